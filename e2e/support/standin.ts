@@ -1,0 +1,138 @@
+// Typed helpers that drive the stand-in servers from tests, through their control API.
+// The addresses come from the app server's /settings.json, so a test needs only its baseURL.
+import type { Settings } from '../../platform/types';
+
+export type FaultKind = 'error' | 'hang' | 'not-json' | 'code';
+
+export interface StageState {
+  sn: string;
+  id: number;
+  goods_id: number;
+  goods_name: string;
+  /** 1 bidding, 2 ended. */
+  status: 1 | 2;
+  current_stage: number;
+  count_stage: number;
+  /** Current price, yuan as text. */
+  price: string;
+  /** Latest bidder ('' before the first bid). */
+  user_name: string;
+  bids: number;
+  /** Epoch ms on the stand-in clock. */
+  deadline: number;
+  endedAt: number | null;
+}
+
+export interface StandinState {
+  now: number;
+  frozen: boolean;
+  shopping: boolean;
+  stages: StageState[];
+  members: { id: number; nickname: string; mobile: string; money: number; icon: number; points: number }[];
+  autoBids: {
+    memberId: number;
+    sn: string;
+    ico: 1 | 2;
+    status: 0 | 1;
+    count: number;
+    num: number;
+    stopped: string | null;
+  }[];
+  /** Open sockets per path: '/app_index', '/goods?id=<sn>'. */
+  sockets: Record<string, number>;
+  /** Armed faults per path. */
+  faults: Record<string, FaultKind[]>;
+}
+
+export interface BidResult {
+  ok: boolean;
+  sn?: string;
+  price?: string;
+  user_name?: string;
+  deadline?: number;
+  code?: number;
+  msg?: string;
+}
+
+/** The sample member (its token is valid from the start). */
+export const SAMPLE_MEMBER = {
+  mobile: '13800138000',
+  password: '123456',
+  nickname: '竞拍达人',
+  token: 'standin-token-13800138000',
+} as const;
+
+/** A member with no coins at all. */
+export const BROKE_MEMBER = { mobile: '13900139000', token: 'standin-token-13900139000' } as const;
+
+export interface Standin {
+  settings: Settings;
+  /** Back to the sample data, a running clock, auction mode, no armed faults (sockets stay open). */
+  reset(): Promise<void>;
+  /** The next request of `path` (e.g. 'api/start/type', '/auction/add') fails so. */
+  failNext(
+    fault:
+      { path: string; kind: Exclude<FaultKind, 'code'> } | { path: string; kind: 'code'; reply: unknown },
+  ): Promise<void>;
+  /** Sends a message (a text is sent as it is, anything else as JSON) to every socket of a path. */
+  push(path: '/app_index' | `/goods?id=${string}` | string, message: unknown): Promise<number>;
+  /** Closes the sockets of a path ('/app_index', '/goods?id=<sn>', '/goods' for every stage), or all. */
+  closeSockets(path?: string): Promise<number>;
+  mode(shopping: boolean): Promise<void>;
+  clock(change: {
+    freeze?: boolean;
+    advanceMs?: number;
+    set?: number;
+  }): Promise<{ now: number; frozen: boolean }>;
+  /** A bid by another bidder (default "路人甲"), pushed like any bid. */
+  bid(sn: string, as?: string): Promise<BidResult>;
+  /** A fresh valid sign-in record for the sample member. */
+  session(): Promise<{ token: string; mobile: string }>;
+  /** The `token` and `user` records a signed-in client keeps. */
+  signIn(): Promise<{ token: { token: string; mobile: string }; user: Record<string, unknown> }>;
+  state(): Promise<StandinState>;
+  stage(sn: string): Promise<StageState | undefined>;
+  /** Serials of the running stages, in sample order. */
+  running(): Promise<string[]>;
+}
+
+async function post<T>(url: URL, body: unknown): Promise<T> {
+  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body ?? {}) });
+  const reply = (await res.json()) as T & { error?: string };
+  if (!res.ok) throw new Error(`stand-in control ${url.pathname}: ${reply.error ?? res.status}`);
+  return reply;
+}
+
+/** Connects to the stand-ins of the app at baseURL. */
+export async function connectStandin(baseURL: string): Promise<Standin> {
+  const res = await fetch(new URL('settings.json', baseURL));
+  if (!res.ok) throw new Error(`no settings at ${baseURL}`);
+  const settings = (await res.json()) as Settings;
+  const control = <T>(action: string, body: unknown = {}) =>
+    post<T>(new URL(`__control/${action}`, settings.tq_gurl), body);
+  const standin: Standin = {
+    settings,
+    reset: async () => void (await control('reset')),
+    failNext: async (fault) => void (await control('fail-next', fault)),
+    push: async (path, message) => (await control<{ sent: number }>('push', { path, message })).sent,
+    closeSockets: async (path) =>
+      (await control<{ closed: number }>('close-sockets', path ? { path } : {})).closed,
+    mode: async (shopping) => void (await control('mode', { shopping })),
+    clock: (change) => control('clock', change),
+    bid: (sn, as) => control('bid', as ? { sn, as } : { sn }),
+    session: () => control('session'),
+    signIn: async () => {
+      const token = await standin.session();
+      const reply = await fetch(new URL('api/member/info', settings.tq_gurl), {
+        method: 'POST',
+        body: new URLSearchParams({ token: token.token }),
+      });
+      const { data } = (await reply.json()) as { data: Record<string, unknown> };
+      return { token, user: data };
+    },
+    state: () => control('state'),
+    stage: async (sn) => (await standin.state()).stages.find((s) => s.sn === sn),
+    running: async () => (await standin.state()).stages.filter((s) => s.status === 1).map((s) => s.sn),
+  };
+  return standin;
+}

@@ -1,0 +1,226 @@
+// The auction API stand-in: the current and legacy route families, the sample pictures, and
+// the control API tests drive the stand-ins with (/__control/<action>, JSON in and out).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import {
+  CORS_HEADERS,
+  answerFault,
+  jsonBody,
+  parseFault,
+  parseForm,
+  preflight,
+  readBody,
+  sendJson,
+  type FaultBook,
+} from '../http';
+import type { AuctionModel } from './model';
+import { CURRENT_ROUTES, LEGACY_ROUTES, fail, legacyFail, type Route, type RouteContext } from './routes';
+import { yuan } from './model';
+import { autoStatus, type PictureBase } from './records';
+
+const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
+
+/** What the control API needs of the socket host. */
+export interface SocketControl {
+  /** Sends a message to every socket of a path; answers how many got it. */
+  push(path: string, message: unknown): number;
+  /** Closes the sockets of a path (all without one); answers how many. */
+  closeSockets(path?: string): number;
+  /** Open sockets per path. */
+  counts(): Record<string, number>;
+}
+
+export interface AuctionApiOptions {
+  model: AuctionModel;
+  faults: FaultBook;
+  sockets: SocketControl;
+  /** Scheme-less picture base, known once the server listens. */
+  pictures: () => PictureBase;
+}
+
+type Family = { routes: Record<string, Route>; notFound: unknown };
+
+const FAMILIES: { prefix: RegExp; family: Family }[] = [
+  { prefix: /^\/index\.php\/api\//i, family: { routes: LEGACY_ROUTES, notFound: legacyFail('接口不存在') } },
+  { prefix: /^\/api\//i, family: { routes: CURRENT_ROUTES, notFound: fail(404, '接口不存在') } },
+];
+
+/** Finds the route of a path: 'controller/action' in lower case, legacy pairs after it. */
+export function matchRoute(
+  pathname: string,
+): { family: Family; route: Route | undefined; params: Record<string, string> } | undefined {
+  for (const { prefix, family } of FAMILIES) {
+    if (!prefix.test(pathname)) continue;
+    const segments = pathname.replace(prefix, '').split('/').filter(Boolean);
+    const key = segments.slice(0, 2).join('/').toLowerCase();
+    const params: Record<string, string> = {};
+    for (let i = 2; i + 1 < segments.length; i += 2)
+      params[segments[i]!] = decodeURIComponent(segments[i + 1]!);
+    return { family, route: family.routes[key], params };
+  }
+  return undefined;
+}
+
+export function createAuctionApi(opts: AuctionApiOptions): Server {
+  const { model, faults } = opts;
+  const control = controlActions(opts);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (preflight(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const path = url.pathname;
+
+    if (path.startsWith('/__control/')) {
+      const action = control[path.slice('/__control/'.length)];
+      if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
+      try {
+        return sendJson(res, 200, await action(jsonBody(await readBody(req))));
+      } catch (e) {
+        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+      }
+    }
+
+    const picture = /^\/pictures\/([a-z0-9-]+)\.svg$/.exec(path);
+    if (picture) {
+      try {
+        const svg = await readFile(resolve(PICTURES_DIR, `${picture[1]}.svg`));
+        res.writeHead(200, {
+          ...CORS_HEADERS,
+          'content-type': 'image/svg+xml',
+          'cache-control': 'max-age=3600',
+        });
+        return void res.end(svg);
+      } catch {
+        return sendJson(res, 404, { error: 'no such picture' });
+      }
+    }
+
+    const match = matchRoute(path);
+    if (!match) return sendJson(res, 404, fail(404, '接口不存在'));
+    const fault = faults.take(path);
+    if (fault) return answerFault(res, fault);
+    if (!match.route) return sendJson(res, 404, match.family.notFound);
+    const form = await parseForm(req, url, await readBody(req));
+    model.advance();
+    const ctx: RouteContext = {
+      model,
+      form,
+      params: match.params,
+      pictures: opts.pictures(),
+      member: () => model.memberByToken(form.get('token')),
+    };
+    sendJson(res, 200, await match.route(ctx));
+  }
+
+  return createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('auction stand-in:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) sendJson(res, 500, fail(500, '服务器错误'));
+    });
+  });
+}
+
+// ---------------------------------------------------------------- control API
+
+type ControlAction = (input: Record<string, unknown>) => unknown;
+
+const num = (v: unknown, name: string) => {
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${name} must be a number`);
+  return v;
+};
+
+function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<string, ControlAction> {
+  return {
+    reset: () => {
+      model.clock.reset();
+      faults.clear();
+      model.reset();
+      return { ok: true };
+    },
+    'fail-next': (input) => {
+      const { path, fault } = parseFault(input);
+      faults.arm(path, fault);
+      return { ok: true, pending: faults.pending() };
+    },
+    push: (input) => {
+      if (typeof input.path !== 'string') throw new Error('push needs a path');
+      if (!('message' in input)) throw new Error('push needs a message');
+      return { ok: true, sent: sockets.push(input.path, input.message) };
+    },
+    'close-sockets': (input) => {
+      if (input.path !== undefined && typeof input.path !== 'string') throw new Error('path must be a text');
+      return { ok: true, closed: sockets.closeSockets(input.path) };
+    },
+    mode: (input) => {
+      if (typeof input.shopping !== 'boolean') throw new Error('mode needs shopping: boolean');
+      model.shopping = input.shopping;
+      return { ok: true, shopping: model.shopping };
+    },
+    clock: (input) => {
+      if (input.freeze !== undefined) model.clock.freeze(input.freeze === true);
+      if (input.set !== undefined) model.clock.set(num(input.set, 'set'));
+      if (input.advanceMs !== undefined) model.clock.advance(num(input.advanceMs, 'advanceMs'));
+      model.advance();
+      return model.clock.snapshot();
+    },
+    bid: (input) => {
+      if (typeof input.sn !== 'string') throw new Error('bid needs sn');
+      const r = model.otherBid(
+        input.sn,
+        typeof input.as === 'string' && input.as !== '' ? input.as : undefined,
+      );
+      return r.ok
+        ? {
+            ok: true,
+            sn: r.stage.sn,
+            price: yuan(r.stage.price),
+            user_name: r.bid.name,
+            deadline: r.stage.deadline,
+          }
+        : { ok: false, code: r.code, msg: r.msg };
+    },
+    session: () => {
+      const member = model.member(1)!;
+      return { token: model.newToken(member.id), mobile: member.mobile };
+    },
+    state: () => {
+      model.advance();
+      return {
+        ...model.clock.snapshot(),
+        shopping: model.shopping,
+        stages: model.stages().map((s) => ({
+          sn: s.sn,
+          id: s.id,
+          goods_id: s.goods.id,
+          goods_name: s.goods.name,
+          status: s.status,
+          current_stage: s.number,
+          count_stage: s.count_stage,
+          price: yuan(s.price),
+          user_name: model.leader(s)?.name ?? '',
+          bids: s.bids.length,
+          deadline: s.deadline,
+          endedAt: s.endedAt ?? null,
+        })),
+        members: model.allMembers().map((m) => ({
+          id: m.id,
+          nickname: m.nickname,
+          mobile: m.mobile,
+          money: m.money,
+          icon: m.gift,
+          points: m.points,
+        })),
+        autoBids: model.allAutoBids().map((a) => ({
+          memberId: a.memberId,
+          sn: a.sn,
+          ico: a.ico,
+          ...autoStatus(a),
+          stopped: a.stopped ?? null,
+        })),
+        sockets: sockets.counts(),
+        faults: faults.pending(),
+      };
+    },
+  };
+}

@@ -1,0 +1,74 @@
+// Starts the auction API and the socket host on one shared model.
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { Clock } from '../clock';
+import { FaultBook } from '../http';
+import { createAuctionApi } from './api';
+import { AuctionModel } from './model';
+import { createSocketHost, type SocketHost } from './socket';
+
+/** How often deadlines and automatic bids are checked against the clock, ms. */
+export const CHECK_MS = 250;
+
+export interface AuctionStandins {
+  model: AuctionModel;
+  faults: FaultBook;
+  sockets: SocketHost;
+  apiPort: number;
+  socketPort: number;
+  close(): Promise<void>;
+}
+
+export function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((ok) => {
+    server.close(() => ok());
+    // Hung requests (a 'hang' fault) and keep-alive connections must not hold the close.
+    server.closeAllConnections();
+  });
+}
+
+export async function startAuctionStandins(opts: {
+  host: string;
+  /** The host name pages use to reach the stand-ins (goes into picture addresses). */
+  publicHost: string;
+  apiPort: number;
+  socketPort: number;
+  clock?: Clock;
+}): Promise<AuctionStandins> {
+  const model = new AuctionModel(opts.clock ?? new Clock());
+  const faults = new FaultBook();
+  const sockets = createSocketHost({ model, faults });
+  let apiPort = 0;
+  const api = createAuctionApi({
+    model,
+    faults,
+    sockets,
+    pictures: () => `//${opts.publicHost}:${apiPort}/pictures/`,
+  });
+  apiPort = await listen(api, opts.apiPort, opts.host);
+  const socketPort = await listen(sockets.server, opts.socketPort, opts.host);
+  const timer = setInterval(() => model.advance(), CHECK_MS);
+  timer.unref();
+  return {
+    model,
+    faults,
+    sockets,
+    apiPort,
+    socketPort,
+    close: async () => {
+      clearInterval(timer);
+      sockets.detach();
+      await Promise.all([closeServer(api), closeServer(sockets.server)]);
+    },
+  };
+}

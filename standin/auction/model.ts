@@ -1,0 +1,430 @@
+// The one in-memory auction both stand-in servers share: stages, members, sign-in tokens,
+// bids and automatic bids, on an injectable clock.
+//
+// Rules:
+// - A bid raises the stage's price by `up_price`, makes the bidder the leader and moves the
+//   deadline to now + `count_down` s, rounded up to a whole second (the pushed
+//   `last_end_dow_time` is whole seconds, so the stage ends exactly when the pages count to zero).
+// - A member pays `cost` coins per bid: gift coins when they cover it, auction coins otherwise.
+// - A stage whose deadline has passed ends (status 2, the leader wins, if any). The next stage of
+//   its series opens at once, unless it was the last (`count_stage`); an unbid stage waits IDLE_MS.
+// - An automatic bid places its first bid when handed over and one more every AUTO_STEP_MS, paid
+//   in the coin kind it was handed (`ico` 2 gift, 1 auction), until its count is spent, the coins
+//   run out, the stage ends or it is cancelled.
+// - advance() applies every deadline and automatic-bid step due by the clock, in time order, so
+//   a test that moves the clock far sees the same history a waiting person would.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Clock } from '../clock';
+import { BIDDERS, GOODS, IDLE_MS, MEMBERS, seeded, type GoodsSeed } from './data';
+
+export const AUTO_STEP_MS = 3000;
+
+export interface Bid {
+  name: string;
+  avatar: string;
+  memberId?: number;
+  /** Price after this bid, in fen. */
+  price: number;
+  at: number;
+}
+
+export interface Stage {
+  id: number;
+  sn: string;
+  prefix: string;
+  number: number;
+  count_stage: number;
+  goods: GoodsSeed;
+  status: 1 | 2;
+  /** Current price in fen. */
+  price: number;
+  /** Epoch ms at which the stage ends unless someone bids. */
+  deadline: number;
+  /** Oldest first. */
+  bids: Bid[];
+  endedAt?: number;
+}
+
+export interface Member {
+  id: number;
+  code: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  money: number;
+  gift: number;
+  points: number;
+  yongjin: string;
+  yqm: string;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+}
+
+export type Ico = 1 | 2;
+
+export interface AutoBid {
+  memberId: number;
+  sn: string;
+  ico: Ico;
+  count: number;
+  /** Bids still to place. */
+  left: number;
+  running: boolean;
+  nextAt: number;
+  /** Why it stopped: 'done' | 'cancelled' | 'ended' | 'coins'. */
+  stopped?: string;
+}
+
+export type Refusal = { ok: false; code: number; msg: string };
+export type BidOutcome = { ok: true; stage: Stage; bid: Bid } | Refusal;
+
+export const REFUSALS = {
+  signedOut: { ok: false, code: 401, msg: '请先登录' },
+  noStage: { ok: false, code: 404, msg: '商品不存在或已下架' },
+  ended: { ok: false, code: 400, msg: '本期竞购已结束' },
+  noCoins: { ok: false, code: 402, msg: '余额不足，请先充值' },
+} as const satisfies Record<string, Refusal>;
+
+export type BidListener = (stage: Stage, bid: Bid) => void;
+
+/** Pence-free money: fen from a yuan text, and back. */
+export const fen = (yuan: string) => Math.round(Number(yuan) * 100);
+export const yuan = (f: number) => (f / 100).toFixed(2);
+
+function hash(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32);
+}
+
+// Sample passwords are hashed once per process; resets reuse the hashes.
+const credentials = new Map<number, { salt: Buffer; hash: Buffer }>();
+function credentialsOf(id: number, password: string) {
+  let c = credentials.get(id);
+  if (!c) {
+    const salt = randomBytes(16);
+    c = { salt, hash: hash(password, salt) };
+    credentials.set(id, c);
+  }
+  return c;
+}
+
+export class AuctionModel {
+  readonly clock: Clock;
+  shopping = false;
+  private stagesBySn = new Map<string, Stage>();
+  private members = new Map<number, Member>();
+  private tokens = new Map<string, number>();
+  private autoBids = new Map<string, AutoBid>();
+  private nextStageId = 1;
+  private readonly listeners = new Set<BidListener>();
+
+  constructor(clock: Clock = new Clock()) {
+    this.clock = clock;
+    this.reset();
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  onBid(listener: BidListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Back to the sample data, laid out around the clock's current reading. */
+  reset(): void {
+    const now = this.now();
+    this.shopping = false;
+    this.stagesBySn = new Map();
+    this.members = new Map();
+    this.tokens = new Map();
+    this.autoBids = new Map();
+    this.nextStageId = 1;
+    for (const seed of MEMBERS) {
+      const { password, token, ...rest } = seed;
+      const c = credentialsOf(seed.id, password);
+      this.members.set(seed.id, { ...rest, passwordSalt: c.salt, passwordHash: c.hash });
+      this.tokens.set(token, seed.id);
+    }
+    let order = 0;
+    for (const goods of GOODS) {
+      for (const series of goods.series) {
+        const rand = seeded(Number(series.prefix));
+        // Ended stages, the latest ending a few minutes ago.
+        for (let n = 1; n < series.current; n++) {
+          const endedAt = now - (series.current - n) * 7 * 60_000 - Math.floor(rand() * 60_000);
+          const stage = this.openStage(goods, series.prefix, n, series.count_stage, endedAt - IDLE_MS);
+          this.sampleBids(stage, 5 + Math.floor(rand() * 60), endedAt - goods.count_down * 1000, rand);
+          stage.status = 2;
+          stage.endedAt = endedAt;
+          stage.deadline = endedAt;
+        }
+        const stage = this.openStage(goods, series.prefix, series.current, series.count_stage, now);
+        this.sampleBids(stage, series.bids, now, rand);
+        // Sample stages wait well ahead, staggered, so a person has time to try them.
+        stage.deadline = Math.ceil((now + IDLE_MS + order * 47_000) / 1000) * 1000;
+        order++;
+      }
+    }
+  }
+
+  private openStage(
+    goods: GoodsSeed,
+    prefix: string,
+    number: number,
+    count_stage: number,
+    at: number,
+  ): Stage {
+    const stage: Stage = {
+      id: this.nextStageId++,
+      sn: `${prefix}-${number}`,
+      prefix,
+      number,
+      count_stage,
+      goods,
+      status: 1,
+      price: fen(goods.start_price),
+      deadline: Math.ceil((at + IDLE_MS) / 1000) * 1000,
+      bids: [],
+    };
+    this.stagesBySn.set(stage.sn, stage);
+    return stage;
+  }
+
+  private sampleBids(stage: Stage, count: number, lastAt: number, rand: () => number): void {
+    const up = fen(stage.goods.up_price);
+    for (let i = 0; i < count; i++) {
+      const who = BIDDERS[Math.floor(rand() * BIDDERS.length)] ?? BIDDERS[0]!;
+      stage.price += up;
+      stage.bids.push({
+        name: who.name,
+        avatar: who.avatar,
+        price: stage.price,
+        at: lastAt - (count - 1 - i) * 4000,
+      });
+    }
+  }
+
+  // ---------------------------------------------------------------- reading
+
+  stage(sn: string): Stage | undefined {
+    return this.stagesBySn.get(sn);
+  }
+
+  stages(): Stage[] {
+    return [...this.stagesBySn.values()];
+  }
+
+  running(): Stage[] {
+    return this.stages().filter((s) => s.status === 1);
+  }
+
+  /** The ended stages of a stage's series, latest first. */
+  pastStages(sn: string): Stage[] {
+    const stage = this.stage(sn);
+    if (!stage) return [];
+    return this.stages()
+      .filter((s) => s.prefix === stage.prefix && s.status === 2)
+      .sort((a, b) => b.number - a.number);
+  }
+
+  leader(stage: Stage): Bid | undefined {
+    return stage.bids[stage.bids.length - 1];
+  }
+
+  /** A serial of a known series whose stage has not opened yet (and may still come). */
+  isComing(sn: string): boolean {
+    const m = /^(.+)-(\d+)$/.exec(sn);
+    if (!m) return false;
+    const series = this.stages().find((s) => s.prefix === m[1]);
+    return series !== undefined && Number(m[2]) <= series.count_stage && !this.stage(sn);
+  }
+
+  // ---------------------------------------------------------------- members
+
+  member(id: number): Member | undefined {
+    return this.members.get(id);
+  }
+
+  allMembers(): Member[] {
+    return [...this.members.values()];
+  }
+
+  /** The member of a sign-in token, sent bare or as the stored record's JSON text. */
+  memberByToken(value: string | undefined): Member | undefined {
+    if (!value) return undefined;
+    let token = value;
+    if (value.startsWith('{')) {
+      try {
+        const record = JSON.parse(value) as { token?: unknown };
+        if (typeof record.token === 'string') token = record.token;
+      } catch {
+        // not a record: the text itself is the token
+      }
+    }
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.members.get(id);
+  }
+
+  newToken(memberId: number): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, memberId);
+    return token;
+  }
+
+  /** A fresh token when the phone and password match, else undefined. */
+  signIn(mobile: string, password: string): { token: string; mobile: string } | undefined {
+    const member = this.allMembers().find((m) => m.mobile === mobile);
+    if (!member) return undefined;
+    if (!timingSafeEqual(hash(password, member.passwordSalt), member.passwordHash)) return undefined;
+    return { token: this.newToken(member.id), mobile: member.mobile };
+  }
+
+  // ---------------------------------------------------------------- bidding
+
+  /** A bid by a member, paid by the coin rule (or in the kind given). */
+  memberBid(member: Member | undefined, sn: string, ico?: Ico): BidOutcome {
+    this.advance();
+    return this.placeBid(member, sn, this.now(), ico);
+  }
+
+  /** A bid by someone outside the sample members (tests' other bidders); nothing is paid. */
+  otherBid(sn: string, name = '路人甲'): BidOutcome {
+    this.advance();
+    const stage = this.stage(sn);
+    if (!stage) return REFUSALS.noStage;
+    if (stage.status !== 1) return REFUSALS.ended;
+    const avatar = BIDDERS.find((b) => b.name === name)?.avatar ?? 'avatar-3';
+    return this.applyBid(stage, { name, avatar, price: 0, at: this.now() });
+  }
+
+  private placeBid(member: Member | undefined, sn: string, at: number, ico?: Ico): BidOutcome {
+    if (!member) return REFUSALS.signedOut;
+    const stage = this.stage(sn);
+    if (!stage) return REFUSALS.noStage;
+    if (stage.status !== 1) return REFUSALS.ended;
+    const cost = stage.goods.cost;
+    const kind: Ico = ico ?? (member.gift >= cost ? 2 : 1);
+    if (kind === 2 ? member.gift < cost : member.money < cost) return REFUSALS.noCoins;
+    if (kind === 2) member.gift -= cost;
+    else member.money -= cost;
+    return this.applyBid(stage, {
+      name: member.nickname,
+      avatar: member.avatar,
+      memberId: member.id,
+      price: 0,
+      at,
+    });
+  }
+
+  private applyBid(stage: Stage, bid: Bid): BidOutcome {
+    stage.price += fen(stage.goods.up_price);
+    bid.price = stage.price;
+    stage.bids.push(bid);
+    stage.deadline = Math.ceil((bid.at + stage.goods.count_down * 1000) / 1000) * 1000;
+    for (const listener of this.listeners) listener(stage, bid);
+    return { ok: true, stage, bid };
+  }
+
+  // ---------------------------------------------------------------- automatic bids
+
+  private autoKey = (memberId: number, sn: string) => `${memberId} ${sn}`;
+
+  /** Hands over an automatic bid of `num` bids; a new hand-over replaces a running one. */
+  autoOut(
+    member: Member | undefined,
+    sn: string,
+    num: number,
+    ico: Ico,
+  ): { ok: true; auto: AutoBid } | Refusal {
+    this.advance();
+    if (!member) return REFUSALS.signedOut;
+    const stage = this.stage(sn);
+    if (!stage) return REFUSALS.noStage;
+    if (stage.status !== 1) return REFUSALS.ended;
+    if (!Number.isInteger(num) || num < 1) return { ok: false, code: 400, msg: '出价次数不正确' };
+    if ((ico === 2 ? member.gift : member.money) < stage.goods.cost) return REFUSALS.noCoins;
+    const auto: AutoBid = {
+      memberId: member.id,
+      sn,
+      ico,
+      count: num,
+      left: num,
+      running: true,
+      nextAt: this.now(),
+    };
+    this.autoBids.set(this.autoKey(member.id, sn), auto);
+    this.advance();
+    return { ok: true, auto };
+  }
+
+  autoBid(member: Member, sn: string): AutoBid | undefined {
+    this.advance();
+    return this.autoBids.get(this.autoKey(member.id, sn));
+  }
+
+  cancelAuto(member: Member | undefined, sn: string): { ok: true } | Refusal {
+    this.advance();
+    if (!member) return REFUSALS.signedOut;
+    const auto = this.autoBids.get(this.autoKey(member.id, sn));
+    if (!auto?.running) return { ok: false, code: 400, msg: '没有进行中的自动出价' };
+    auto.running = false;
+    auto.stopped = 'cancelled';
+    return { ok: true };
+  }
+
+  allAutoBids(): AutoBid[] {
+    return [...this.autoBids.values()];
+  }
+
+  // ---------------------------------------------------------------- time
+
+  /** Applies, in time order, every stage end and automatic-bid step due by now. */
+  advance(): void {
+    const now = this.now();
+    for (let guard = 0; guard < 1_000_000; guard++) {
+      let dueStage: Stage | undefined;
+      for (const s of this.stagesBySn.values()) {
+        if (s.status === 1 && s.deadline <= now && (!dueStage || s.deadline < dueStage.deadline))
+          dueStage = s;
+      }
+      let dueAuto: AutoBid | undefined;
+      for (const a of this.autoBids.values()) {
+        if (a.running && a.nextAt <= now && (!dueAuto || a.nextAt < dueAuto.nextAt)) dueAuto = a;
+      }
+      if (dueStage && (!dueAuto || dueStage.deadline <= dueAuto.nextAt)) this.endStage(dueStage);
+      else if (dueAuto) this.autoStep(dueAuto);
+      else return;
+    }
+  }
+
+  private endStage(stage: Stage): void {
+    const at = stage.deadline;
+    stage.status = 2;
+    stage.endedAt = at;
+    for (const auto of this.autoBids.values()) {
+      if (auto.sn === stage.sn && auto.running) {
+        auto.running = false;
+        auto.stopped = 'ended';
+      }
+    }
+    if (stage.number < stage.count_stage && !this.stage(`${stage.prefix}-${stage.number + 1}`)) {
+      this.openStage(stage.goods, stage.prefix, stage.number + 1, stage.count_stage, at);
+    }
+  }
+
+  private autoStep(auto: AutoBid): void {
+    const outcome = this.placeBid(this.member(auto.memberId), auto.sn, auto.nextAt, auto.ico);
+    if (!outcome.ok) {
+      auto.running = false;
+      auto.stopped = outcome.code === REFUSALS.noCoins.code ? 'coins' : 'ended';
+      return;
+    }
+    auto.left--;
+    auto.nextAt += AUTO_STEP_MS;
+    if (auto.left <= 0) {
+      auto.running = false;
+      auto.stopped = 'done';
+    }
+  }
+}

@@ -1,0 +1,113 @@
+// Records as the auction API and the socket host send them. Picture addresses of the current
+// API come without a scheme ('//host:port/pictures/x.svg').
+import { yuan, type AuctionModel, type AutoBid, type Bid, type Member, type Stage } from './model';
+
+/** Scheme-less base of the picture addresses, e.g. '//127.0.0.1:8081/pictures/'. */
+export type PictureBase = string;
+
+const picture = (base: PictureBase, name: string) => `${base}${name}.svg`;
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
+/** Date-time text of the server's zone, 'YYYY-MM-DD HH:mm:ss'. */
+export function dateTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  );
+}
+
+/** The `auction_record`: every field the room reads, plus the list fields of the same stage. */
+export function auctionRecord(model: AuctionModel, stage: Stage, base: PictureBase) {
+  const g = stage.goods;
+  const leader = model.leader(stage);
+  const ended = stage.status === 2;
+  return {
+    id: String(stage.id),
+    sn: stage.sn,
+    goods_id: String(g.id),
+    status: String(stage.status),
+    goods_name: g.name,
+    goods_price: g.goods_price,
+    start_price: g.start_price,
+    up_price: g.up_price,
+    cost: String(g.cost),
+    count_down: String(g.count_down),
+    return_icon_rate: String(g.return_icon_rate),
+    count_stage: stage.count_stage,
+    current_stage: stage.number,
+    detail: {
+      goods_mut_img: [picture(base, g.picture), picture(base, 'quality')],
+      goods_desc: g.desc.replaceAll('{pictures}', base),
+    },
+    image: `pictures/${g.picture}.svg`,
+    shouxufei: '手续费',
+    goods_thumbnail_img: picture(base, g.picture),
+    last_out_price: yuan(stage.price),
+    last_uname: leader?.name ?? '',
+    last_end_dow_time: seconds(stage.deadline),
+    success_uname: ended ? (leader?.name ?? null) : null,
+    end_time: stage.endedAt !== undefined ? dateTime(stage.endedAt) : '',
+  };
+}
+
+/** The member record of `api/member/info`: no password, no token. */
+export function memberRecord(m: Member, base: PictureBase) {
+  return {
+    id: String(m.id),
+    code: m.code,
+    nickname: m.nickname,
+    img: picture(base, m.avatar),
+    head_pic: picture(base, m.avatar),
+    mobile: m.mobile,
+    mobile_validated: 1,
+    money: String(m.money),
+    icon: String(m.gift),
+    money_zeng: String(m.gift),
+    points: String(m.points),
+    jifen: String(m.points),
+    yongjin: m.yongjin,
+    yqm: m.yqm,
+    yaoqingma: m.yqm,
+  };
+}
+
+/** The live price message of both socket paths. */
+export function newAuctionMessage(stage: Stage, bid: Bid) {
+  return {
+    code: 200,
+    msg: '',
+    data: {
+      type: 'newAuction',
+      price: yuan(stage.price),
+      sn: stage.sn,
+      user_name: bid.name,
+      last_end_dow_time: seconds(stage.deadline),
+      time: bid.at,
+    },
+  };
+}
+
+/** What a stage socket gets on joining: the price as it stands. */
+export function initMessage(model: AuctionModel, stage: Stage) {
+  return {
+    code: 200,
+    msg: '',
+    data: {
+      type: 'init',
+      price: yuan(stage.price),
+      sn: stage.sn,
+      user_name: model.leader(stage)?.name ?? '',
+      last_end_dow_time: seconds(stage.deadline),
+      time: model.now(),
+    },
+  };
+}
+
+export function autoStatus(auto: AutoBid | undefined) {
+  return auto
+    ? { status: auto.running ? 1 : 0, count: auto.count, num: auto.left }
+    : { status: 0, count: 0, num: 0 };
+}

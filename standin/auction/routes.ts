@@ -1,0 +1,108 @@
+// The auction API's routes: one line per path. Current family under /api/<controller>/<action>
+// (keys in lower case; the path matches case-insensitively), replies { code, msg, data }.
+// Legacy family under /index.php/api/<controller>/<action>[/<key>/<value>…], replies { ret, err }
+// or lists { data, total, per_page }.
+import type { Form } from '../http';
+import { REFUSALS, type AuctionModel, type Ico, type Member, type Refusal } from './model';
+import { auctionRecord, autoStatus, memberRecord, type PictureBase } from './records';
+
+export interface RouteContext {
+  model: AuctionModel;
+  form: Form;
+  /** Legacy paths: the `/<key>/<value>` pairs after controller and action. */
+  params: Record<string, string>;
+  pictures: PictureBase;
+  /** The member of the form's `token`, if it is a valid one. */
+  member(): Member | undefined;
+}
+
+export type Route = (ctx: RouteContext) => unknown;
+
+// ---------------------------------------------------------------- reply shapes
+
+export const ok = (data: unknown = null, msg = 'ok') => ({ code: 200, msg, data });
+export const fail = (code: number, msg: string) => ({ code, msg, data: null });
+export const refused = (r: Refusal) => fail(r.code, r.msg);
+
+export const legacyOk = (ret: unknown) => ({ ret, err: '' });
+export const legacyFail = (err: string) => ({ ret: false, err });
+export const legacyList = (rows: unknown[], total: number, per_page: number) => ({
+  data: rows,
+  total,
+  per_page,
+});
+
+// ---------------------------------------------------------------- current family
+
+const ABOUT =
+  '<h3>关于我们</h3><p>Vendaro 是一家手机竞拍商城：每件商品分期竞购，每次出价加价一角，倒计时结束时出价最高者以成交价购得。</p>' +
+  '<p>未成交的出价按退币比例返还赠币。</p><p>客服电话：400-000-0000（每日 9:00–21:00）</p>';
+
+/** The `config_num` reply's optional parts the pages read. */
+const MODE_EXTRAS = {
+  config: {
+    paibi: '拍币',
+    shaidan: '10',
+    appurl: 0,
+    title: 'Vendaro 竞拍',
+    content: '一角起拍，好物低价拍回家。',
+  },
+  yaoqing: { title: '邀请你来 Vendaro 竞拍', content: '注册即送赠币，和我一起低价拍好物。' },
+};
+
+function stageFor(ctx: RouteContext, field = 'sn') {
+  const sn = ctx.form.get(field) ?? '';
+  return { sn, stage: ctx.model.stage(sn) };
+}
+
+export const CURRENT_ROUTES: Record<string, Route> = {
+  'start/type': ({ model }) => ({ ...ok(model.shopping ? 2 : 1), ...MODE_EXTRAS }),
+  'start/about': () => ok(ABOUT),
+  'member/info': (ctx) => {
+    const m = ctx.member();
+    return m ? ok(memberRecord(m, ctx.pictures)) : refused(REFUSALS.signedOut);
+  },
+  'auction/auction_detail': (ctx) => {
+    const { sn, stage } = stageFor(ctx);
+    if (stage) return ok(auctionRecord(ctx.model, stage, ctx.pictures));
+    // A later stage of a known series that has not opened yet.
+    if (ctx.model.isComing(sn)) return ok(null, '还没开始下一期');
+    return refused(REFUSALS.noStage);
+  },
+  'auction/auction_who_win': (ctx) => {
+    const sn = ctx.form.get('id') ?? ctx.form.get('sn') ?? '';
+    const stage = ctx.model.stage(sn);
+    if (!stage) return refused(REFUSALS.noStage);
+    const leader = stage.status === 2 ? ctx.model.leader(stage) : undefined;
+    return ok({
+      sn,
+      success_uname: leader?.name ?? null,
+      success_out_price: leader ? auctionRecord(ctx.model, stage, ctx.pictures).last_out_price : null,
+    });
+  },
+  'auction/auto_out': (ctx) => {
+    const ico: Ico = ctx.form.get('ico') === '2' ? 2 : 1;
+    const num = Number(ctx.form.get('num'));
+    const r = ctx.model.autoOut(ctx.member(), ctx.form.get('sn') ?? '', num, ico);
+    return r.ok ? ok(autoStatus(r.auto), '自动出价成功') : refused(r);
+  },
+  'auction/auto_out_status': (ctx) => {
+    const m = ctx.member();
+    if (!m) return refused(REFUSALS.signedOut);
+    return ok(autoStatus(ctx.model.autoBid(m, ctx.form.get('sn') ?? '')));
+  },
+  'auction/cancel_auto_out': (ctx) => {
+    const r = ctx.model.cancelAuto(ctx.member(), ctx.form.get('sn') ?? '');
+    return r.ok ? ok(null, '取消成功') : refused(r);
+  },
+};
+
+// ---------------------------------------------------------------- legacy family
+
+export const LEGACY_ROUTES: Record<string, Route> = {
+  'index/config': () =>
+    legacyOk({
+      config: { appurl: 0, zengbi: '20', dianhua: '400-000-0000', qq: '800000000' },
+      mall: { guize: '<p>每日签到得积分，积分可兑换赠币。</p><p>积分不可提现，不可转让。</p>' },
+    }),
+};

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startAll } from './start';
+import { connectStandin } from '../e2e/support/standin';
+
+describe('startAll on port 0', () => {
+  it('starts the app and the stand-ins on free ports that the settings name, and closes them all', async () => {
+    const running = await startAll({ port: 0, distDir: '/nonexistent' });
+    const settings = (await (
+      await fetch(new URL('settings.json', running.appUrl))
+    ).json()) as typeof running.settings;
+    expect(settings.tq_gurl).toBe(running.standins.auctionApi);
+    expect(settings.socketHost).toBe(running.standins.socketWs);
+
+    // The helper e2e tests use finds the stand-ins from the app's settings.
+    const standin = await connectStandin(running.appUrl);
+    const { token } = await standin.session();
+    const reply = await fetch(new URL('api/member/info', settings.tq_gurl), {
+      method: 'POST',
+      body: new URLSearchParams({ token }),
+    });
+    expect(await reply.json()).toMatchObject({ code: 200 });
+
+    // Neither an open socket nor a request left hanging holds the close.
+    const ws = new WebSocket(`${settings.socketHost}/app_index`);
+    await new Promise((ok) => ws.once('open', ok));
+    await standin.failNext({ path: 'api/start/type', kind: 'hang' });
+    const hung = fetch(new URL('api/start/type', settings.tq_gurl), { method: 'POST' }).catch(
+      () => 'dropped',
+    );
+    expect(await standin.state()).toMatchObject({ sockets: { '/app_index': 1 } });
+    await running.close();
+    expect(await hung).toBe('dropped');
+    await expect(fetch(new URL('api/start/type', settings.tq_gurl), { method: 'POST' })).rejects.toThrow();
+  });
+});

@@ -1,0 +1,70 @@
+// `npm start`: the built app on PORT (default 8080) with its stand-in servers beside it:
+// the auction API on PORT+1 and the socket host on PORT+2 (free ports when PORT is 0).
+import { resolve } from 'node:path';
+import { createAppServer } from './appserver';
+import { closeServer, listen, startAuctionStandins } from './auction/index';
+import { settingsFromEnv, type StandinAddresses } from '../platform/settings';
+import type { Settings } from '../platform/types';
+
+export interface Running {
+  appUrl: string;
+  settings: Settings;
+  /** Where the stand-ins listen (the settings may point elsewhere through the environment). */
+  standins: StandinAddresses;
+  close(): Promise<void>;
+}
+
+export async function startAll(opts: { port: number; host?: string; distDir?: string }): Promise<Running> {
+  const host = opts.host ?? '127.0.0.1';
+  const local = host === '0.0.0.0' ? 'localhost' : host;
+  const distDir = opts.distDir ?? resolve(import.meta.dirname, '../dist');
+  const next = (n: number) => (opts.port === 0 ? 0 : opts.port + n);
+
+  const auction = await startAuctionStandins({
+    host,
+    publicHost: local,
+    apiPort: next(1),
+    socketPort: next(2),
+  });
+  // The group-purchase stand-in (PORT+3) and the cloud data stand-in (PORT+4) start here
+  // when they exist; until then their addresses are reserved and nothing answers.
+  const standins: StandinAddresses = {
+    auctionApi: `http://${local}:${auction.apiPort}/`,
+    socketWs: `ws://${local}:${auction.socketPort}`,
+    socketHttp: `http://${local}:${auction.socketPort}/`,
+    groupApi: `http://${local}:${next(3)}/`,
+    cloudApi: `http://${local}:${next(4)}/`,
+  };
+  const settings = settingsFromEnv(process.env, standins);
+  const app = createAppServer({ distDir, settings: () => settings });
+  let port: number;
+  try {
+    port = await listen(app, opts.port, host);
+  } catch (e) {
+    await auction.close();
+    throw e;
+  }
+  return {
+    appUrl: `http://${local}:${port}/`,
+    settings,
+    standins,
+    close: async () => {
+      await Promise.all([closeServer(app), auction.close()]);
+    },
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.PORT ?? 8080);
+  const running = await startAll({ port, host: process.env.HOST ?? '127.0.0.1' });
+  const s = running.standins;
+  console.log(`Vendaro is running at ${running.appUrl}`);
+  console.log(`  auction shell:        ${running.appUrl}`);
+  console.log(`  group-purchase shell: ${running.appUrl}?root=html/index`);
+  console.log(`  auction API stand-in: ${s.auctionApi}`);
+  console.log(`  socket host stand-in: ${s.socketWs} (bids: ${s.socketHttp}auction/add)`);
+  console.log(`  stand-in control:     ${s.auctionApi}__control/`);
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

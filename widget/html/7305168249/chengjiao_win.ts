@@ -1,0 +1,23 @@
+// Latest-deals tab window. In shopping mode it shows the show-off list and keeps no rules.
+import { bridge, events, page, store } from '@platform';
+import { _app, _openFrame, likaitime, nowWholeSeconds } from './script/tembrel';
+import { drawTabBar, leaveRule, pastDeadline } from './script/tabbar';
+
+page.ready(() => {
+  drawTabBar(2, { labels: { 2: '成交' } });
+  if (_app) {
+    _openFrame('shaidan');
+    return;
+  }
+  _openFrame('chengjiao');
+  leaveRule();
+  let shown = false;
+  events.on('viewdisappear', () => store.set('timeType2', nowWholeSeconds() + likaitime));
+  events.on('viewappear', () => {
+    if (!shown) {
+      shown = true;
+      return;
+    }
+    if (pastDeadline('timeType2')) bridge.call({ frame: 'chengjiao' }, 'gengxin');
+  });
+});

@@ -1,0 +1,95 @@
+// The main shell: header, tab bar, home frame, member refresh and the main window's app events.
+import { bridge, events, log, nav, page, store, system, ui } from '@platform';
+import {
+  _alert,
+  _api,
+  _app,
+  _openFrame,
+  _openFrame3,
+  _openFrames,
+  _url,
+  html_win,
+  isOk,
+  tokenText,
+} from './script/tembrel';
+import { drawTabBar, pastDeadline, storeLeaveTime } from './script/tabbar';
+
+/** 1 once the home frame has reported itself ready. */
+let tingzhis = 0;
+
+export function title(text: string): void {
+  const el = document.getElementById('tq-title');
+  if (el) el.textContent = text;
+}
+
+/** Re-reads the member record with the stored token; a refusal signs the member out. */
+export function userInfo(): void {
+  if (store.get('token') === undefined) return;
+  _api('api/member/info', { token: tokenText() }, (ret, err) => {
+    if (!ret) {
+      log(`会员信息${JSON.stringify(err)}`);
+      return;
+    }
+    if (isOk(ret)) store.set('user', ret.data);
+    else {
+      store.remove('token');
+      store.remove('user');
+    }
+  });
+}
+
+export function tingzhiss(): void {
+  tingzhis = 1;
+}
+
+export function searchs(): void {
+  nav.openWin({
+    name: 'search',
+    url: `${html_win}search`,
+    reload: true,
+    bounce: false,
+    animation: { type: 'fade', subType: 'from_bottom', duration: 300 },
+  });
+}
+
+/** Opens the home again, with the first-run guide when it has not been seen. */
+export function main(): void {
+  _openFrame('tembrel_frm');
+  if (_app) return;
+  if (store.get('yindaotu') === undefined) {
+    ui.setStatusBar('dark');
+    const cfg = store.get('config');
+    const inner = cfg && typeof cfg === 'object' && !Array.isArray(cfg) ? cfg.config : undefined;
+    const part = inner && typeof inner === 'object' && !Array.isArray(inner) ? inner : {};
+    if (!part.appurl) _openFrames('yindaotu', 1, 1, { zengbi: part.zengbi ?? '' });
+  } else ui.setStatusBar('light');
+}
+
+title('Vendaro');
+bridge.expose({ userInfo, tingzhiss, searchs, main, title: (text) => title(String(text)) });
+
+page.ready(() => {
+  drawTabBar(1, { hideDeals: !!_app });
+  document.getElementById('tq-notice')?.addEventListener('click', () => _url({ url: 'tongzhi', title: '公告' }));
+
+  events.on('viewappear', () => {
+    ui.setStatusBar('light');
+    if (tingzhis === 1) bridge.call({ frame: 'tembrel_frm' }, 'tingzhis', 1);
+  });
+  events.on('viewdisappear', () => {
+    ui.setStatusBar('dark');
+    bridge.call({ frame: 'tembrel_frm' }, 'tingzhis', 0);
+  });
+  events.on('smartupdatefinish', () => _alert('APP自动修复完成，需要重启APP才能生效', () => system.restart()));
+  _openFrame('tembrel_frm');
+  events.on('pause', storeLeaveTime);
+  events.on('resume', () => {
+    if (pastDeadline('time')) bridge.call({ frame: 'tembrel_frm' }, 'timeshuaxin');
+  });
+  userInfo();
+
+  const agree = store.get('agree');
+  if (page.userAgent.toLowerCase().includes('android') && (agree === undefined || agree === 'no')) {
+    _openFrame3('agree', 0, 0, page.param);
+  }
+});

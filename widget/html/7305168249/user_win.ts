@@ -1,0 +1,15 @@
+// Member-centre tab window: the centre re-reads the member each time it shows again.
+import { bridge, events, page } from '@platform';
+import { _app, _openFrame } from './script/tembrel';
+import { drawTabBar, leaveRule } from './script/tabbar';
+
+page.ready(() => {
+  drawTabBar(5, { hideDeals: !!_app });
+  _openFrame('user');
+  leaveRule();
+  let shown = false;
+  events.on('viewappear', () => {
+    if (shown) bridge.call({ frame: 'user' }, 'viewAjax');
+    shown = true;
+  });
+});
