@@ -20,7 +20,11 @@ function htmlFiles(dir: string): string[] {
 /** Package paths of every page the app holds, so the host can tell a missing page. */
 export function packagePages(): string[] {
   return htmlFiles(resolve(root, 'widget'))
-    .map((f) => relative(resolve(root, 'widget'), f).replace(/\\/g, '/').replace(/\.html$/, ''))
+    .map((f) =>
+      relative(resolve(root, 'widget'), f)
+        .replace(/\\/g, '/')
+        .replace(/\.html$/, ''),
+    )
     .sort();
 }
 

@@ -25,7 +25,11 @@ describe('start page', () => {
         kind: 'frame',
         name: 'tembrel_win',
         path: 'html/7305168249/tembrel_win',
-        options: expect.objectContaining({ rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounce: false, reload: true }),
+        options: expect.objectContaining({
+          rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+          bounce: false,
+          reload: true,
+        }),
       }),
     ]);
   });

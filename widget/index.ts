@@ -4,7 +4,13 @@ import { _alert, _api } from './html/7305168249/script/tembrel';
 
 /** Opens a frame over the whole window on a page under html/. */
 export function openFrame(path: string, name: string): void {
-  nav.openFrame({ name, url: `/html/${path}`, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounce: false, reload: true });
+  nav.openFrame({
+    name,
+    url: `/html/${path}`,
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    bounce: false,
+    reload: true,
+  });
 }
 
 export function config(): void {

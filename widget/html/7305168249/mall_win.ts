@@ -8,7 +8,9 @@ page.ready(() => {
   drawTabBar(4, { hideDeals: !!_app, labels: { 1: '主页' } });
   document
     .getElementById('jifen-records')
-    ?.addEventListener('click', () => _url({ url: 'user/jifen_records', title: '积分记录' }, undefined, true));
+    ?.addEventListener('click', () =>
+      _url({ url: 'user/jifen_records', title: '积分记录' }, undefined, true),
+    );
   _openFrame('mall');
   leaveRule();
   events.on('viewappear', () => ui.setStatusBar('dark'));

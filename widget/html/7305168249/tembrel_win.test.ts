@@ -16,7 +16,10 @@ function shell(opts: MountOptions = {}) {
 }
 
 const tabLabels = (p: Awaited<ReturnType<typeof shell>>) =>
-  p.$$('.tq-tab').filter((el) => !el.hasAttribute('hidden')).map((el) => el.textContent?.trim());
+  p
+    .$$('.tq-tab')
+    .filter((el) => !el.hasAttribute('hidden'))
+    .map((el) => el.textContent?.trim());
 
 describe('main shell', () => {
   it('draws the title, five tab items, and the home frame between header and tab bar', async () => {
@@ -43,7 +46,11 @@ describe('main shell', () => {
     const p = await shell();
     const item = p.$$('.tq-tab').find((el) => el.textContent?.includes(label));
     await p.click(item as Element);
-    expect(p.opened.at(-1)).toMatchObject({ kind: 'win', name, options: { reload: false, animation: 'none' } });
+    expect(p.opened.at(-1)).toMatchObject({
+      kind: 'win',
+      name,
+      options: { reload: false, animation: 'none' },
+    });
   });
 
   it('the current item does nothing', async () => {
@@ -67,13 +74,19 @@ describe('member refresh', () => {
 
   it('stores the member record on code 200', async () => {
     const fresh = { id: 7, nickname: '新名字', money: 99 };
-    const p = await shell({ store: { token: TOKEN, user: USER }, routes: { [INFO]: { code: '200', data: fresh } } });
+    const p = await shell({
+      store: { token: TOKEN, user: USER },
+      routes: { [INFO]: { code: '200', data: fresh } },
+    });
     expect(p.requests[0]?.values).toEqual({ token: 'tk-1' });
     expect(p.store.get('user')).toEqual(fresh);
   });
 
   it('signs out on any other code', async () => {
-    const p = await shell({ store: { token: TOKEN, user: USER }, routes: { [INFO]: { code: 401, msg: '请先登录' } } });
+    const p = await shell({
+      store: { token: TOKEN, user: USER },
+      routes: { [INFO]: { code: 401, msg: '请先登录' } },
+    });
     expect(p.store.get('token')).toBeUndefined();
     expect(p.store.get('user')).toBeUndefined();
   });
@@ -86,7 +99,10 @@ describe('member refresh', () => {
   });
 
   it('runs again when another page asks for it', async () => {
-    const p = await shell({ store: { token: TOKEN, user: USER }, routes: { [INFO]: { code: 200, data: USER } } });
+    const p = await shell({
+      store: { token: TOKEN, user: USER },
+      routes: { [INFO]: { code: 200, data: USER } },
+    });
     await p.run('userInfo');
     expect(p.requests).toHaveLength(2);
   });

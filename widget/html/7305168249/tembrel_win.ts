@@ -70,7 +70,9 @@ bridge.expose({ userInfo, tingzhiss, searchs, main, title: (text) => title(Strin
 
 page.ready(() => {
   drawTabBar(1, { hideDeals: !!_app });
-  document.getElementById('tq-notice')?.addEventListener('click', () => _url({ url: 'tongzhi', title: '公告' }));
+  document
+    .getElementById('tq-notice')
+    ?.addEventListener('click', () => _url({ url: 'tongzhi', title: '公告' }));
 
   events.on('viewappear', () => {
     ui.setStatusBar('light');
@@ -80,7 +82,9 @@ page.ready(() => {
     ui.setStatusBar('dark');
     bridge.call({ frame: 'tembrel_frm' }, 'tingzhis', 0);
   });
-  events.on('smartupdatefinish', () => _alert('APP自动修复完成，需要重启APP才能生效', () => system.restart()));
+  events.on('smartupdatefinish', () =>
+    _alert('APP自动修复完成，需要重启APP才能生效', () => system.restart()),
+  );
   _openFrame('tembrel_frm');
   events.on('pause', storeLeaveTime);
   events.on('resume', () => {

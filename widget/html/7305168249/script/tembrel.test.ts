@@ -72,7 +72,9 @@ describe('session helpers', () => {
   });
 
   it('_uot removes token and user and nothing else', async () => {
-    const { p, T } = await load({ store: { token: TOKEN, user: USER, config_num: { data: 1 }, agree: 'no', time: 5 } });
+    const { p, T } = await load({
+      store: { token: TOKEN, user: USER, config_num: { data: 1 }, agree: 'no', time: 5 },
+    });
     T._uot();
     expect(p.store.dump()).toEqual({ config_num: { data: 1 }, agree: 'no', time: 5 });
   });
@@ -134,8 +136,12 @@ describe('openers', () => {
     );
     const header = p.$('#tq-header') as HTMLElement;
     const footer = p.$('#tq-footer') as HTMLElement;
-    Object.defineProperty(header, 'offsetHeight', { get: () => 44 + Number.parseInt(header.style.paddingTop || '0') });
-    Object.defineProperty(footer, 'offsetHeight', { get: () => 50 + Number.parseInt(footer.style.paddingBottom || '0') });
+    Object.defineProperty(header, 'offsetHeight', {
+      get: () => 44 + Number.parseInt(header.style.paddingTop || '0'),
+    });
+    Object.defineProperty(footer, 'offsetHeight', {
+      get: () => 50 + Number.parseInt(footer.style.paddingBottom || '0'),
+    });
     T._openFrame('tembrel_frm', hf, ff, { a: 1 });
     expect(p.opened.at(-1)).toMatchObject({
       kind: 'frame',
@@ -229,7 +235,10 @@ describe('small helpers', () => {
   it('_imageCache without an answer keeps the marks for the next call', async () => {
     const { p, T } = await load();
     p.document.body.replaceChildren();
-    p.document.body.insertAdjacentHTML('beforeend', '<img id="plovanaImgCache" plovana-src="http://pic.test/a.png" src="p.png">');
+    p.document.body.insertAdjacentHTML(
+      'beforeend',
+      '<img id="plovanaImgCache" plovana-src="http://pic.test/a.png" src="p.png">',
+    );
     p.imageCacheAnswer = () => undefined;
     T._imageCache();
     await p.flush();

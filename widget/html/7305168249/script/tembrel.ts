@@ -67,7 +67,9 @@ export const countdown = {
   timeState: 0,
   hundredths: undefined as ReturnType<typeof setInterval> | undefined,
   hmall: 100,
-  cells: (typeof document === 'undefined' ? [] : document.getElementsByClassName('hm2')) as ArrayLike<Element>,
+  cells: (typeof document === 'undefined'
+    ? []
+    : document.getElementsByClassName('hm2')) as ArrayLike<Element>,
 };
 
 function asRecord(v: Json | undefined): JsonRecord | undefined {
@@ -126,7 +128,12 @@ export function _api(
 export type LegacyCallback = (ret: Json | undefined, err: HttpError | undefined) => void;
 
 /** A legacy-API request. A stored sign-in adds its token text as `token`, over a given field. */
-export function _ajax(path: string, cb: LegacyCallback, fields?: Record<string, FormValue>, tag?: string): void {
+export function _ajax(
+  path: string,
+  cb: LegacyCallback,
+  fields?: Record<string, FormValue>,
+  tag?: string,
+): void {
   const token = tokenText();
   const stored = store.get('token') !== undefined;
   const values: Record<string, FormValue> | undefined = stored ? { ...(fields ?? {}), token } : fields;
