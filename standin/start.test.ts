@@ -20,6 +20,10 @@ describe('startAll on port 0', () => {
       body: new URLSearchParams({ token }),
     });
     expect(await reply.json()).toMatchObject({ code: 200 });
+    expect(await standin.api('api/Auction/hot_doing', { page: '1', size: '5' })).toMatchObject({
+      code: 200,
+      data: { list: expect.any(Array) },
+    });
 
     // Neither an open socket nor a request left hanging holds the close.
     const ws = new WebSocket(`${settings.socketHost}/app_index`);

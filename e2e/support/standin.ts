@@ -65,6 +65,39 @@ export const SAMPLE_MEMBER = {
 /** A member with no coins at all. */
 export const BROKE_MEMBER = { mobile: '13900139000', token: 'standin-token-13900139000' } as const;
 
+/**
+ * Sample browsing data after a reset (serials move on only as stages end). Hot list: the running
+ * stages in series order, five a page: 24 in all, so page 5 holds 4 and page 6 is empty.
+ */
+export const SAMPLE_BROWSING = {
+  hotFirstPage: ['1001-8', '1002-5', '1003-3', '1004-12', '1005-7'],
+  hotTotal: 24,
+  /** Stage serials of the six recommendations; 1001-8 and 1004-12 are also on hot page 1, 1013-15 on page 3. */
+  recommend: ['1001-8', '1004-12', '1007-6', '1010-9', '1013-15', '1016-11'],
+  /** Slides in order: goods slides carry the goods id; the others open nothing. */
+  slides: [
+    { url: 'm_goods', detail_id: '11', currentSn: '1001-8' },
+    { url: 'm_article', detail_id: '2' },
+    { url: 'm_goods', detail_id: '13', currentSn: '1007-6' },
+    { url: '', detail_id: '' },
+    { url: 'm_notice', detail_id: '0' },
+  ],
+  /** Running stages the sample member has bid on (the one bid on last first); the broke member has none. */
+  myDoing: ['1004-12', '1013-15'],
+  latestDeals: 20,
+  /** Category ids in bar order, the running stages of each; 6 has no goods. */
+  categories: {
+    1: ['1001-8', '1002-5', '1003-3', '1004-12', '1005-7', '1006-2', '1019-7', '1020-4', '1021-2'],
+    2: ['1007-6', '1008-4', '1009-2', '1010-9', '1011-3', '1012-2'],
+    3: ['1013-15', '1014-6', '1015-4'],
+    4: ['1016-11', '1017-5', '1018-3'],
+    5: ['1022-10', '1023-6', '1024-5'],
+    6: [],
+  } as Record<number, string[]>,
+  /** Legacy list `index.php/api/article/lists?page=n`: { data, total, per_page }. */
+  articles: { path: 'article/lists', total: 30, per_page: 10 },
+} as const;
+
 export interface Standin {
   settings: Settings;
   /** Back to the sample data, a running clock, auction mode, no armed faults (sockets stay open). */
@@ -94,6 +127,11 @@ export interface Standin {
   stage(sn: string): Promise<StageState | undefined>;
   /** Serials of the running stages, in sample order. */
   running(): Promise<string[]>;
+  /** Posts form values to a path of the auction API ('api/Auction/hot_doing', 'index.php/api/…'). */
+  api<T = { code: number; msg: string; data: unknown }>(
+    path: string,
+    fields?: Record<string, string>,
+  ): Promise<T>;
 }
 
 async function post<T>(url: URL, body: unknown): Promise<T> {
@@ -133,6 +171,13 @@ export async function connectStandin(baseURL: string): Promise<Standin> {
     state: () => control('state'),
     stage: async (sn) => (await standin.state()).stages.find((s) => s.sn === sn),
     running: async () => (await standin.state()).stages.filter((s) => s.status === 1).map((s) => s.sn),
+    api: async <T>(path: string, fields: Record<string, string> = {}) => {
+      const res = await fetch(new URL(path, settings.tq_gurl), {
+        method: 'POST',
+        body: new URLSearchParams(fields),
+      });
+      return (await res.json()) as T;
+    },
   };
   return standin;
 }

@@ -2,6 +2,7 @@
 // Goods are sold in series: each series has a serial prefix ("1001") and numbered stages
 // ("1001-8"); one stage of each series runs, the stages before it have ended with a winner.
 // Eight goods with three series each give 24 running stages.
+// The sample member has bid on two of them (not leading), so "my auctions" is not empty at start.
 
 export interface SeriesSeed {
   /** Serial prefix; the stages are `${prefix}-${n}`. */
@@ -12,6 +13,8 @@ export interface SeriesSeed {
   count_stage: number;
   /** Bids already placed on the running stage. */
   bids: number;
+  /** Which of those bids (1 = the oldest) the sample member placed, if any: "my auctions" at start. */
+  memberBid?: number;
 }
 
 export interface GoodsSeed {
@@ -103,12 +106,20 @@ const desc = (lines: string[], picture: string) =>
   `<p>${lines.join('</p><p>')}</p><p><img src="{pictures}${picture}.svg" alt=""></p>` +
   '<p><img src="{pictures}quality.svg" alt=""></p>';
 
-const series = (first: number, current: number[], bids: number[], lastCount = 50): SeriesSeed[] =>
+const series = (
+  first: number,
+  current: number[],
+  bids: number[],
+  lastCount = 50,
+  memberBid?: number,
+): SeriesSeed[] =>
   current.map((c, i) => ({
     prefix: String(first + i),
     current: c,
     count_stage: i === current.length - 1 ? lastCount : 50,
     bids: bids[i] ?? 0,
+    // On the first series of the goods only.
+    ...(i === 0 && memberBid !== undefined ? { memberBid } : {}),
   }));
 
 export const GOODS: GoodsSeed[] = [
@@ -136,7 +147,7 @@ export const GOODS: GoodsSeed[] = [
     count_down: 10,
     return_icon_rate: 50,
     desc: desc(['心率、血氧、睡眠全天监测。', '五十米防水，百余种运动模式。'], 'goods-watch'),
-    series: series(1004, [12, 7, 2], [41, 9, 4]),
+    series: series(1004, [12, 7, 2], [41, 9, 4], 50, 30),
   },
   {
     id: 13,
@@ -175,7 +186,7 @@ export const GOODS: GoodsSeed[] = [
     count_down: 10,
     return_icon_rate: 60,
     desc: desc(['八十七键紧凑布局，全键无冲。', '可拆卸编织线，三色背光。'], 'goods-keyboard'),
-    series: series(1013, [15, 6, 4], [52, 11, 3]),
+    series: series(1013, [15, 6, 4], [52, 11, 3], 50, 40),
   },
   {
     id: 16,
@@ -218,6 +229,51 @@ export const GOODS: GoodsSeed[] = [
     series: series(1022, [10, 6, 5], [33, 10, 7], 5),
   },
 ];
+
+/** Goods of the home's recommendation row, in order; each shows its current stage. */
+export const RECOMMENDED_GOODS = [11, 12, 13, 14, 15, 16];
+
+export interface SlideSeed {
+  id: number;
+  title: string;
+  picture: string;
+  /** Kind: 'm_goods' is a goods slide whose `detail_id` is a goods id; other kinds open nothing. */
+  url: string;
+  detail_id: string;
+}
+
+// Goods slides and others mixed; the article slide carries a detail id too, which the kind makes
+// meaningless.
+export const SLIDES: SlideSeed[] = [
+  { id: 1, title: '降噪耳机 一角起拍', picture: 'banner-earbuds', url: 'm_goods', detail_id: '11' },
+  { id: 2, title: '一角起拍', picture: 'banner-1', url: 'm_article', detail_id: '2' },
+  { id: 3, title: '咖啡机 低价拍回家', picture: 'banner-coffee', url: 'm_goods', detail_id: '13' },
+  { id: 4, title: '新人注册送赠币', picture: 'banner-2', url: '', detail_id: '' },
+  { id: 5, title: '每次出价 仅加一角', picture: 'banner-3', url: 'm_notice', detail_id: '0' },
+];
+
+/** Goods categories in bar order; the last has no goods. */
+export const CATEGORIES: { id: number; cate_name: string; goods: number[] }[] = [
+  { id: 1, cate_name: '数码影音', goods: [11, 12, 17] },
+  { id: 2, cate_name: '生活家电', goods: [13, 14] },
+  { id: 3, cate_name: '电脑办公', goods: [15] },
+  { id: 4, cate_name: '个护健康', goods: [16] },
+  { id: 5, cate_name: '家居日用', goods: [18] },
+  { id: 6, cate_name: '图书文具', goods: [] },
+];
+
+/** How many deals the latest-deals reply holds. */
+export const LATEST_DEALS = 20;
+
+const ARTICLE_TOPICS = ['竞拍规则说明', '赠币使用说明', '发货与售后', '出价技巧', '平台公告'];
+
+/** A legacy paged list of help articles: 30 rows, 10 a page. */
+export const ARTICLES = Array.from({ length: 30 }, (_, i) => ({
+  id: String(i + 1),
+  title: `${ARTICLE_TOPICS[i % ARTICLE_TOPICS.length]}（${Math.floor(i / ARTICLE_TOPICS.length) + 1}）`,
+  addtime: `2030-01-${String(30 - i).padStart(2, '0')} 10:00:00`,
+}));
+export const ARTICLES_PER_PAGE = 10;
 
 /** A small deterministic sequence, so the sample stages look varied but never change. */
 export function seeded(seed: number): () => number {

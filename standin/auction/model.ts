@@ -161,6 +161,9 @@ export class AuctionModel {
         }
         const stage = this.openStage(goods, series.prefix, series.current, series.count_stage, now);
         this.sampleBids(stage, series.bids, now, rand);
+        const mine = series.memberBid === undefined ? undefined : stage.bids[series.memberBid - 1];
+        const member = this.members.get(MEMBERS[0]!.id)!;
+        if (mine) Object.assign(mine, { name: member.nickname, avatar: member.avatar, memberId: member.id });
         // Sample stages wait well ahead, staggered, so a person has time to try them.
         stage.deadline = Math.ceil((now + IDLE_MS + order * 47_000) / 1000) * 1000;
         order++;
@@ -226,6 +229,36 @@ export class AuctionModel {
     return this.stages()
       .filter((s) => s.prefix === stage.prefix && s.status === 2)
       .sort((a, b) => b.number - a.number);
+  }
+
+  /** Running stages in series order (a series keeps its place as its stages follow each other). */
+  hotList(): Stage[] {
+    return this.running().sort((a, b) => Number(a.prefix) - Number(b.prefix) || a.number - b.number);
+  }
+
+  /** A goods' current stage: its first running one, else its latest. */
+  currentStageOf(goodsId: number): Stage | undefined {
+    const all = this.stages().filter((s) => s.goods.id === goodsId);
+    const running = all.filter((s) => s.status === 1);
+    const order = (a: Stage, b: Stage) => Number(a.prefix) - Number(b.prefix) || a.number - b.number;
+    if (running.length > 0) return running.sort(order)[0];
+    return all.sort((a, b) => (b.endedAt ?? 0) - (a.endedAt ?? 0))[0];
+  }
+
+  /** Ended stages that have a winner, the latest ended first. */
+  deals(limit: number): Stage[] {
+    return this.stages()
+      .filter((s) => s.status === 2 && s.bids.length > 0)
+      .sort((a, b) => (b.endedAt ?? 0) - (a.endedAt ?? 0) || Number(b.prefix) - Number(a.prefix))
+      .slice(0, limit);
+  }
+
+  /** Running stages a member has bid on, the one bid on last first. */
+  runningBidBy(memberId: number): Stage[] {
+    const lastBid = (s: Stage) => s.bids.findLast((b) => b.memberId === memberId)?.at;
+    return this.running()
+      .filter((s) => lastBid(s) !== undefined)
+      .sort((a, b) => lastBid(b)! - lastBid(a)! || Number(a.prefix) - Number(b.prefix));
   }
 
   leader(stage: Stage): Bid | undefined {

@@ -1,5 +1,6 @@
 // Records as the auction API and the socket host send them. Picture addresses of the current
 // API come without a scheme ('//host:port/pictures/x.svg').
+import type { SlideSeed } from './data';
 import { yuan, type AuctionModel, type AutoBid, type Bid, type Member, type Stage } from './model';
 
 /** Scheme-less base of the picture addresses, e.g. '//127.0.0.1:8081/pictures/'. */
@@ -50,6 +51,55 @@ export function auctionRecord(model: AuctionModel, stage: Stage, base: PictureBa
     last_end_dow_time: seconds(stage.deadline),
     success_uname: ended ? (leader?.name ?? null) : null,
     end_time: stage.endedAt !== undefined ? dateTime(stage.endedAt) : '',
+  };
+}
+
+/** A stage as the home's tiles and the category rows read it: live price and latest bidder. */
+export function tileRecord(model: AuctionModel, stage: Stage, base: PictureBase) {
+  return {
+    id: String(stage.id),
+    sn: stage.sn,
+    goods_id: String(stage.goods.id),
+    goods_name: stage.goods.name,
+    goods_thumbnail_img: picture(base, stage.goods.picture),
+    goods_price: stage.goods.goods_price,
+    last_out_price: yuan(stage.price),
+    last_uname: model.leader(stage)?.name ?? '',
+    current_stage: stage.number,
+  };
+}
+
+/** A row of the member's own running auctions: the tile under `auction_sn`. */
+export function myAuctionRecord(model: AuctionModel, stage: Stage, base: PictureBase) {
+  const { sn, ...tile } = tileRecord(model, stage, base);
+  return { auction_sn: sn, ...tile };
+}
+
+/** A won stage of the latest deals. */
+export function dealRecord(model: AuctionModel, stage: Stage, base: PictureBase) {
+  return {
+    id: String(stage.id),
+    auction_sn: stage.sn,
+    goods_id: String(stage.goods.id),
+    goods_name: stage.goods.name,
+    goods_img: picture(base, stage.goods.picture),
+    goods_thumbnail_img: picture(base, stage.goods.picture),
+    goods_price: stage.goods.goods_price,
+    success_price: yuan(stage.price),
+    user_nickname: model.leader(stage)?.name ?? '',
+    current_stage: stage.number,
+    end_time: stage.endedAt !== undefined ? dateTime(stage.endedAt) : '',
+  };
+}
+
+/** A banner slide; its picture address is a full one, with the scheme. */
+export function slideRecord(slide: SlideSeed, base: PictureBase) {
+  return {
+    id: String(slide.id),
+    title: slide.title,
+    img: `http:${picture(base, slide.picture)}`,
+    url: slide.url,
+    detail_id: slide.detail_id,
   };
 }
 

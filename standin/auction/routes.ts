@@ -4,7 +4,17 @@
 // or lists { data, total, per_page }.
 import type { Form } from '../http';
 import { REFUSALS, type AuctionModel, type Ico, type Member, type Refusal } from './model';
-import { auctionRecord, autoStatus, memberRecord, type PictureBase } from './records';
+import { ARTICLES, ARTICLES_PER_PAGE, CATEGORIES, LATEST_DEALS, RECOMMENDED_GOODS, SLIDES } from './data';
+import {
+  auctionRecord,
+  autoStatus,
+  dealRecord,
+  memberRecord,
+  myAuctionRecord,
+  slideRecord,
+  tileRecord,
+  type PictureBase,
+} from './records';
 
 export interface RouteContext {
   model: AuctionModel;
@@ -55,7 +65,57 @@ function stageFor(ctx: RouteContext, field = 'sn') {
   return { sn, stage: ctx.model.stage(sn) };
 }
 
+/** A paging field: a whole number from 1, else the fallback. */
+function pageField(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
 export const CURRENT_ROUTES: Record<string, Route> = {
+  'slide/lists': (ctx) => ok(SLIDES.map((s) => slideRecord(s, ctx.pictures))),
+  'auction/recommend': (ctx) =>
+    ok(
+      RECOMMENDED_GOODS.flatMap((id) => {
+        const stage = ctx.model.currentStageOf(id);
+        return stage ? [tileRecord(ctx.model, stage, ctx.pictures)] : [];
+      }),
+    ),
+  'auction/latest_deal': (ctx) =>
+    ok(ctx.model.deals(LATEST_DEALS).map((s) => dealRecord(ctx.model, s, ctx.pictures))),
+  'goods/last_auction': (ctx) => {
+    const id = Number(ctx.form.get('id'));
+    const stage = Number.isInteger(id) ? ctx.model.currentStageOf(id) : undefined;
+    return stage ? ok(stage.sn) : refused(REFUSALS.noStage);
+  },
+  'auction/hot_doing': (ctx) => {
+    const page = pageField(ctx.form.get('page'), 1);
+    const size = pageField(ctx.form.get('size'), 5);
+    const all = ctx.model.hotList();
+    const list = all.slice((page - 1) * size, page * size);
+    return ok({
+      list: list.map((s) => tileRecord(ctx.model, s, ctx.pictures)),
+      page,
+      size,
+      total: all.length,
+    });
+  },
+  'auction/my_doing': (ctx) => {
+    const m = ctx.member();
+    if (!m) return refused(REFUSALS.signedOut);
+    return ok(ctx.model.runningBidBy(m.id).map((s) => myAuctionRecord(ctx.model, s, ctx.pictures)));
+  },
+  'goods/cate': (ctx) => {
+    const running = ctx.model.hotList();
+    return ok(
+      CATEGORIES.map((c) => ({
+        id: c.id,
+        cate_name: c.cate_name,
+        goods: running
+          .filter((s) => c.goods.includes(s.goods.id))
+          .map((s) => tileRecord(ctx.model, s, ctx.pictures)),
+      })),
+    );
+  },
   'start/type': ({ model }) => ({ ...ok(model.shopping ? 2 : 1), ...MODE_EXTRAS }),
   'start/about': () => ok(ABOUT),
   'member/info': (ctx) => {
@@ -105,4 +165,9 @@ export const LEGACY_ROUTES: Record<string, Route> = {
       config: { appurl: 0, zengbi: '20', dianhua: '400-000-0000', qq: '800000000' },
       mall: { guize: '<p>每日签到得积分，积分可兑换赠币。</p><p>积分不可提现，不可转让。</p>' },
     }),
+  'article/lists': (ctx) => {
+    const page = pageField(ctx.form.get('page') ?? ctx.params.page, 1);
+    const rows = ARTICLES.slice((page - 1) * ARTICLES_PER_PAGE, page * ARTICLES_PER_PAGE);
+    return legacyList(rows, ARTICLES.length, ARTICLES_PER_PAGE);
+  },
 };

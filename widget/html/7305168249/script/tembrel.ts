@@ -265,6 +265,17 @@ export function _shop(el: Element): void {
   });
 }
 
+/** Opens a stage by serial under the busy indicator: fetches its record, then view_win.
+ * Any failure hides the indicator and stays; with dialogOnNoReply a missing reply is shown. */
+export function openStage(sn: FormValue, opts: { dialogOnNoReply?: boolean } = {}): void {
+  _loading();
+  _api('api/Auction/auction_detail', { sn }, (ret, err) => {
+    _loadingCloes();
+    if (ret && isOk(ret)) _url(ret.data, 'view_win');
+    else if (!ret && opts.dialogOnNoReply) void ui.dialog(JSON.stringify(err));
+  });
+}
+
 /** Opens the generic window named `url` with the row's own fields plus url and title. */
 export function _urls(opts: { thiss: Element; title: string; url: string }): void {
   const rec = rowRecord(opts.thiss) ?? {};

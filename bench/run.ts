@@ -1,0 +1,12 @@
+// `npm run bench`: prints figures; never fails on time.
+import { pageBytes } from './bytes';
+import { coldStart } from './coldstart';
+import { closeBench, openBench } from './support';
+
+pageBytes();
+const b = await openBench();
+try {
+  await coldStart(b);
+} finally {
+  await closeBench(b);
+}

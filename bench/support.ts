@@ -1,0 +1,55 @@
+// What the benchmarks share: the built app with its stand-ins, headless Chromium, and figures.
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
+import { startAll, type Running } from '../standin/start';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+export interface Bench {
+  app: Running;
+  browser: Browser;
+}
+
+export async function openBench(): Promise<Bench> {
+  const app = await startAll({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return { app, browser };
+}
+
+export async function closeBench(b: Bench): Promise<void> {
+  await b.browser.close();
+  await b.app.close();
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+/** The p-th percentile (0..100), nearest rank. */
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))] ?? 0;
+}
+
+export function table(title: string, rows: (string | number)[][]): void {
+  console.log(`\n${title}`);
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length))) ?? [];
+  for (const r of rows) console.log('  ' + r.map((c, i) => String(c).padEnd(widths[i] ?? 0)).join('  '));
+}

@@ -1,0 +1,40 @@
+// The top document of the web host: reads the address and the settings, loads the secure
+// store, then opens the root window.
+import './host.css';
+import pages from 'virtual:vendaro-pages';
+import type { Settings } from '../types';
+import { Host } from './app';
+import { readConfig } from './config';
+import { SecureStorage } from './storage';
+
+function element(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`host.html lacks #${id}`);
+  return el;
+}
+
+async function boot(): Promise<void> {
+  const config = readConfig(location.search, navigator.userAgent);
+  const screen = element('vh-screen');
+  screen.style.setProperty('--vh-inset-top', `${config.insetTop}px`);
+  let settings: Settings;
+  try {
+    const res = await fetch('/settings.json', { cache: 'no-store' });
+    if (!res.ok) throw new Error(String(res.status));
+    settings = (await res.json()) as Settings;
+  } catch {
+    element('vh-layer').textContent = '无法读取应用设置（/settings.json），请检查服务是否已启动。';
+    return;
+  }
+  const secure = await SecureStorage.load();
+  const host = new Host(config, settings, secure, pages, {
+    screen,
+    windows: element('vh-windows'),
+    status: element('vh-status'),
+    layer: element('vh-layer'),
+  });
+  window.__vendaroHost = host.api();
+  host.start();
+}
+
+void boot();

@@ -1,0 +1,141 @@
+// HTTP with fetch and WebSockets, bound to the page that asked, so nothing answers a page
+// that is gone.
+import type { HttpCallback, HttpError, HttpRequest, Json, SocketHandle, SocketHandlers } from '../types';
+import { formFields } from '../shared/form';
+import type { PageContext } from './context';
+
+const DEFAULT_TIMEOUT = 30000;
+
+function failure(kind: string, statusCode = 0, body?: string): HttpError {
+  const msg =
+    kind === 'timeout'
+      ? '请求超时'
+      : kind === 'network'
+        ? '网络连接失败'
+        : kind === 'parse'
+          ? '返回数据格式错误'
+          : kind === 'status'
+            ? `服务器返回错误（${statusCode}）`
+            : '请求无效';
+  return body === undefined ? { msg, statusCode, kind } : { msg, statusCode, kind, body };
+}
+
+function buildRequest(req: HttpRequest, base: string): { url: URL; init: RequestInit } | undefined {
+  let url: URL;
+  try {
+    url = new URL(req.url, base);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  const method = req.method ?? 'GET';
+  const fields = formFields(req.values);
+  const init: RequestInit = { method, headers: { ...(req.headers ?? {}) } };
+  if (method === 'GET') {
+    for (const [k, v] of fields) url.searchParams.append(k, v);
+    init.cache = req.cache ? 'default' : 'no-store';
+  } else {
+    init.cache = 'no-store';
+    const files = Object.entries(req.files ?? {});
+    if (files.length > 0) {
+      const form = new FormData();
+      for (const [k, v] of fields) form.append(k, v);
+      for (const [name, f] of files) {
+        // In this host a file is a Blob (made in the page's realm, so no instanceof); a bare file name cannot be read.
+        const kind = Object.prototype.toString.call(f?.file);
+        if (kind !== '[object Blob]' && kind !== '[object File]') return undefined;
+        const blob = f.file as Blob;
+        const fallback = typeof (blob as File).name === 'string' ? (blob as File).name : 'blob';
+        form.append(name, blob, f.filename ?? fallback);
+      }
+      init.body = form;
+    } else {
+      init.body = new URLSearchParams(fields);
+    }
+  }
+  return { url, init };
+}
+
+export function httpRequest(ctx: PageContext, req: HttpRequest, cb: HttpCallback): void {
+  let answered = false;
+  const answer = (reply: Json | undefined, err: HttpError | undefined) => {
+    if (answered) return;
+    answered = true;
+    ctx.later(() => cb(reply === undefined ? undefined : ctx.clone(reply), err && ctx.clone({ ...err })));
+  };
+  const built = buildRequest(req, ctx.view?.location.href ?? location.href);
+  if (!built) return answer(undefined, failure('invalid'));
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timeout = req.timeout && req.timeout > 0 ? req.timeout : DEFAULT_TIMEOUT;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, timeout);
+  ctx.addRequest(ctrl, req.tag);
+  const done = () => {
+    clearTimeout(timer);
+    ctx.dropRequest(ctrl);
+  };
+  built.init.signal = ctrl.signal;
+  fetch(built.url, built.init)
+    .then(async (res) => {
+      const body = await res.text();
+      done();
+      if (!res.ok) return answer(undefined, failure('status', res.status, body));
+      if (req.dataType === 'text') return answer(body, undefined);
+      if (body.trim() === '') return answer('', undefined);
+      let parsed: Json;
+      try {
+        parsed = JSON.parse(body) as Json;
+      } catch {
+        return answer(undefined, failure('parse', res.status, body));
+      }
+      answer(parsed, undefined);
+    })
+    .catch(() => {
+      done();
+      // A cancelled request (or a disposed page) never answers.
+      if (ctrl.signal.aborted && !timedOut) return;
+      answer(undefined, failure(timedOut ? 'timeout' : 'network'));
+    });
+}
+
+export function openSocket(ctx: PageContext, url: string, handlers: SocketHandlers): SocketHandle {
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(url);
+  } catch {
+    ctx.later(() => handlers.onError?.());
+    return { close() {} };
+  }
+  ws.binaryType = 'arraybuffer';
+  ctx.addSocket(ws);
+  let closed = false;
+  ws.onmessage = (ev: MessageEvent) => {
+    const text =
+      typeof ev.data === 'string'
+        ? ev.data
+        : ev.data instanceof ArrayBuffer
+          ? new TextDecoder().decode(ev.data)
+          : String(ev.data);
+    ctx.later(() => handlers.onMessage(text));
+  };
+  ws.onerror = () => ctx.later(() => handlers.onError?.());
+  ws.onclose = (ev: CloseEvent) => {
+    ctx.dropSocket(ws);
+    if (closed) return;
+    closed = true;
+    const info = { code: ev.code, reason: ev.reason };
+    ctx.later(() => handlers.onClose?.(ctx.clone(info)));
+  };
+  return {
+    close() {
+      try {
+        ws.close();
+      } catch {
+        // already closed
+      }
+    },
+  };
+}

@@ -1,0 +1,290 @@
+// Everything the host draws in the top document above the pages: status bar, toasts,
+// dialogs and sheets (one at a time, in order), the app-wide busy indicator, the developer menu.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import type { BusyOptions, StatusBarStyle } from '../types';
+
+export interface DialogButton {
+  label: string;
+  /** Answer given when tapped. */
+  value: number;
+  role?: 'cancel' | 'primary';
+}
+
+export interface DialogSpec {
+  kind: 'alert' | 'dialog' | 'confirm' | 'prompt' | 'actionSheet' | 'sheet';
+  title?: string;
+  msg?: string;
+  /** Pre-filled prompt text. */
+  text?: string;
+  /** A link the person may follow (hand-over of a web address). */
+  link?: string;
+  buttons: DialogButton[];
+  /** Answer when dismissed without a button (tap outside a sheet); undefined: not dismissable. */
+  dismissValue?: number;
+  answer(value: number, text: string): void;
+}
+
+export interface BusyState {
+  title: string;
+  text: string;
+  modal: boolean;
+  zoom: boolean;
+}
+
+export interface ToastRecord {
+  msg: string;
+  duration: number;
+  location: 'top' | 'middle' | 'bottom';
+}
+
+const lines = (s: string | undefined) => (s ?? '').replace(/\r\n?/g, '\n');
+
+export interface DevMenuActions {
+  smartUpdate(): void;
+  logLines(): string[];
+}
+
+export class Overlay {
+  statusBar: StatusBarStyle = 'light';
+  busy: BusyState | null = null;
+  private toastNow: (ToastRecord & { id: number; done: () => void }) | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastId = 0;
+  private readonly queue: DialogSpec[] = [];
+  private devMenu: 'closed' | 'menu' | 'log' = 'closed';
+  private exited: (() => void) | null = null;
+  private clock = '';
+  private dialogId = 0;
+  private readonly keys = new WeakMap<DialogSpec, number>();
+
+  constructor(
+    private readonly statusEl: HTMLElement,
+    private readonly layer: HTMLElement,
+    private readonly insetTop: number,
+    private readonly dev: DevMenuActions,
+  ) {
+    this.tick();
+    setInterval(() => this.tick(), 15000);
+  }
+
+  get dialogs(): readonly DialogSpec[] {
+    return this.queue;
+  }
+
+  private tick(): void {
+    const d = new Date();
+    this.clock = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    this.paintStatus();
+  }
+
+  setStatusBar(style: StatusBarStyle): void {
+    this.statusBar = style === 'dark' ? 'dark' : 'light';
+    this.paintStatus();
+  }
+
+  toast(t: ToastRecord, done: () => void): void {
+    // A newer message replaces the one showing; the replaced one has still been shown.
+    if (this.toastNow) this.toastNow.done();
+    clearTimeout(this.toastTimer);
+    const id = ++this.toastId;
+    this.toastNow = { ...t, id, done };
+    this.toastTimer = setTimeout(() => {
+      if (this.toastNow?.id !== id) return;
+      this.toastNow = null;
+      this.paint();
+      done();
+    }, t.duration);
+    this.paint();
+  }
+
+  show(spec: DialogSpec): void {
+    this.keys.set(spec, ++this.dialogId);
+    this.queue.push(spec);
+    this.paint();
+  }
+
+  showBusy(opts: BusyOptions): void {
+    this.busy = {
+      title: opts.title ?? '',
+      text: opts.text ?? '',
+      modal: opts.modal !== false,
+      zoom: opts.zoom === true,
+    };
+    this.paint();
+  }
+
+  hideBusy(): void {
+    if (!this.busy) return;
+    this.busy = null;
+    this.paint();
+  }
+
+  exit(reopen: () => void): void {
+    this.exited = reopen;
+    this.queue.length = 0;
+    this.busy = null;
+    this.paint();
+  }
+
+  private settle(spec: DialogSpec, value: number, text: string): void {
+    const i = this.queue.indexOf(spec);
+    if (i < 0) return;
+    this.queue.splice(i, 1);
+    this.paint();
+    spec.answer(value, text);
+  }
+
+  private paintStatus(): void {
+    render(
+      html`<span class="vh-clock">${this.clock}</span>
+        <button
+          class="vh-devbtn"
+          aria-label="开发者菜单"
+          title="开发者菜单"
+          @click=${() => {
+            this.devMenu = this.devMenu === 'closed' ? 'menu' : 'closed';
+            this.paint();
+          }}
+        >
+          ⋯
+        </button>`,
+      this.statusEl,
+    );
+    this.statusEl.className = `vh-status vh-status-${this.statusBar}`;
+    this.statusEl.style.height = `${this.insetTop}px`;
+  }
+
+  private dialogView(spec: DialogSpec): TemplateResult {
+    if (spec.kind === 'actionSheet' || spec.kind === 'sheet') {
+      const dismiss = spec.dismissValue;
+      return html`<div
+        class="vh-mask vh-sheet-mask"
+        @click=${(e: Event) => {
+          if (e.target === e.currentTarget && dismiss !== undefined) this.settle(spec, dismiss, '');
+        }}
+      >
+        <div class="vh-sheet" role="dialog" aria-label=${spec.title ?? spec.msg ?? ''}>
+          ${spec.title ? html`<div class="vh-sheet-title">${spec.title}</div>` : nothing}
+          ${spec.msg ? html`<div class="vh-sheet-msg">${lines(spec.msg)}</div>` : nothing}
+          ${
+            spec.link
+              ? html`<a class="vh-sheet-link" href=${spec.link} target="_blank" rel="noopener noreferrer"
+                  >在新标签页中打开</a
+                >`
+              : nothing
+          }
+          <div class="vh-sheet-buttons">
+            ${spec.buttons.map(
+              (b) =>
+                html`<button
+                  class="vh-sheet-btn ${b.role === 'cancel' ? 'vh-cancel' : ''}"
+                  @click=${() => this.settle(spec, b.value, '')}
+                >
+                  ${b.label}
+                </button>`,
+            )}
+          </div>
+        </div>
+      </div>`;
+    }
+    let input: HTMLInputElement | null = null;
+    const text = () => input?.value ?? '';
+    return html`<div class="vh-mask">
+      <div class="vh-dialog" role="dialog" aria-label=${spec.title ?? ''}>
+        ${spec.title ? html`<div class="vh-dialog-title">${spec.title}</div>` : nothing}
+        ${spec.msg ? html`<div class="vh-dialog-msg">${lines(spec.msg)}</div>` : nothing}
+        ${
+          spec.kind === 'prompt' ? html`<input class="vh-dialog-input" .value=${spec.text ?? ''} />` : nothing
+        }
+        <div class="vh-dialog-buttons ${spec.buttons.length > 2 ? 'vh-stack' : ''}">
+          ${spec.buttons.map(
+            (b) =>
+              html`<button
+                class="vh-dialog-btn"
+                @click=${(e: Event) => {
+                  input = (e.currentTarget as HTMLElement)
+                    .closest('.vh-dialog')
+                    ?.querySelector('input') as HTMLInputElement | null;
+                  this.settle(spec, b.value, text());
+                }}
+              >
+                ${b.label}
+              </button>`,
+          )}
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private devView(): TemplateResult | typeof nothing {
+    if (this.devMenu === 'closed') return nothing;
+    const close = () => {
+      this.devMenu = 'closed';
+      this.paint();
+    };
+    if (this.devMenu === 'log') {
+      return html`<div class="vh-dev vh-dev-log" role="dialog" aria-label="日志">
+        <div class="vh-dev-head">
+          <span>日志</span><button class="vh-dev-close" @click=${close}>关闭</button>
+        </div>
+        <pre class="vh-dev-lines">${this.dev.logLines().join('\n')}</pre>
+      </div>`;
+    }
+    return html`<div class="vh-dev" role="menu" aria-label="开发者菜单">
+      <button
+        role="menuitem"
+        @click=${() => {
+          close();
+          this.dev.smartUpdate();
+        }}
+      >
+        发送 smartupdatefinish
+      </button>
+      <button
+        role="menuitem"
+        @click=${() => {
+          this.devMenu = 'log';
+          this.paint();
+        }}
+      >
+        查看日志
+      </button>
+      <button role="menuitem" @click=${close}>关闭</button>
+    </div>`;
+  }
+
+  paint(): void {
+    if (this.exited) {
+      const reopen = this.exited;
+      render(
+        html`<div class="vh-exit">
+          <div class="vh-exit-text">已退出</div>
+          <button class="vh-exit-btn" @click=${reopen}>重新打开</button>
+        </div>`,
+        this.layer,
+      );
+      return;
+    }
+    const t = this.toastNow;
+    const b = this.busy;
+    const top = this.queue[0];
+    render(
+      html`${
+        b
+          ? html`<div class="vh-busy ${b.modal ? 'vh-modal' : ''}" data-modal=${String(b.modal)}>
+              <div class="vh-busy-box ${b.zoom ? 'vh-zoom' : ''}" role="status">
+                <div class="vh-spinner"></div>
+                ${b.title ? html`<div class="vh-busy-title">${b.title}</div>` : nothing}
+                ${b.text ? html`<div class="vh-busy-text">${b.text}</div>` : nothing}
+              </div>
+            </div>`
+          : nothing
+      }
+      ${top ? keyed(this.keys.get(top) ?? 0, this.dialogView(top)) : nothing}
+      ${t ? html`<div class="vh-toast vh-toast-${t.location}" role="alert">${lines(t.msg)}</div>` : nothing}
+      ${this.devView()}`,
+      this.layer,
+    );
+  }
+}

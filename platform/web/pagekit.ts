@@ -1,0 +1,195 @@
+// What the host draws or watches inside a page's own document: the bottom-arrival watch,
+// the pull-to-refresh header and header/footer fitting.
+import type { PullRefreshOptions } from '../types';
+import type { PageContext } from './context';
+
+/** Fires on every arrival within `threshold` px of the bottom: once on entering, again after leaving. */
+export function watchBottom(ctx: PageContext, threshold: number, fire: () => void): () => void {
+  const view = ctx.view;
+  const doc = ctx.doc;
+  if (!view || !doc) return () => {};
+  const measure = () => {
+    const se = doc.scrollingElement ?? doc.documentElement;
+    // A pixel of slack: scroll positions are fractional on dense screens.
+    return se.scrollHeight - se.scrollTop - se.clientHeight <= threshold + 1;
+  };
+  let inZone = measure();
+  const check = () => {
+    const now = measure();
+    if (now && !inZone) fire();
+    inZone = now;
+  };
+  view.addEventListener('scroll', check, { passive: true });
+  const ro = new ResizeObserver(check);
+  if (doc.body) ro.observe(doc.body);
+  const stop = () => {
+    view.removeEventListener('scroll', check);
+    ro.disconnect();
+  };
+  ctx.onRelease(stop);
+  return stop;
+}
+
+export function fitPadding(
+  el: HTMLElement,
+  side: 'top' | 'bottom',
+  inset: number,
+  bases: WeakMap<HTMLElement, number>,
+): number {
+  let base = bases.get(el);
+  if (base === undefined) {
+    const view = el.ownerDocument.defaultView;
+    const cs = view ? view.getComputedStyle(el) : null;
+    base = cs ? parseFloat(side === 'top' ? cs.paddingTop : cs.paddingBottom) || 0 : 0;
+    bases.set(el, base);
+  }
+  if (side === 'top') el.style.paddingTop = `${base + inset}px`;
+  else el.style.paddingBottom = `${base + inset}px`;
+  return el.offsetHeight;
+}
+
+const HEAD_H = 56;
+
+function hhmm(d: Date): string {
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+/** One pull-to-refresh header per page; installing again keeps the header and swaps the handler. */
+export class PullRefresh {
+  private el: HTMLElement | null = null;
+  private label: HTMLElement | null = null;
+  private time: HTMLElement | null = null;
+  private handler: () => void = () => {};
+  private opts: PullRefreshOptions = {};
+  private loading = false;
+  private lastRefresh: Date | null = null;
+
+  constructor(private readonly ctx: PageContext) {}
+
+  install(opts: PullRefreshOptions, handler: () => void): void {
+    this.opts = opts;
+    this.handler = handler;
+    if (!this.el) this.build();
+    this.paint(0);
+  }
+
+  start(): void {
+    if (!this.el) return;
+    this.enterLoading();
+  }
+
+  end(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.lastRefresh = new Date();
+    this.paint(0, true);
+  }
+
+  private build(): void {
+    const doc = this.ctx.doc;
+    const view = this.ctx.view;
+    if (!doc || !view || !doc.body) return;
+    const el = doc.createElement('div');
+    el.setAttribute('data-vendaro-pullrefresh', '');
+    Object.assign(el.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      top: '0',
+      height: `${HEAD_H}px`,
+      zIndex: '2147483646',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      font: '13px/1.4 system-ui, -apple-system, "Noto Sans CJK SC", sans-serif',
+      transform: `translateY(-${HEAD_H}px)`,
+      transition: 'transform 0.2s ease',
+      pointerEvents: 'none',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const img = doc.createElement('img');
+    img.style.height = '20px';
+    img.style.display = 'none';
+    const label = doc.createElement('div');
+    const time = doc.createElement('div');
+    time.style.fontSize = '11px';
+    time.style.opacity = '0.7';
+    el.append(img, label, time);
+    doc.body.prepend(el);
+    this.el = el;
+    this.label = label;
+    this.time = time;
+
+    let startY: number | null = null;
+    let pulled = 0;
+    const atTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
+    const begin = (y: number) => {
+      if (this.loading || !atTop()) return;
+      startY = y;
+      pulled = 0;
+    };
+    const move = (y: number, ev: Event) => {
+      if (startY === null) return;
+      pulled = Math.max(0, (y - startY) * 0.5);
+      if (pulled > 0 && ev.cancelable) ev.preventDefault();
+      this.paint(Math.min(pulled, HEAD_H * 1.5), false);
+    };
+    const finish = () => {
+      if (startY === null) return;
+      startY = null;
+      if (pulled >= HEAD_H) this.enterLoading();
+      else this.paint(0);
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    doc.addEventListener('touchstart', onTouchStart, { passive: true });
+    doc.addEventListener('touchmove', onTouchMove, { passive: false });
+    doc.addEventListener('touchend', finish);
+    doc.addEventListener('touchcancel', finish);
+    doc.addEventListener('mousedown', onMouseDown);
+    doc.addEventListener('mousemove', onMouseMove);
+    doc.addEventListener('mouseup', finish);
+    this.ctx.onRelease(() => {
+      doc.removeEventListener('touchstart', onTouchStart);
+      doc.removeEventListener('touchmove', onTouchMove);
+      doc.removeEventListener('touchend', finish);
+      doc.removeEventListener('touchcancel', finish);
+      doc.removeEventListener('mousedown', onMouseDown);
+      doc.removeEventListener('mousemove', onMouseMove);
+      doc.removeEventListener('mouseup', finish);
+      el.remove();
+    });
+  }
+
+  private enterLoading(): void {
+    this.loading = true;
+    this.paint(HEAD_H, true);
+    const handler = this.handler;
+    this.ctx.later(() => handler());
+  }
+
+  private paint(offset: number, animate = true): void {
+    const { el, label, time } = this;
+    if (!el || !label || !time) return;
+    el.style.background = this.opts.bgColor ?? '#e8e8e8';
+    el.style.color = this.opts.textColor ?? '#333';
+    el.style.transition = animate ? 'transform 0.2s ease' : 'none';
+    el.style.transform = `translateY(${offset - HEAD_H}px)`;
+    const img = el.querySelector('img');
+    if (img) {
+      const src = this.loading ? this.opts.loadingImg : undefined;
+      img.style.display = src ? 'block' : 'none';
+      if (src) img.src = src;
+    }
+    label.textContent = this.loading
+      ? '正在刷新...'
+      : offset >= HEAD_H
+        ? (this.opts.textUp ?? '松开刷新...')
+        : (this.opts.textDown ?? '下拉刷新...');
+    time.textContent = this.opts.showTime && this.lastRefresh ? `最后更新：${hhmm(this.lastRefresh)}` : '';
+  }
+}

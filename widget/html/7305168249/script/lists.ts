@@ -1,0 +1,197 @@
+// Paged list loaders of the legacy API. A page registers its row template, calls _lists from
+// its pull-to-refresh action with page 1, and again on scrolltobottom while the gate is open.
+import { events, http, log, ui } from '@platform';
+import type { FormValue, Json, JsonRecord } from '@platform';
+import { html, render, type TemplateResult } from 'lit-html';
+import { _ajax, _alert, _imageCache, _shangla, countdown, paging, pictureUrl, threshold } from './tembrel';
+
+/** A list reply as templates see it: `data` is always a list. */
+export interface ListReply extends JsonRecord {
+  data: Json[];
+}
+
+export type ListTemplate = (reply: ListReply) => TemplateResult;
+
+const templates: { list?: ListTemplate; list2?: ListTemplate } = {};
+
+/** What the page does after drawing rows with countdowns. */
+export const listHooks: { chujia?: () => void; detection?: () => void } = {};
+
+/** The page's row template `tq-list` (and `tq-list2` for the second container). */
+export function useListTemplate(fn: ListTemplate, second?: ListTemplate): void {
+  templates.list = fn;
+  templates.list2 = second;
+}
+
+export interface ListOptions {
+  url: string;
+  page: number;
+  loading?: number | string;
+  data?: Record<string, FormValue>;
+  daojishi?: number | string;
+}
+
+const HIDE_FIRST_FOUR = 'shop/lists/limit/6';
+
+function asList(reply: Json | undefined): ListReply {
+  const rec = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {};
+  return { ...rec, data: Array.isArray(rec.data) ? rec.data : [] };
+}
+
+function toNumber(v: Json | undefined): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function removeFooters(view: HTMLElement, loading: boolean): void {
+  view.querySelectorAll('.tq-dibu_loading').forEach((el) => el.remove());
+  if (loading) document.getElementById('loadingNo')?.remove();
+}
+
+function footer(kind: 'loading' | 'end', endText: string): HTMLElement {
+  const el = document.createElement('div');
+  if (kind === 'loading') {
+    el.className = 'tq-dibu_loading';
+    el.textContent = '正在加载中...';
+  } else {
+    el.id = 'loadingNo';
+    el.className = 'tq-dibu_end';
+    el.textContent = endText;
+  }
+  return el;
+}
+
+/** Draws a template into a fresh chunk, so later pages can be appended after it. */
+function chunk(tpl: ListTemplate | undefined, reply: ListReply): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'tq-chunk';
+  if (tpl) render(tpl(reply), el);
+  return el;
+}
+
+interface Variant {
+  /** Also draws a first page into `tq-view2`, from this template. */
+  second?: 'list' | 'list2';
+  fixedTotal?: number;
+  endText: string;
+  /** Shows a test alert and logs the reply. */
+  debug?: boolean;
+}
+
+function load(opts: ListOptions, variant: Variant): void {
+  countdown.timeState = 0;
+  paging.heigutgao = 0;
+  const first = opts.loading === 1 || opts.loading === '1';
+  _ajax(
+    `${opts.url}?page=${opts.page}`,
+    (ret, err) => {
+      if (variant.debug) {
+        _alert('测试');
+        log(JSON.stringify(ret ?? err));
+      }
+      const view = document.getElementById('tq-view');
+      if (!view) return;
+      if (ret === undefined) {
+        render(html`<div class="tq-error">${err?.msg ?? ''}</div>`, view);
+        ui.pullRefreshEnd();
+        return;
+      }
+      if (first) {
+        paging.pagenum = 1;
+        paging.heigutgao = 1;
+        ui.pullRefreshEnd();
+      }
+      removeFooters(view, first);
+      const reply = asList(ret);
+      paging.page_total = variant.fixedTotal ?? toNumber(reply.total);
+      if (first) {
+        if (opts.url === HIDE_FIRST_FOUR) {
+          reply.data = reply.data.map((row, i) =>
+            i < 4 && row !== null && typeof row === 'object' && !Array.isArray(row)
+              ? { ...row, isHiddenItem: true }
+              : row,
+          );
+        }
+        view.replaceChildren(chunk(templates.list, reply));
+        const view2 = variant.second ? document.getElementById('tq-view2') : null;
+        if (view2 && variant.second) view2.replaceChildren(chunk(templates[variant.second], reply));
+      } else view.append(chunk(templates.list, reply));
+      if (opts.daojishi === 1 || opts.daojishi === '1') {
+        listHooks.chujia?.();
+        listHooks.detection?.();
+      }
+      // Without a page size the reply is the last page.
+      const perPage = toNumber(reply.per_page);
+      paging.page_per_page = perPage > 0 ? Math.ceil(paging.page_total / perPage) : opts.page;
+      if (paging.page_per_page <= opts.page) {
+        paging.heigutgao = 0;
+        view.append(footer('end', variant.endText));
+      } else {
+        view.append(footer('loading', variant.endText));
+        paging.heigutgao = 1;
+      }
+      _imageCache();
+    },
+    opts.data,
+  );
+}
+
+/** Loads one page of a legacy list into `tq-view`. */
+export function _lists(opts: ListOptions): void {
+  load(opts, { endText: '没有了' });
+}
+
+/** As _lists; a first page also fills `tq-view2`, and the list ends after a hundred rows. */
+export function _lists2(opts: ListOptions): void {
+  load(opts, { second: 'list', fixedTotal: 99, endText: '只显示最新100条' });
+}
+
+/** As _lists2, with the second container drawn from `tq-list2`. */
+export function _lists3(opts: ListOptions): void {
+  load(opts, { second: 'list2', fixedTotal: 99, endText: '只显示最新100条', debug: true });
+}
+
+/** The older hot-list loader: fixed cards into `.list-wrap`, paged by the `_rm` counters. */
+export function _list_rm(opts: { url: string; page: number; loading?: number | string }): void {
+  paging.heigutgao_rm = 0;
+  http.request({ method: 'POST', url: opts.url, values: { page: opts.page } }, (ret, err) => {
+    _alert(ret === undefined ? JSON.stringify(err) : ret);
+    const wrap = document.querySelector<HTMLElement>('.list-wrap');
+    if (!wrap || ret === undefined) return;
+    const reply = asList(ret);
+    const rows = reply.data.filter(
+      (r): r is JsonRecord => r !== null && typeof r === 'object' && !Array.isArray(r),
+    );
+    const cards = chunk(
+      () =>
+        html`${rows.map(
+          (row) =>
+            html`<div class="tq-card">
+              <img src=${pictureUrl(row.goods_thumbnail_img) || '../../image/loading_more.svg'} alt="" />
+              <p>${String(row.goods_name ?? '')}</p>
+              <p>竞拍者</p>
+              <p>￥${Math.floor(toNumber(row.last_out_price))}</p>
+              <span class="tq-badge">秒杀中</span><button type="button">抢</button>
+            </div>`,
+        )}`,
+      reply,
+    );
+    if (opts.loading === 1 || opts.loading === '1') wrap.replaceChildren(cards);
+    else wrap.append(cards);
+    paging.heigutgao_rm = rows.length > 0 ? 1 : 0;
+  });
+}
+
+/** The usual wiring: pull-to-refresh loads page 1 (at once), scrolling loads the next page. */
+export function listPaging(url: string, data?: Record<string, FormValue>, daojishi?: number): void {
+  _shangla(() => _lists({ url, page: 1, loading: 1, data, daojishi }));
+  events.on(
+    'scrolltobottom',
+    () => {
+      if (paging.heigutgao !== 1) return;
+      paging.pagenum += 1;
+      _lists({ url, page: paging.pagenum, data, daojishi });
+    },
+    { threshold },
+  );
+}
