@@ -5,7 +5,8 @@ import { mountPage, type MountOptions } from '@platform/testing';
 import type { Json } from '@platform';
 
 const URL_ = 'article/lists';
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
 const listReply = (page: number, perPage = 2, total = 5) => ({
   data: rows((page - 1) * perPage + 1, Math.max(0, Math.min(perPage, total - (page - 1) * perPage))),
   total,
@@ -19,12 +20,16 @@ async function listPage(opts: MountOptions = {}) {
   p.document.body.insertAdjacentHTML('beforeend', '<div id="tq-view"></div><div id="tq-view2"></div>');
   const L = await import('./lists');
   const T = await import('./tembrel');
-  L.useListTemplate((reply) => html`${reply.data.map((r) => html`<p class="row">${(r as { title: string }).title}</p>`)}`);
+  L.useListTemplate(
+    (reply) => html`${reply.data.map((r) => html`<p class="row">${(r as { title: string }).title}</p>`)}`,
+  );
   return { p, L, T };
 }
 
-const shown = (p: Awaited<ReturnType<typeof mountPage>>) => p.$$('#tq-view > *').map((el) => el.id || el.className);
-const titles = (p: Awaited<ReturnType<typeof mountPage>>) => p.$$('#tq-view .row').map((el) => el.textContent);
+const shown = (p: Awaited<ReturnType<typeof mountPage>>) =>
+  p.$$('#tq-view > *').map((el) => el.id || el.className);
+const titles = (p: Awaited<ReturnType<typeof mountPage>>) =>
+  p.$$('#tq-view .row').map((el) => el.textContent);
 
 describe('paged list loader', () => {
   it('pages through three pages: replace, append, append, then the end footer', async () => {
@@ -124,7 +129,13 @@ describe('paged list loader', () => {
 
   it('row text is text, never markup', async () => {
     const { p, L } = await listPage({
-      routes: { [`GET /index.php/api/${URL_}`]: { data: [{ title: '<img src=x onerror=alert(1)>' }], total: 1, per_page: 5 } },
+      routes: {
+        [`GET /index.php/api/${URL_}`]: {
+          data: [{ title: '<img src=x onerror=alert(1)>' }],
+          total: 1,
+          per_page: 5,
+        },
+      },
     });
     L.listPaging(URL_);
     await p.flush();
