@@ -1,8 +1,10 @@
 // Plug-in modules by the names pages require them. Each module lives in its own folder:
 // definitions.ts (the typed interface), web.ts (the browser implementation) and an entry here.
-// The test host registers scripted fakes under the same names (platform/testing/modules.ts).
+// The test host's fakes go by the same names (fakes.ts; a test may script its own instead).
 import type { Platform } from '../types';
 import list from './list.json';
+import { WebNavigationBar } from './NVNavigationBar/web';
+import { WebScrollPicture } from './UIScrollPicture/web';
 
 /** What a module implementation gets from the page that requires it. */
 export interface ModuleContext {
@@ -13,8 +15,11 @@ export interface ModuleContext {
 
 export type ModuleFactory = (ctx: ModuleContext) => unknown;
 
-/** Web implementations, filled in as modules are built. */
-export const webModules: Record<string, ModuleFactory> = {};
+/** Web implementations by module name. */
+export const webModules: Record<string, ModuleFactory> = {
+  NVNavigationBar: (ctx) => new WebNavigationBar(ctx),
+  UIScrollPicture: (ctx) => new WebScrollPicture(ctx),
+};
 
 /** The module list of the app package, in its order. */
 export const moduleList: readonly { name: string; class: string }[] = list;

@@ -1,15 +1,21 @@
-// Plug-in modules in the test host: the page gets the fakes its test scripts, by module name,
-// and an unknown name throws as it does in the web host.
+// Plug-in modules in the test host: the page gets the fake its test scripts, else the registered
+// fake of that name (one per mount), and an unknown name throws as it does in the web host.
+import { fakeModuleFactories } from '../modules/fakes';
 import type { Modules } from '../types';
 
-/** Plug-in modules: the fakes the test scripts, by module name. */
+/** Plug-in modules: the scripted ones by name, else the registered fakes, made once per mount. */
 export function fakeModules(scripted: Record<string, unknown>): Modules {
+  const made = new Map<string, unknown>();
   return {
     require<T>(name: string): T {
-      if (!Object.hasOwn(scripted, name)) {
-        throw new Error(`Module "${name}" is not available (script it with mountPage(…, { modules }))`);
+      if (Object.hasOwn(scripted, name)) return scripted[name] as T;
+      if (!made.has(name)) {
+        const make = Object.hasOwn(fakeModuleFactories, name) ? fakeModuleFactories[name] : undefined;
+        if (!make)
+          throw new Error(`Module "${name}" is not available (script it with mountPage(…, { modules }))`);
+        made.set(name, make());
       }
-      return scripted[name] as T;
+      return made.get(name) as T;
     },
   };
 }

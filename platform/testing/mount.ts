@@ -281,6 +281,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
       else await realSleep(ms);
       await flush();
     },
+    module: (name) => platform.modules.require(name),
     unmount,
   };
   current = handle;

@@ -205,5 +205,7 @@ export interface MountedPage {
   flush(): Promise<void>;
   /** Moves the fake clock on, running timers on the way, then flushes. */
   advance(ms: number): Promise<void>;
+  /** The plug-in module the page got by that name (made now if the page has not required it yet). */
+  module<T = unknown>(name: string): T;
   unmount(): void;
 }

@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { mountPage, type MountedPage } from '@platform/testing';
+import { FakeNavigationBar, FakeScrollPicture } from './fakes';
+
+// The fixture pages of the browser tests use the modules as package pages do.
+const root = resolve(import.meta.dirname, '../../e2e/host-pages');
+const log = (p: MountedPage) => p.$$('#log li').map((li) => JSON.parse(li.textContent ?? '') as unknown);
+
+describe('modules in the test host', () => {
+  it('gives a page the registered fake, one per mount, and the test the same instance', async () => {
+    const first = await mountPage('modules/carousel', { root });
+    const fake = first.module<FakeScrollPicture>('UIScrollPicture');
+    expect(fake).toBeInstanceOf(FakeScrollPicture);
+    expect(first.platform.modules.require('UIScrollPicture')).toBe(fake);
+    expect(fake.opens).toHaveLength(1);
+    // Made on asking, even though the page never required it.
+    const bar = first.module('NVNavigationBar');
+    expect(bar).toBeInstanceOf(FakeNavigationBar);
+    expect(first.module('NVNavigationBar')).toBe(bar);
+
+    const second = await mountPage('modules/carousel', { root });
+    expect(second.module('UIScrollPicture')).not.toBe(fake);
+  });
+
+  it('prefers the module a test scripts, and throws for a module the app does not carry', async () => {
+    const mine = new FakeScrollPicture({ autoShow: false });
+    const p = await mountPage('modules/carousel', { root, modules: { UIScrollPicture: mine } });
+    expect(p.module('UIScrollPicture')).toBe(mine);
+    expect(mine.opens).toHaveLength(1);
+    expect(log(p)).toEqual([]);
+    expect(() => p.module('nope')).toThrow('Module "nope" is not available');
+  });
+});
+
+describe('the carousel fake', () => {
+  it('records the open, answers show, reports taps, replaces pictures and closes', async () => {
+    const p = await mountPage('modules/carousel', { root });
+    const fake = p.module<FakeScrollPicture>('UIScrollPicture');
+    const opened = fake.opens[0];
+    expect(opened?.rect).toEqual({ x: 0, y: 44, w: 'auto', h: 180 });
+    expect(opened).toMatchObject({ interval: 1, loop: true, fixed: false, contentMode: 'scaleAspectFill' });
+    expect(fake.paths).toHaveLength(3);
+    expect(log(p)).toEqual([{ eventType: 'show' }]);
+
+    fake.click(2);
+    await p.flush();
+    expect(log(p).at(-1)).toEqual({ eventType: 'click', index: 2 });
+
+    await p.click('#reload');
+    expect(fake.reloads).toHaveLength(1);
+    expect(fake.paths).toEqual([fake.reloads[0]?.paths[0], 'javascript:alert(1)', 'missing.svg']);
+    expect(fake.opens[0]?.data.paths).toHaveLength(3);
+
+    await p.click('#third');
+    expect([fake.indexes, fake.index]).toEqual([[2], 2]);
+
+    await p.click('#close');
+    expect([fake.current, fake.paths, fake.closed]).toEqual([undefined, [], 1]);
+    expect(() => fake.click(0)).toThrow('no carousel is open');
+  });
+
+  it('sends show to the latest open only, and none after close', async () => {
+    const p = await mountPage('modules/carousel', { root });
+    const fake = p.module<FakeScrollPicture>('UIScrollPicture');
+    const got: string[] = [];
+    const opts = { rect: { x: 0, y: 0, w: 10, h: 10 }, data: { paths: [] } };
+    fake.open(opts, (ev) => got.push(`a ${ev.eventType}`));
+    fake.open(opts, (ev) => got.push(`b ${ev.eventType}`));
+    await p.flush();
+    fake.open(opts, (ev) => got.push(`c ${ev.eventType}`));
+    fake.close();
+    await p.flush();
+    expect(got).toEqual(['b show']);
+  });
+});
+
+describe('the item bar fake', () => {
+  it('keeps bars by id with their selection, and a tap selects and reports', async () => {
+    const p = await mountPage('modules/bar', { root });
+    const fake = p.module<FakeNavigationBar>('NVNavigationBar');
+    expect([...fake.bars.keys()]).toEqual(['first', 'top']);
+    expect(fake.bar('first').options.items).toHaveLength(20);
+    expect(log(p)).toEqual([
+      { eventType: 'show', id: 'first' },
+      { eventType: 'show', id: 'top' },
+    ]);
+    expect(() => fake.selected()).toThrow('no bar "" is open');
+
+    fake.click(5, 'first');
+    await p.flush();
+    expect([fake.selected('first'), fake.selected('top'), log(p).at(-1)]).toEqual([
+      5,
+      0,
+      { eventType: 'click', index: 5, id: 'first' },
+    ]);
+    expect(() => fake.click(20, 'first')).toThrow('no item 20');
+
+    await p.click('#select3');
+    expect([fake.selected('first'), fake.selections]).toEqual([3, [{ id: 'first', index: 3 }]]);
+
+    await p.click('#reopen');
+    expect([fake.opens.length, fake.bars.size, fake.selected('first')]).toEqual([3, 2, 2]);
+
+    await p.click('#close');
+    expect([[...fake.bars.keys()], fake.selected()]).toEqual([['top'], 0]);
+    fake.close();
+    expect(fake.bars.size).toBe(0);
+  });
+});
