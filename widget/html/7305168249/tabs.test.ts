@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { mountPage } from '@platform/testing';
 
 const tab = (name: string, store = {}) =>
-  mountPage(`html/7305168249/${name}`, { winName: name, store: { agree: 'yes', ...store } });
+  mountPage(`html/7305168249/${name}`, {
+    winName: name,
+    store: { agree: 'yes', ...store },
+    routes: { 'POST /api/goods/cate': { code: 200, data: [] } },
+  });
 
 describe('tab windows', () => {
   it.each([

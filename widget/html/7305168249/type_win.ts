@@ -1,10 +1,81 @@
-// Categories tab window.
-import { page } from '@platform';
-import { _app, _openFrame } from './script/tembrel';
+// Categories tab window: the category bar down the left, the category list frame to its right.
+import { bridge, modules, nav, page, ui } from '@platform';
+import type { Json, JsonRecord } from '@platform';
+import type { NavigationBarItem, NVNavigationBar } from '@platform/modules/NVNavigationBar/definitions';
+import { _api, _app, html_win } from './script/tembrel';
 import { drawTabBar, leaveRule } from './script/tabbar';
+
+/** Width of the category bar; the frame starts where it ends. */
+export const BAR_W = 99;
+
+interface BarItem extends NavigationBarItem {
+  title: string;
+  id: Json;
+}
+
+let listSH: BarItem[] = [];
+let headerH = 0;
+let frameH = 0;
+let navBar: NVNavigationBar | undefined;
+
+const isRecord = (v: Json | undefined): v is JsonRecord =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Opens a page as a frame right of the bar, measuring the heights the bar uses. */
+export function openFrame(name: string): void {
+  const header = document.getElementById('tq-header');
+  const footer = document.getElementById('tq-footer');
+  headerH = header ? ui.fitHeader(header) : 0;
+  const footerH = footer ? ui.fitFooter(footer) : 0;
+  frameH = page.winSize().h - headerH - footerH;
+  nav.openFrame({
+    name,
+    url: html_win + name,
+    rect: { x: BAR_W, y: headerH, w: 'auto', h: frameH },
+    bounce: true,
+    reload: true,
+  });
+}
+
+function openBar(): void {
+  navBar?.open(
+    {
+      rect: { x: 0, y: headerH, w: BAR_W, h: frameH },
+      styles: {
+        orientation: 'vertical',
+        bg: '#f4f4f4',
+        font: { size: 14, sizeSelected: 15, color: '#333', colorSelected: '#ff2d4b' },
+        itemBgSelected: '#fff',
+        itemSize: { w: BAR_W, h: 44 },
+      },
+      items: listSH,
+      selectedIndex: 0,
+      fixed: true,
+    },
+    (ev) => {
+      if (ev.eventType !== 'click') return;
+      const item = listSH[ev.index];
+      if (item) bridge.call({ frame: 'type' }, 'list', String(item.id));
+    },
+  );
+}
 
 page.ready(() => {
   drawTabBar(3, { hideDeals: !!_app });
-  _openFrame('type');
+  _api('api/goods/cate', {}, (ret, err) => {
+    if (!ret) {
+      void ui.dialog(JSON.stringify(err));
+      return;
+    }
+    const data = isRecord(ret) ? ret.data : undefined;
+    listSH = (Array.isArray(data) ? data : []).filter(isRecord).map((c) => ({
+      title: typeof c.cate_name === 'string' || typeof c.cate_name === 'number' ? String(c.cate_name) : '',
+      id: c.id ?? null,
+    }));
+    openBar();
+  });
+  navBar = modules.require<NVNavigationBar>('NVNavigationBar');
+  // Runs before the categories come back, so the bar finds the measured heights.
+  openFrame('type');
   leaveRule();
 });

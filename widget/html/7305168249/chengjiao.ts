@@ -1,0 +1,92 @@
+// Latest-deals frame: the most recent won stages, reloaded by pull-to-refresh or by its window.
+import { bridge, events, page, ui } from '@platform';
+import type { Json, JsonRecord } from '@platform';
+import { html, nothing, render } from 'lit-html';
+import { _api, _shangla, _shop, pictureUrl, threshold } from './script/tembrel';
+
+export const NOTE = '仅当前显示最新20条';
+
+let deals: JsonRecord[] = [];
+let noted = false;
+
+const isRecord = (v: Json | undefined): v is JsonRecord =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const text = (v: Json | undefined): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+
+/** The winner's saving against the market price, one decimal and "%"; '' when the market price
+ * is 0 or no number, so a bad record shows no figure rather than NaN% or Infinity%. */
+export function jiesheng(deal: Json | undefined, market: Json | undefined): string {
+  const d = typeof deal === 'string' && deal.trim() !== '' ? Number(deal) : deal;
+  const m = typeof market === 'string' && market.trim() !== '' ? Number(market) : market;
+  if (typeof d !== 'number' || typeof m !== 'number') return '';
+  if (!Number.isFinite(d) || !Number.isFinite(m) || m === 0) return '';
+  return `${(((m - d) / m) * 100).toFixed(1)}%`;
+}
+
+function row(rec: JsonRecord) {
+  const pic = pictureUrl(rec.goods_img);
+  return html`<div
+    class="ls-row cj-row"
+    data-data=${JSON.stringify(rec)}
+    @click=${(e: Event) => _shop(e.currentTarget as Element)}
+  >
+    <div class="ls-pic cj-pic">
+      <img class="cj-goods" src=${pic || 'image/list-nopic.svg'} alt="" />
+      <img class="cj-sold" src="image/sold.svg" alt="" />
+    </div>
+    <div class="ls-body">
+      <p class="ls-line">成交人：<span class="cj-winner">${text(rec.user_nickname)}</span></p>
+      <p class="ls-line">成交价：<span class="ls-price">￥${text(rec.success_price)}</span></p>
+      <p class="ls-line ls-muted">市场价：<span>￥${text(rec.goods_price)}</span></p>
+    </div>
+    <div class="cj-side">
+      <p class="ls-line">第${text(rec.current_stage)}期</p>
+      <p class="ls-line cj-save">
+        节省 <span class="cj-figure">${jiesheng(rec.success_price, rec.goods_price)}</span>
+      </p>
+    </div>
+  </div>`;
+}
+
+function draw(): void {
+  const list = document.getElementById('cj-list');
+  if (!list) return;
+  render(html`${deals.map(row)}${noted ? html`<p class="ls-note">${NOTE}</p>` : nothing}`, list);
+}
+
+/** Requests the deals and draws them; the list is empty while the reply is out. */
+export function _list_s(): void {
+  deals = [];
+  noted = false;
+  draw();
+  _api('api/auction/latest_deal', {}, (ret, err) => {
+    if (ret) {
+      const data = isRecord(ret) ? ret.data : undefined;
+      deals = Array.isArray(data) ? data.filter(isRecord) : [];
+      draw();
+    } else void ui.dialog(JSON.stringify(err));
+    ui.pullRefreshEnd();
+  });
+}
+
+/** Reloads as a pull would; the window runs it after its refresh deadline. */
+export function gengxin(): void {
+  ui.pullRefreshStart();
+}
+
+bridge.expose({ gengxin });
+
+page.ready(() => {
+  _shangla(_list_s);
+  // Only twenty deals come; the bottom of the list says so once.
+  events.on(
+    'scrolltobottom',
+    () => {
+      noted = true;
+      draw();
+    },
+    { threshold },
+  );
+});
