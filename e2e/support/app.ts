@@ -26,7 +26,13 @@ export function readStore(page: Page, key: string): Promise<unknown> {
 }
 
 interface HostDebug {
-  windows: { name: string; path: string; visible: boolean; frames: { name: string; path: string }[] }[];
+  windows: {
+    name: string;
+    path: string;
+    param: unknown;
+    visible: boolean;
+    frames: { name: string; path: string }[];
+  }[];
   dialogs: { kind: string; title: string; msg: string }[];
   openDialogs: { kind: string; title: string; msg: string }[];
   toasts: { msg: string }[];
