@@ -139,7 +139,8 @@ test.describe('the picture carousel', () => {
       [2, null],
       [0, 'pic3'],
     ]);
-    expect(await frame.locator(`${BOX} [data-index] img.placeholder`).count()).toBe(5);
+    // Only slides without a loaded picture keep their placeholder.
+    await expect.poll(() => frame.locator(`${BOX} [data-index] img.placeholder`).count()).toBe(3);
     // Captions went with the old pictures.
     expect(await frame.locator(`${BOX} [data-index] div`).count()).toBe(0);
 

@@ -122,13 +122,18 @@ export class WebScrollPicture implements UIScrollPicture {
     };
     const path = this.ctx.platform.page.path;
     const holder = pictureUrl(s.opts.placeholderImg, this.win, path);
-    if (holder) el.append(Object.assign(pic(holder), { className: 'placeholder' }));
+    const placeholder = holder ? Object.assign(pic(holder), { className: 'placeholder' }) : undefined;
+    if (placeholder) el.append(placeholder);
     const src = pictureUrl(s.paths[i], this.win, path);
     if (src) {
       const img = pic(undefined);
       img.className = 'picture';
       img.style.opacity = '0';
-      img.addEventListener('load', () => (img.style.opacity = '1'));
+      // Once the picture is in, the placeholder must not show through a letterboxed picture.
+      img.addEventListener('load', () => {
+        img.style.opacity = '1';
+        placeholder?.remove();
+      });
       img.addEventListener('error', () => img.remove());
       img.src = src;
       el.append(img);
