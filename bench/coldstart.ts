@@ -32,6 +32,7 @@ export async function coldStart(b: Bench): Promise<void> {
       inFrame('iframe[data-win="root"][data-frame=""]', 'body *'),
     ],
     ['app: shell tab bar drawn', '/', inFrame('iframe[data-frame="tembrel_win"]', '.tq-tabbar .tq-tab')],
+    ['app: home hot list drawn', '/', inFrame('iframe[data-frame="tembrel_frm"]', '#hm-list .hm-tile')],
   ];
   const rows: (string | number)[][] = [['case', `median ms (${RUNS} runs)`, 'min', 'max']];
   for (const [name, path, done] of cases) {

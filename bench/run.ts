@@ -1,12 +1,14 @@
 // `npm run bench`: prints figures; never fails on time.
 import { pageBytes } from './bytes';
 import { coldStart } from './coldstart';
+import { homePushLatency } from './home';
 import { closeBench, openBench } from './support';
 
 pageBytes();
 const b = await openBench();
 try {
   await coldStart(b);
+  await homePushLatency(b);
 } finally {
   await closeBench(b);
 }
