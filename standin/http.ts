@@ -35,6 +35,14 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   res.end(text);
 }
 
+/** A route's reply that is not JSON (a drawn picture): sent as it is, never cached. */
+export class RawReply {
+  constructor(
+    readonly type: string,
+    readonly body: string,
+  ) {}
+}
+
 export interface UploadedFile {
   filename: string;
   type: string;

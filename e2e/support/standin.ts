@@ -38,6 +38,8 @@ export interface StandinState {
     num: number;
     stopped: string | null;
   }[];
+  /** Feedback received by `api/member/message`, oldest first. */
+  feedback: { memberId: number; tel: string; content: string; at: number }[];
   /** Open sockets per path: '/app_index', '/goods?id=<sn>'. */
   sockets: Record<string, number>;
   /** Armed faults per path. */
@@ -98,6 +100,37 @@ export const SAMPLE_BROWSING = {
   articles: { path: 'article/lists', total: 30, per_page: 10 },
 } as const;
 
+/** The uses of picture and SMS codes, sent as `type`. */
+export type CodeUse = 'reg' | 'forget' | 'bind_mobile';
+
+/**
+ * Sample sign-in and help data. A phone registration brings 5 to 50 gift coins; picture codes are
+ * four letters or digits, SMS codes six digits; passwords are 6 to 20 characters.
+ */
+export const SAMPLE_HELP = {
+  contacts: { tel: '400-000-0000', qq: '800000000' },
+  /** `api/art/lists` in server order: [cate_id, name, article ids]; the page shows them reversed. */
+  categories: [
+    ['1', '新手入门', ['101', '102']],
+    ['2', '订单与配送', ['201', '202', '203']],
+    ['3', '账户安全', []],
+  ] as [string, string, string[]][],
+  article: { id: '101', title: '如何参与竞拍', contains: '出价' },
+  /** `api/notice/lists`, newest first; notice 2 is dated 2030-01-05 (shown 2030年1月5日). */
+  notices: [
+    { id: '3', title: '春节期间发货安排', create_time: '2030-02-01 10:00:00' },
+    { id: '2', title: '新年竞拍季：每日十点上新', create_time: '2030-01-05 09:30:00' },
+    { id: '1', title: '系统维护通知', create_time: '2029-12-18 18:00:00' },
+  ],
+  /** Legacy `shop/about` group ids in order (12, 15 and 16 are the ones the flag keeps). */
+  questionGroups: ['12', '7', '15', '16'],
+  /** One-tap entries of `api/login/sdk_list`. */
+  oneTap: [
+    { id: '1', title: '微信登录' },
+    { id: 'qq', title: 'QQ登录' },
+  ],
+} as const;
+
 export interface Standin {
   settings: Settings;
   /** Back to the sample data, a running clock, auction mode, no armed faults (sockets stay open). */
@@ -119,6 +152,10 @@ export interface Standin {
   }): Promise<{ now: number; frozen: boolean }>;
   /** A bid by another bidder (default "路人甲"), pushed like any bid. */
   bid(sn: string, as?: string): Promise<BidResult>;
+  /** The SMS code last "sent" to a phone (any use), or null. */
+  smsCode(phone: string): Promise<string | null>;
+  /** The code of the picture last drawn for a phone and use (default 'reg'), or null. */
+  pictureCode(phone: string, type?: CodeUse): Promise<string | null>;
   /** A fresh valid sign-in record for the sample member. */
   session(): Promise<{ token: string; mobile: string }>;
   /** The `token` and `user` records a signed-in client keeps. */
@@ -158,6 +195,9 @@ export async function connectStandin(baseURL: string): Promise<Standin> {
     mode: async (shopping) => void (await control('mode', { shopping })),
     clock: (change) => control('clock', change),
     bid: (sn, as) => control('bid', as ? { sn, as } : { sn }),
+    smsCode: async (phone) => (await control<{ code: string | null }>('sms-code', { phone })).code,
+    pictureCode: async (phone, type = 'reg') =>
+      (await control<{ code: string | null }>('picture-code', { phone, type })).code,
     session: () => control('session'),
     signIn: async () => {
       const token = await standin.session();

@@ -10,14 +10,19 @@ import {
   parseFault,
   parseForm,
   preflight,
+  RawReply,
   readBody,
   sendJson,
+  sendText,
   type FaultBook,
 } from '../http';
 import type { AuctionModel } from './model';
 import { CURRENT_ROUTES, LEGACY_ROUTES, fail, legacyFail, type Route, type RouteContext } from './routes';
 import { yuan } from './model';
 import { autoStatus, type PictureBase } from './records';
+import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
+import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
+import { isCodeUse, serverPhone } from './accounts';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
 
@@ -42,8 +47,20 @@ export interface AuctionApiOptions {
 type Family = { routes: Record<string, Route>; notFound: unknown };
 
 const FAMILIES: { prefix: RegExp; family: Family }[] = [
-  { prefix: /^\/index\.php\/api\//i, family: { routes: LEGACY_ROUTES, notFound: legacyFail('接口不存在') } },
-  { prefix: /^\/api\//i, family: { routes: CURRENT_ROUTES, notFound: fail(404, '接口不存在') } },
+  {
+    prefix: /^\/index\.php\/api\//i,
+    family: {
+      routes: { ...LEGACY_ROUTES, ...LEGACY_LOGIN_ROUTES, ...LEGACY_HELP_ROUTES },
+      notFound: legacyFail('接口不存在'),
+    },
+  },
+  {
+    prefix: /^\/api\//i,
+    family: {
+      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES },
+      notFound: fail(404, '接口不存在'),
+    },
+  },
 ];
 
 /** Finds the route of a path: 'controller/action' in lower case, legacy pairs after it. */
@@ -110,7 +127,9 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
       pictures: opts.pictures(),
       member: () => model.memberByToken(form.get('token')),
     };
-    sendJson(res, 200, await match.route(ctx));
+    const reply = await match.route(ctx);
+    if (reply instanceof RawReply) return sendText(res, 200, reply.body, reply.type);
+    sendJson(res, 200, reply);
   }
 
   return createServer((req, res) => {
@@ -180,6 +199,19 @@ function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<s
           }
         : { ok: false, code: r.code, msg: r.msg };
     },
+    // The SMS code last sent to a phone (for any use): the stand-in sends it nowhere else.
+    'sms-code': (input) => {
+      if (typeof input.phone !== 'string') throw new Error('sms-code needs phone');
+      const sms = model.accounts.lastSms(serverPhone(input.phone));
+      return sms ? { code: sms.code, type: sms.use, at: sms.at } : { code: null };
+    },
+    // The code of the picture last drawn for a phone and use.
+    'picture-code': (input) => {
+      if (typeof input.phone !== 'string') throw new Error('picture-code needs phone');
+      const use = typeof input.type === 'string' ? input.type : 'reg';
+      if (!isCodeUse(use)) throw new Error("type is one of 'reg', 'forget', 'bind_mobile'");
+      return { code: model.accounts.pictureCode(serverPhone(input.phone), use) ?? null };
+    },
     session: () => {
       const member = model.member(1)!;
       return { token: model.newToken(member.id), mobile: member.mobile };
@@ -218,6 +250,7 @@ function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<s
           ...autoStatus(a),
           stopped: a.stopped ?? null,
         })),
+        feedback: model.accounts.feedback.map((f) => ({ ...f })),
         sockets: sockets.counts(),
         faults: faults.pending(),
       };

@@ -283,3 +283,59 @@ export function seeded(seed: number): () => number {
     return s / 2 ** 32;
   };
 }
+
+export interface ShowOffSeed {
+  /** A past stage of the sample member's; the model makes the member its winner. */
+  sn: string;
+  order_id: string;
+  content: string;
+  /** Picture names under /pictures/. */
+  pictures: string[];
+  /** As the server sends it: "1" shows the pictures, "0" hides them behind the default avatar. */
+  is_anonymity: '0' | '1';
+}
+
+/** The sample member's show-off posts, the latest first; the broke member has none. */
+export const SHOWOFFS: ShowOffSeed[] = [
+  {
+    sn: '1013-12',
+    order_id: '203001130012',
+    content: '青轴手感清脆，背光好看，一角钱起拍真的拍到了！',
+    pictures: [
+      'goods-keyboard',
+      'quality',
+      'goods-keyboard',
+      'quality',
+      'goods-keyboard',
+      'quality',
+      'goods-keyboard',
+    ],
+    is_anonymity: '1',
+  },
+  {
+    sn: '1004-9',
+    order_id: '203001040009',
+    content: '表盘清晰，续航一周，发货很快。',
+    pictures: ['goods-watch', 'quality'],
+    is_anonymity: '1',
+  },
+  {
+    sn: '1001-5',
+    order_id: '203001010005',
+    content: '降噪效果不错，地铁上也很安静。',
+    pictures: ['goods-earbuds'],
+    is_anonymity: '0',
+  },
+];
+
+/** The shopping rules of the room's rules tab: rich text with a little markup. */
+export const BUY_RULE =
+  '<h4>竞购规则</h4>' +
+  '<p>1. 每件商品分期竞购，每期起拍价 <b>￥0.00</b>，每次出价加价 <b>￥0.10</b>。</p>' +
+  '<p>2. 每次出价消耗拍币或赠币，并将倒计时重置为该商品的竞购倒计时。</p>' +
+  '<p>3. 倒计时结束时出价最高者竞得商品，以成交价购得。</p>' +
+  '<p>4. 未竞得的出价按<span style="color:#ff2d4b">退币比例</span>返还赠币，12小时内到账。</p>' +
+  '<p>5. 自动出价：选择次数后由系统依次代为出价，可随时取消。</p>';
+
+/** Regions shown with each bid (`ip_pro`). */
+export const REGIONS = ['广东', '浙江', '北京', '上海', '四川', '江苏', '湖北', '山东'];

@@ -13,8 +13,9 @@
 //   run out, the stage ends or it is cancelled.
 // - advance() applies every deadline and automatic-bid step due by the clock, in time order, so
 //   a test that moves the clock far sees the same history a waiting person would.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../clock';
+import { AccountBook } from './accounts';
 import { BIDDERS, GOODS, IDLE_MS, MEMBERS, seeded, type GoodsSeed } from './data';
 
 export const AUTO_STEP_MS = 3000;
@@ -85,6 +86,8 @@ export const REFUSALS = {
   noCoins: { ok: false, code: 402, msg: '余额不足，请先充值' },
 } as const satisfies Record<string, Refusal>;
 
+const INVITE_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
 export type BidListener = (stage: Stage, bid: Bid) => void;
 
 /** Pence-free money: fen from a yuan text, and back. */
@@ -110,6 +113,8 @@ function credentialsOf(id: number, password: string) {
 export class AuctionModel {
   readonly clock: Clock;
   shopping = false;
+  /** Picture and SMS codes, outside-account bindings, feedback. */
+  readonly accounts = new AccountBook();
   private stagesBySn = new Map<string, Stage>();
   private members = new Map<number, Member>();
   private tokens = new Map<string, number>();
@@ -140,6 +145,7 @@ export class AuctionModel {
     this.tokens = new Map();
     this.autoBids = new Map();
     this.nextStageId = 1;
+    this.accounts.clear();
     for (const seed of MEMBERS) {
       const { password, token, ...rest } = seed;
       const c = credentialsOf(seed.id, password);
@@ -307,10 +313,48 @@ export class AuctionModel {
 
   /** A fresh token when the phone and password match, else undefined. */
   signIn(mobile: string, password: string): { token: string; mobile: string } | undefined {
-    const member = this.allMembers().find((m) => m.mobile === mobile);
+    const member = this.memberByMobile(mobile);
     if (!member) return undefined;
     if (!timingSafeEqual(hash(password, member.passwordSalt), member.passwordHash)) return undefined;
     return { token: this.newToken(member.id), mobile: member.mobile };
+  }
+
+  /** The member of a phone number; members that came in by an outside account may have none. */
+  memberByMobile(mobile: string): Member | undefined {
+    return mobile === '' ? undefined : this.allMembers().find((m) => m.mobile === mobile);
+  }
+
+  /** A new member. Without a password (an outside account) no password signs it in. */
+  addMember(fields: {
+    mobile: string;
+    nickname: string;
+    avatar?: string;
+    password?: string;
+    gift?: number;
+  }): Member {
+    const id = Math.max(0, ...this.members.keys()) + 1;
+    const salt = randomBytes(16);
+    const member: Member = {
+      id,
+      code: String(100000 + id),
+      nickname: fields.nickname,
+      avatar: fields.avatar ?? 'avatar-3',
+      mobile: fields.mobile,
+      money: 0,
+      gift: fields.gift ?? 0,
+      points: 0,
+      yongjin: '0.00',
+      yqm: Array.from({ length: 6 }, () => INVITE_CHARS[randomInt(INVITE_CHARS.length)]).join(''),
+      passwordSalt: salt,
+      passwordHash: hash(fields.password ?? randomBytes(16).toString('hex'), salt),
+    };
+    this.members.set(id, member);
+    return member;
+  }
+
+  setPassword(member: Member, password: string): void {
+    member.passwordSalt = randomBytes(16);
+    member.passwordHash = hash(password, member.passwordSalt);
   }
 
   // ---------------------------------------------------------------- bidding

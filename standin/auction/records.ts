@@ -105,14 +105,16 @@ export function slideRecord(slide: SlideSeed, base: PictureBase) {
 
 /** The member record of `api/member/info`: no password, no token. */
 export function memberRecord(m: Member, base: PictureBase) {
+  // An outside account brings its own picture address; sample avatars are stand-in pictures.
+  const avatar = /^(https?:)?\/\//.test(m.avatar) ? m.avatar : picture(base, m.avatar);
   return {
     id: String(m.id),
     code: m.code,
     nickname: m.nickname,
-    img: picture(base, m.avatar),
-    head_pic: picture(base, m.avatar),
+    img: avatar,
+    head_pic: avatar,
     mobile: m.mobile,
-    mobile_validated: 1,
+    mobile_validated: m.mobile === '' ? 0 : 1,
     money: String(m.money),
     icon: String(m.gift),
     money_zeng: String(m.gift),
