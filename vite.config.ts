@@ -47,13 +47,17 @@ function packageFiles(): Plugin {
       const full = resolve(dir, name);
       return statSync(full).isDirectory() ? walk(full) : [full];
     });
+  let outDir = resolve(root, 'dist');
   return {
     name: 'vendaro-package-files',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const file of walk(widget)) {
         if (/\.(html|ts|css)$/.test(file)) continue;
-        const out = resolve(root, 'dist/widget', relative(widget, file));
+        const out = resolve(outDir, 'widget', relative(widget, file));
         mkdirSync(dirname(out), { recursive: true });
         if (file.endsWith('.xml')) {
           const text = readFileSync(file, 'utf8').replace(

@@ -5,6 +5,10 @@ import type { Platform } from '../types';
 import list from './list.json';
 import { WebNavigationBar } from './NVNavigationBar/web';
 import { WebScrollPicture } from './UIScrollPicture/web';
+import { WebQq } from './qq/web';
+import { WebWx } from './wx/web';
+import { WebAliPayPlus } from './aliPayPlus/web';
+import { WebWxPay } from './wxPay/web';
 
 /** What a module implementation gets from the page that requires it. */
 export interface ModuleContext {
@@ -19,6 +23,10 @@ export type ModuleFactory = (ctx: ModuleContext) => unknown;
 export const webModules: Record<string, ModuleFactory> = {
   NVNavigationBar: (ctx) => new WebNavigationBar(ctx),
   UIScrollPicture: (ctx) => new WebScrollPicture(ctx),
+  wx: (ctx) => new WebWx(ctx),
+  qq: (ctx) => new WebQq(ctx),
+  wxPay: (ctx) => new WebWxPay(ctx),
+  aliPayPlus: (ctx) => new WebAliPayPlus(ctx),
 };
 
 /** The module list of the app package, in its order. */

@@ -28,6 +28,7 @@ const FAKED = [
   'Date',
   'requestAnimationFrame',
   'cancelAnimationFrame',
+  'performance',
 ] as const;
 // Never faked, so flush() can wait for every microtask to run.
 const macrotask = () => new Promise<void>((r) => setImmediate(r));

@@ -342,6 +342,6 @@ describe('messages, busy indicator and the system', () => {
     ]);
     expect(errs).toEqual([expect.any(String), undefined]);
     expect(p.platform.modules.require('wx')).toBe(wx);
-    expect(() => p.platform.modules.require('qq')).toThrow('"qq" is not available');
+    expect(() => p.platform.modules.require('noSuchModule')).toThrow('"noSuchModule" is not available');
   });
 });

@@ -35,3 +35,11 @@ export interface Qq {
     cb: (ret: { status: boolean } | undefined, err?: { msg: string }) => void,
   ): void;
 }
+
+/** The stand-in QQ identity: what the web version and the test fake answer with. */
+export const QQ_SAMPLE = {
+  openId: 'qq-openid-sample',
+  accessToken: 'qq-access-token-sample',
+  nickname: 'QQ用户',
+  figureurl_qq_2: '',
+} as const;

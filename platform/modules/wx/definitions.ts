@@ -51,3 +51,14 @@ export interface Wx {
    * 5 unsupported, 6 not installed, 7 SDK registration failed. */
   shareWebpage(opts: WxShareWebpageOptions, cb: WxCallback<{ status: boolean }>): void;
 }
+
+/** The stand-in WeChat identity: what the web version and the test fake answer with. */
+export const WX_SAMPLE = {
+  code: 'wx-code-sample',
+  accessToken: 'wx-access-token-sample',
+  openId: 'wx-openid-sample',
+  unionid: 'wx-unionid-sample',
+  nickname: '微信用户',
+  headimgurl: '',
+  expires: 7200,
+} as const;

@@ -1,0 +1,285 @@
+// Login page, the content frame of the titled window `login`: phone and password, and the
+// one-tap roads through WeChat and QQ that the server lists.
+import { modules, page, settings, store, ui } from '@platform';
+import type { Json, JsonRecord } from '@platform';
+import { isWebUrl } from '@platform/shared/handover';
+import type { Qq } from '@platform/modules/qq/definitions';
+import type { Wx, WxError } from '@platform/modules/wx/definitions';
+import { html, render } from 'lit-html';
+import {
+  _ajax,
+  _ajaxs,
+  _alert,
+  _api,
+  _app,
+  _close,
+  _hone,
+  _isMobile,
+  _loading,
+  _loadingCloes,
+  _msg,
+  _url,
+  isOk,
+  tokenText,
+} from './script/tembrel';
+import type { ApiReply } from './script/tembrel';
+
+const isRecord = (v: Json | undefined): v is JsonRecord =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const text = (v: Json | undefined): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+
+const json = (v: unknown): string => JSON.stringify(v) ?? String(v);
+
+/** The list sends whole picture addresses; only a web address shows. */
+const entryPicture = (img: Json | undefined): string =>
+  typeof img === 'string' && isWebUrl(img) ? img.trim() : '';
+
+// ---------------------------------------------------------------- sign-in records
+
+/** Re-reads the member with the fresh token; both records are stored only once it answers. */
+function refreshMember(tokenRecord: Json, done: () => void): void {
+  _api('api/member/info', { token: tokenText(tokenRecord) }, (ret, err) => {
+    if (ret !== undefined && isOk(ret)) {
+      store.set('token', tokenRecord);
+      store.set('user', ret.data);
+      done();
+    } else void ui.dialog(json(ret ?? err));
+  });
+}
+
+// ---------------------------------------------------------------- phone road
+
+export function login(): void {
+  const phone = (document.getElementById('lg-phone') as HTMLInputElement | null)?.value ?? '';
+  const password = (document.getElementById('lg-password') as HTMLInputElement | null)?.value ?? '';
+  if (!_isMobile(phone)) {
+    _msg('手机号码不正确！');
+    return;
+  }
+  if (password === '') {
+    _msg('请输入验证码！');
+    return;
+  }
+  _loading();
+  _api('api/login/index', { user_name: phone, password }, (ret, err) => {
+    void phoneReply(ret, err);
+  });
+}
+
+async function phoneReply(ret: ApiReply | undefined, err: unknown): Promise<void> {
+  if (ret === undefined) {
+    _loadingCloes();
+    void ui.dialog(json(err));
+    return;
+  }
+  // The plain dialog holds the road until it is dismissed.
+  await ui.dialog(text(isRecord(ret) ? ret.msg : undefined));
+  _loadingCloes();
+  if (!isOk(ret)) return;
+  refreshMember(ret.data, () => {
+    _msg('登录成功');
+    _close();
+  });
+}
+
+// ---------------------------------------------------------------- one-tap list
+
+export function hide(): void {
+  _api('api/login/sdk_list', {}, (ret, err) => {
+    if (ret === undefined) {
+      void ui.dialog(json(err));
+      return;
+    }
+    const data = isRecord(ret) ? ret.data : undefined;
+    const rows = Array.isArray(data) ? data.filter(isRecord) : [];
+    if (rows.length === 0) return;
+    const list = document.getElementById('lg-sdk-list');
+    if (list) render(html`${rows.map(entry)}`, list);
+    document.getElementById('lg-sdk')?.removeAttribute('hidden');
+  });
+}
+
+function entry(row: JsonRecord) {
+  const src = entryPicture(row.img);
+  return html`<button type="button" class="lg-sdk-entry" @click=${() => _loginTyle(row.id ?? null)}>
+    ${src ? html`<img class="lg-sdk-pic" src=${src} alt="" />` : html`<span class="lg-sdk-pic"></span>`}
+    <span class="lg-sdk-label">${text(row.title)}</span>
+  </button>`;
+}
+
+/** Starts the road of a one-tap entry: "1" WeChat, "qq" QQ; a number id counts as its digits. */
+export function _loginTyle(id: Json): void {
+  const key = text(id);
+  if (key === '1') wechat();
+  else if (key === 'qq') qqRoad();
+  else _msg('等待开发');
+}
+
+// ---------------------------------------------------------------- WeChat road
+
+const code = (err: WxError | undefined) => text(err?.code ?? '');
+
+const AUTH_FAULTS: Partial<Record<string, string>> = {
+  '1': '取消登录',
+  '2': '拒绝授权登录',
+  '3': '当前设备未安装微信客户端',
+};
+const TOKEN_FAULTS: Partial<Record<string, string>> = {
+  '1': 'apiKey值为空或非法',
+  '2': 'apiSecret值为空或非法',
+  '3': 'code值为空或非法',
+  '4': '网络超时',
+};
+const PROFILE_FAULTS: Partial<Record<string, string>> = {
+  '1': 'accessToken 过期',
+  '2': 'openId非法',
+  '3': 'openId值为空',
+  '4': 'accessToken值为空',
+  '5': 'accessToken非法',
+  '6': '网络超时',
+};
+
+/** The authorisation step writes its unknown-code text with an ASCII colon, the later steps full-width. */
+function fault(table: Partial<Record<string, string>>, unknown: string, err: WxError | undefined): string {
+  const c = code(err);
+  return table[c] ?? unknown + c;
+}
+
+function wechat(): void {
+  const wx = modules.require<Wx>('wx');
+  const apiKey = settings.plugins.wx?.apiKey ?? '';
+  wx.isInstalled((inst) => {
+    if (!inst?.installed) {
+      _alert('当前设备未安装微信客户端');
+      return;
+    }
+    wx.auth({ apiKey }, (auth, authErr) => {
+      if (!auth?.status) {
+        _alert(fault(AUTH_FAULTS, '未知错误:', authErr));
+        return;
+      }
+      wx.getToken({ apiKey, code: auth.code }, (tok, tokErr) => {
+        if (!tok?.status) {
+          _alert(fault(TOKEN_FAULTS, '未知错误：', tokErr));
+          return;
+        }
+        const { accessToken, openId } = tok;
+        wx.getUserInfo({ accessToken, openId }, (info, infoErr) => {
+          if (!info?.status) {
+            _alert(fault(PROFILE_FAULTS, '未知错误：', infoErr));
+            return;
+          }
+          if (!info.openid) {
+            _alert('openId值为空');
+            return;
+          }
+          wechatLogin(accessToken, info.openid, info.unionid ?? '');
+        });
+      });
+    });
+  });
+}
+
+function wechatLogin(accessToken: string, openid: string, unionid: string): void {
+  _api('api/login/wxapp_login', { accessToken, openid, unionid }, (ret, err) => {
+    if (ret === undefined) {
+      void ui.dialog(`err${json(err)}`);
+      return;
+    }
+    // Another code leaves the page as it is.
+    if (isOk(ret)) refreshMember(ret.data, _close);
+  });
+}
+
+// ---------------------------------------------------------------- QQ road
+
+function qqRoad(): void {
+  const qq = modules.require<Qq>('qq');
+  qq.installed((inst) => {
+    if (!inst?.status) {
+      _alert('当前设备未安装QQ客户端');
+      return;
+    }
+    qq.login((res) => {
+      if (!res?.status) {
+        _alert('取消登录');
+        return;
+      }
+      const openid = res.openId ?? '';
+      qq.getUserInfo((prof) => {
+        const info = prof?.status ? prof.info : undefined;
+        if (!info || !openid) {
+          _alert('获取QQ资料失败');
+          return;
+        }
+        const record = JSON.parse(JSON.stringify(info)) as JsonRecord;
+        _loginToken({
+          type: 'qqapp',
+          openid,
+          img: text(record.figureurl_qq_2),
+          nickname: text(record.nickname),
+          info: record,
+        });
+      });
+    });
+  });
+}
+
+/** The legacy outside login: its `ret` is the token text, stored bare under `token`. */
+export function _loginToken(fields: JsonRecord): void {
+  _ajax(
+    'user/oauth',
+    (ret, err) => {
+      if (ret === undefined) {
+        _alert(err as unknown as Json);
+        return;
+      }
+      const token = isRecord(ret) ? ret.ret : undefined;
+      if (!token) {
+        _alert(isRecord(ret) ? (ret.err ?? '') : '');
+        return;
+      }
+      const tokenValue = typeof token === 'number' ? String(token) : token;
+      // Exactly the fresh token: a record left in the store must not take its place.
+      _ajaxs(
+        'member/info',
+        (info, infoErr) => {
+          if (info === undefined) {
+            _alert(json(infoErr));
+            return;
+          }
+          const member = isRecord(info) ? info.ret : undefined;
+          if (!member) {
+            _alert(isRecord(info) ? (info.err ?? '') : '');
+            return;
+          }
+          store.set('token', tokenValue);
+          store.set('user', member);
+          _msg('登录成功');
+          setTimeout(_hone, 1000);
+        },
+        { token: tokenValue },
+      );
+    },
+    fields,
+  );
+}
+
+// ---------------------------------------------------------------- page start
+
+function link(id: string, url: string, title: string): void {
+  document.getElementById(id)?.addEventListener('click', (e) => {
+    e.preventDefault();
+    _url({ url, title });
+  });
+}
+
+page.ready(() => {
+  if (_app) document.getElementById('lg-notice')?.setAttribute('hidden', '');
+  document.getElementById('lg-submit')?.addEventListener('click', login);
+  link('lg-reg', 'reg', '手机注册');
+  link('lg-pwd', 'pwd', '密码找回');
+  hide();
+});
