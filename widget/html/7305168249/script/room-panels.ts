@@ -1,0 +1,319 @@
+// The auction room's panels below the countdown: the leader and the five latest bids, and the
+// tabs (past stages, the member's show-off posts, the rules). They keep what they show as state;
+// the room draws them from it with its template.
+import { ui } from '@platform';
+import type { Json, JsonRecord } from '@platform';
+import { html, nothing } from 'lit-html';
+import { jiesheng } from './room-figures';
+import { richText } from './richtext';
+import { _api, _msg, isOk, openStage, pictureUrl, tokenText } from './tembrel';
+
+export const AVATAR = 'image/room-avatar.svg';
+export const LAUREL = 'image/room-laurel.svg';
+export const LOADING_TEXT = '正在加载';
+export const LOGIN_FIRST = '请登陆后再查看';
+export const NO_DATA = '暂无数据';
+export const PAST_CAP = '仅显示最新的成交记录，最多20条';
+export const NO_SHOWOFF = ['您还没有晒单记录', '晒单成功可获得额外赠币哦'];
+/** Pages of five past stages the list goes to. */
+export const PAST_PAGES = 4;
+
+export interface PanelsContext {
+  /** Stage serial. */
+  sn: string;
+  shopping: boolean;
+  /** Market price of the record the room was opened with: the base of every saving. */
+  base: Json | undefined;
+  /** The stored sign-in record as the room last read it. */
+  token(): Json | undefined;
+  /** The record in force has ended. */
+  ended(): boolean;
+  /** Draws the room again from its state. */
+  paint(): void;
+}
+
+export type TabKind = 'chengjiao' | 'shaidan' | 'rules';
+export type Body =
+  { kind: 'loading' } | { kind: 'note'; lines: string[] } | { kind: 'rows'; rows: JsonRecord[] };
+
+const LOADING: Body = { kind: 'loading' };
+const note = (...lines: string[]): Body => ({ kind: 'note', lines });
+
+const isRecord = (v: Json | undefined): v is JsonRecord =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A text or number field as text; anything else ''. */
+export const text = (v: Json | undefined): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+
+function listOf(data: Json | undefined): JsonRecord[] {
+  const list = isRecord(data) ? data.list : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+export class RoomPanels {
+  /** Past-stage pages asked for: 1 after the load, 0 after a pull-to-refresh. */
+  pageCounter = 1;
+  showoffLoaded = false;
+  active: TabKind = 'chengjiao';
+  leader: JsonRecord | undefined;
+  bids: JsonRecord[] = [];
+  pastStages: Body = LOADING;
+  showoffs: Body = LOADING;
+  rules: Json = '';
+  /** Latest-bids requests sent; only the newest one's reply is drawn. */
+  private bidsAsked = 0;
+  /** Local copies of past-stage avatars, by address. */
+  private cached = new Map<string, string>();
+
+  constructor(private readonly ctx: PanelsContext) {}
+
+  /** What every drawing of the room's template starts the tabs from. */
+  resetBodies(): void {
+    this.active = 'chengjiao';
+    this.pastStages = LOADING;
+    this.showoffs = LOADING;
+    this.rules = '';
+  }
+
+  /** The main pull-to-refresh resets the paging and the show-off mark, nothing else. */
+  resetFlags(): void {
+    this.pageCounter = 0;
+    this.showoffLoaded = false;
+  }
+
+  // -------------------------------------------------------------- loading
+
+  /** The five latest bids and the leader. */
+  cjprize(): void {
+    const ask = ++this.bidsAsked;
+    _api('api/auction/auction_history', { id: this.ctx.sn, size: 5, page: 1 }, (ret, err) => {
+      if (ask !== this.bidsAsked) return;
+      if (!ret) {
+        void ui.dialog(JSON.stringify(err));
+        return;
+      }
+      if (!isOk(ret)) {
+        void ui.dialog(JSON.stringify(ret));
+        return;
+      }
+      const rows = listOf(ret.data);
+      this.bids = rows;
+      if (rows[0]) this.leader = rows[0];
+      this.ctx.paint();
+    });
+  }
+
+  /** Page p of the past stages: page 1 replaces the list, later pages are appended. */
+  pjList(p: number): void {
+    if (this.ctx.token() === undefined) {
+      this.pastStages = note(LOGIN_FIRST);
+      this.ctx.paint();
+      return;
+    }
+    if (this.ctx.shopping) {
+      this.pastStages = note(NO_DATA);
+      this.ctx.paint();
+      return;
+    }
+    const values = { token: tokenText(this.ctx.token()), id: this.ctx.sn, page: p, size: 5 };
+    _api('api/auction/auction_stage_history', values, (ret) => {
+      if (!ret) return;
+      if (!isOk(ret)) {
+        void ui.dialog(`往期评价${JSON.stringify(ret)}`);
+        return;
+      }
+      const rows = listOf(ret.data);
+      const before = p === 1 || this.pastStages.kind !== 'rows' ? [] : this.pastStages.rows;
+      this.pastStages = { kind: 'rows', rows: [...before, ...rows] };
+      this.ctx.paint();
+      this.cacheAvatars(rows);
+    });
+  }
+
+  /** The member's own show-off posts, the whole list at once. */
+  lucksd(): void {
+    if (this.ctx.shopping) {
+      this.showoffs = note(NO_DATA);
+      this.ctx.paint();
+      return;
+    }
+    if (this.ctx.token() === undefined) {
+      this.showoffs = note(LOGIN_FIRST);
+      this.ctx.paint();
+      return;
+    }
+    _api('api/member/order_comment', { token: tokenText(this.ctx.token()) }, (ret) => {
+      if (!ret) return;
+      if (!isOk(ret)) {
+        void ui.dialog(`晒单${JSON.stringify(ret)}`);
+        return;
+      }
+      const rows = listOf(ret.data);
+      this.showoffs = rows.length === 0 ? note(...NO_SHOWOFF) : { kind: 'rows', rows };
+      this.ctx.paint();
+    });
+  }
+
+  /** The shopping rules, once per load of the room. */
+  hdgz(): void {
+    _api('api/auction/buy_rule', {}, (ret) => {
+      if (!ret) return;
+      if (!isOk(ret)) {
+        void ui.dialog(`活动规则${JSON.stringify(ret)}`);
+        return;
+      }
+      this.rules = ret.data ?? '';
+      this.ctx.paint();
+    });
+  }
+
+  // -------------------------------------------------------------- taps and scrolling
+
+  tab(kind: TabKind): void {
+    this.active = kind;
+    this.ctx.paint();
+    if (kind === 'shaidan' && !this.showoffLoaded) {
+      this.lucksd();
+      this.showoffLoaded = true;
+    } else this.pjList(1);
+  }
+
+  /** The next past-stage page, up to four pages; no gate, as each reply is appended as it comes. */
+  scrolled(): void {
+    if (this.active !== 'chengjiao') return;
+    this.pageCounter += 1;
+    if (this.pageCounter > PAST_PAGES) {
+      _msg(PAST_CAP);
+      return;
+    }
+    this.pjList(this.pageCounter);
+  }
+
+  private cacheAvatars(rows: JsonRecord[]): void {
+    for (const row of rows) {
+      const url = pictureUrl(row.u_head);
+      if (!url || this.cached.has(url)) continue;
+      ui.imageCache(url, (res) => {
+        this.cached.set(url, res.status ? res.url : url);
+        this.ctx.paint();
+      });
+    }
+  }
+
+  private pastAvatar(field: Json | undefined): string {
+    const url = pictureUrl(field);
+    return (url && this.cached.get(url)) || AVATAR;
+  }
+
+  // -------------------------------------------------------------- drawing
+
+  leaderView() {
+    const r = this.leader;
+    if (!r) return html`<div class="rm-leader rm-leader-empty"></div>`;
+    const name = text(r.nickname);
+    const price = html`<em class="rm-red">￥${text(r.price)}</em>`;
+    return html`<div class="rm-leader">
+      <img class="rm-avatar rm-avatar-lg" src=${pictureUrl(r.head_img) || AVATAR} alt="" />
+      <div class="rm-leader-main">
+        <p class="rm-leader-name">${name}</p>
+        <p class="rm-leader-line">
+          ${
+            this.ctx.ended()
+              ? html`本次竞购结束！恭喜${name}以${price}购得本商品`
+              : html`若无人出价，将以${price}购得本商品`
+          }
+        </p>
+      </div>
+      <img class="rm-laurel" src=${LAUREL} alt="" />
+    </div>`;
+  }
+
+  bidsView() {
+    return this.bids.map(
+      (r, i) =>
+        html`<div class="rm-bid ${i === 0 ? 'rm-lead' : ''}">
+          <span class="rm-bid-who"
+            ><img class="rm-avatar rm-avatar-sm" src=${pictureUrl(r.head_img) || AVATAR} alt="" /><span
+              >${text(r.nickname)}</span
+            ></span
+          >
+          <span class="rm-bid-state">${i === 0 ? '领先' : '出局'}</span>
+          <span class="rm-bid-price">￥${text(r.price)}</span>
+        </div>`,
+    );
+  }
+
+  private bodyView(body: Body, row: (r: JsonRecord) => unknown) {
+    if (body.kind === 'loading') return html`<p class="rm-note">${LOADING_TEXT}</p>`;
+    if (body.kind === 'note')
+      return html`<div class="rm-note">${body.lines.map((l) => html`<p>${l}</p>`)}</div>`;
+    return body.rows.map(row);
+  }
+
+  private pastRow = (r: JsonRecord) =>
+    html`<div class="rm-past" @click=${() => openStage(text(r.sn))}>
+      <img class="rm-avatar rm-avatar-md" src=${this.pastAvatar(r.u_head)} alt="" />
+      <div class="rm-past-main">
+        <p>成交人：<b>${text(r.success_uname)}</b></p>
+        <p>市场价：${text(r.goods_price)}</p>
+        <p>成交价：<em class="rm-red">￥${text(r.success_out_price)}</em></p>
+        <p class="rm-past-time">${text(r.end_time)}</p>
+      </div>
+      <span class="rm-save">节省 ${jiesheng(this.ctx.base, r.success_out_price)}</span>
+    </div>`;
+
+  private showoffRow = (r: JsonRecord) => {
+    const pics = Array.isArray(r.goods_mut_img) ? r.goods_mut_img.slice(0, 5) : [];
+    return html`<div class="rm-show">
+      <img class="rm-avatar rm-avatar-md" src=${AVATAR} alt="" />
+      <div class="rm-show-main">
+        <p class="rm-show-title">${text(r.order_id)}</p>
+        <p class="rm-show-text">${text(r.content)}</p>
+        <div class="rm-show-pics">
+          ${
+            text(r.is_anonymity) === '1'
+              ? pics.map((u) => {
+                  const src = pictureUrl(u);
+                  return html`<div class="rm-show-pic">
+                    ${src ? html`<img src=${src} alt="" />` : nothing}
+                  </div>`;
+                })
+              : html`<div class="rm-show-pic"></div>`
+          }
+        </div>
+      </div>
+    </div>`;
+  };
+
+  tabsView() {
+    const tabs: { kind: TabKind; label: string; shown: boolean }[] = [
+      { kind: 'chengjiao', label: this.ctx.shopping ? '用户评价' : '往期成交', shown: true },
+      { kind: 'shaidan', label: '我的晒单', shown: true },
+      { kind: 'rules', label: '购物规则', shown: !this.ctx.shopping },
+    ];
+    return html`<div class="rm-tabs">
+        ${tabs
+          .filter((t) => t.shown)
+          .map(
+            (t) =>
+              html`<div
+                class="rm-tab ${this.active === t.kind ? 'rm-current' : ''}"
+                data-kind=${t.kind}
+                @click=${() => this.tab(t.kind)}
+              >
+                ${t.label}
+              </div>`,
+          )}
+      </div>
+      <div id="rm-body2" class="rm-body" ?hidden=${this.active !== 'chengjiao'}>
+        ${this.bodyView(this.pastStages, this.pastRow)}
+      </div>
+      <div id="rm-body1" class="rm-body" ?hidden=${this.active !== 'shaidan'}>
+        ${this.bodyView(this.showoffs, this.showoffRow)}
+      </div>
+      <div id="rm-body3" class="rm-body rm-rules" ?hidden=${this.active !== 'rules'}>
+        ${richText(this.rules)}
+      </div>`;
+  }
+}
