@@ -2,6 +2,7 @@
 import { pageBytes } from './bytes';
 import { coldStart } from './coldstart';
 import { homePushLatency } from './home';
+import { countdownAccuracy, roomPushLatency } from './room';
 import { closeBench, openBench } from './support';
 
 pageBytes();
@@ -9,6 +10,8 @@ const b = await openBench();
 try {
   await coldStart(b);
   await homePushLatency(b);
+  await roomPushLatency(b);
+  await countdownAccuracy(b);
 } finally {
   await closeBench(b);
 }

@@ -64,6 +64,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`  auction API stand-in: ${s.auctionApi}`);
   console.log(`  socket host stand-in: ${s.socketWs} (bids: ${s.socketHttp}auction/add)`);
   console.log(`  stand-in control:     ${s.auctionApi}__control/`);
+  console.log(`  QR payments:          ${s.auctionApi}__standin/qr`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

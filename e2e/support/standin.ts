@@ -131,6 +131,97 @@ export const SAMPLE_HELP = {
   ],
 } as const;
 
+/**
+ * Sample auction-room data after a reset. Latest bids (`api/auction/auction_history`, `id` = serial)
+ * come newest first; past stages (`api/auction/auction_stage_history`) are the sold stages of the
+ * same series, the latest first, five a page.
+ */
+export const SAMPLE_ROOM = {
+  /** Running with 41 bids; 11 sold stages before it, so past-stage pages hold 5, 5, 1, then none. */
+  busy: { sn: '1004-12', bids: 41, pastStages: 11 },
+  /** Running without a bid; two sold stages before it. */
+  unbid: { sn: '1003-3', bids: 0, pastStages: 2 },
+  /** The sample member's show-off posts (`api/member/order_comment`), the latest first, each on a
+   * stage the member won; the broke member has none. */
+  showOffs: ['1013-14', '1004-10', '1001-5'],
+  /** The post with seven pictures (`is_anonymity` "1"); the last post has `is_anonymity` "0". */
+  sevenPictures: '1013-14',
+  /** The rules (`api/auction/buy_rule`) begin with this heading. */
+  rulesHeading: '竞购规则',
+} as const;
+
+/**
+ * Sample paying data after a reset. Top-ups credit auction coins (`money`) when paid: a package its
+ * price plus its award, a free amount v (yuan) v + ⌊v / 5⌋. A QR order waits 5 minutes, then
+ * `is_pay_no` answers "2"; while waiting "0", paid "1", paid with another amount "3".
+ * Pay a waiting order with `payOrder` (order number, prepay id or Alipay order text), or as a person:
+ * QR orders at `${tq_gurl}__standin/qr` ("确认付款"); the payment sheets POST `__standin/paid`.
+ */
+export const SAMPLE_PAYMENTS = {
+  /** `api/pay/pack_list`: [id, price, award]. */
+  packages: [
+    ['1', '10.00', '2'],
+    ['2', '50.00', '10'],
+    ['3', '100.00', '30'],
+    ['4', '200.00', '60'],
+    ['5', '500.00', '200'],
+  ] as [string, string, string][],
+  /** `api/pay/pay_type` codes in order; "pay_card" opens `${tq_gurl}__standin/card-shop`. */
+  methods: ['wx_app', 'ali_app', '1002', '1001', 'pay_card'],
+  /** Recharge cards still to redeem, [code, yuan = coins]. */
+  cards: [
+    ['880010000010', '10.00'],
+    ['880010000050', '50.00'],
+    ['880010000100', '100.00'],
+  ] as [string, string][],
+  /** Redeemed by the sample member before the start (refused "该兑换码已被使用"; first of its records). */
+  usedCard: '880010000001',
+  /** The sample member's default address; the broke member has none. */
+  address: {
+    consignee: '李明',
+    mobile: '13800138000',
+    province: '广东',
+    city: '深圳市',
+    district: '南山区',
+    address: '科技园南路8号1栋101',
+  },
+  /** My auctions of the sample member, earliest ended first (`my_auction` type 1 won, 2 lost). */
+  won: ['1001-5', '1004-10', '1013-14'],
+  lost: ['1016-10'],
+  /** Difference orders: unpaid (`diff_order` type 2) and paid (type 1) by stage; 1013-14 has none yet. */
+  unpaidOrders: ['1016-10'],
+  paidOrders: ['1001-5', '1004-10'],
+} as const;
+
+export interface PaymentsState {
+  orders: {
+    order_no: string;
+    kind: 'deposit' | 'qr' | 'diff';
+    memberId: number;
+    amount: string;
+    coins: number;
+    pay_type: string;
+    package_id: string | null;
+    sn: string | null;
+    status: 'unpaid' | 'paid' | 'expired' | 'mismatch';
+    createdAt: number;
+    paidAt: number | null;
+    prepayid: string | null;
+    aliinfo: string | null;
+  }[];
+  cards: { sn: string; amount: string; usedBy: number | null; usedAt: number | null }[];
+  addresses: ({ memberId: number; id: string; is_default: '0' | '1' } & Record<string, string | number>)[];
+}
+
+export interface PayResult {
+  ok: boolean;
+  order_no?: string;
+  kind?: string;
+  status?: string;
+  coins?: number;
+  msg?: string;
+}
+
 export interface Standin {
   settings: Settings;
   /** Back to the sample data, a running clock, auction mode, no armed faults (sockets stay open). */
@@ -161,6 +252,11 @@ export interface Standin {
   /** The `token` and `user` records a signed-in client keeps. */
   signIn(): Promise<{ token: { token: string; mobile: string }; user: Record<string, unknown> }>;
   state(): Promise<StandinState>;
+  /** Pays an order (number, prepay id or Alipay order text); `amount` (yuan) only for QR orders,
+   * another amount than asked making it "mismatch". Throws for an unknown order. */
+  payOrder(order: string, amount?: number): Promise<PayResult>;
+  /** Orders, recharge cards and addresses. */
+  payments(): Promise<PaymentsState>;
   stage(sn: string): Promise<StageState | undefined>;
   /** Serials of the running stages, in sample order. */
   running(): Promise<string[]>;
@@ -209,6 +305,8 @@ export async function connectStandin(baseURL: string): Promise<Standin> {
       return { token, user: data };
     },
     state: () => control('state'),
+    payOrder: (order, amount) => control('pay-order', amount === undefined ? { order } : { order, amount }),
+    payments: () => control('payments'),
     stage: async (sn) => (await standin.state()).stages.find((s) => s.sn === sn),
     running: async () => (await standin.state()).stages.filter((s) => s.status === 1).map((s) => s.sn),
     api: async <T>(path: string, fields: Record<string, string> = {}) => {

@@ -23,6 +23,7 @@ import { autoStatus, type PictureBase } from './records';
 import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { isCodeUse, serverPhone } from './accounts';
+import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
 
@@ -57,7 +58,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/api\//i,
     family: {
-      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES },
+      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES },
       notFound: fail(404, '接口不存在'),
     },
   },
@@ -88,6 +89,7 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
     const url = new URL(req.url ?? '/', 'http://standin');
     const path = url.pathname;
 
+    if (path.startsWith('/__standin/')) return standinPage(model, req, res, path);
     if (path.startsWith('/__control/')) {
       const action = control[path.slice('/__control/'.length)];
       if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
@@ -151,6 +153,7 @@ const num = (v: unknown, name: string) => {
 
 function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<string, ControlAction> {
   return {
+    ...paymentControls(model),
     reset: () => {
       model.clock.reset();
       faults.clear();

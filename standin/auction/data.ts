@@ -298,8 +298,8 @@ export interface ShowOffSeed {
 /** The sample member's show-off posts, the latest first; the broke member has none. */
 export const SHOWOFFS: ShowOffSeed[] = [
   {
-    sn: '1013-12',
-    order_id: '203001130012',
+    sn: '1013-14',
+    order_id: '203001130014',
     content: '青轴手感清脆，背光好看，一角钱起拍真的拍到了！',
     pictures: [
       'goods-keyboard',
@@ -313,8 +313,8 @@ export const SHOWOFFS: ShowOffSeed[] = [
     is_anonymity: '1',
   },
   {
-    sn: '1004-9',
-    order_id: '203001040009',
+    sn: '1004-10',
+    order_id: '203001040010',
     content: '表盘清晰，续航一周，发货很快。',
     pictures: ['goods-watch', 'quality'],
     is_anonymity: '1',

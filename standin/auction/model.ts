@@ -16,7 +16,8 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../clock';
 import { AccountBook } from './accounts';
-import { BIDDERS, GOODS, IDLE_MS, MEMBERS, seeded, type GoodsSeed } from './data';
+import { ShopBook } from './payments';
+import { BIDDERS, GOODS, IDLE_MS, MEMBERS, SHOWOFFS, seeded, type GoodsSeed } from './data';
 
 export const AUTO_STEP_MS = 3000;
 
@@ -62,6 +63,18 @@ export interface Member {
 }
 
 export type Ico = 1 | 2;
+
+/** A member's show-off post on a stage it won. */
+export interface ShowOff {
+  memberId: number;
+  sn: string;
+  order_id: string;
+  content: string;
+  /** Picture names. */
+  pictures: string[];
+  is_anonymity: '0' | '1';
+  at: number;
+}
 
 export interface AutoBid {
   memberId: number;
@@ -115,10 +128,13 @@ export class AuctionModel {
   shopping = false;
   /** Picture and SMS codes, outside-account bindings, feedback. */
   readonly accounts = new AccountBook();
+  /** Orders, recharge cards and shipping addresses. */
+  readonly shop = new ShopBook();
   private stagesBySn = new Map<string, Stage>();
   private members = new Map<number, Member>();
   private tokens = new Map<string, number>();
   private autoBids = new Map<string, AutoBid>();
+  private posts: ShowOff[] = [];
   private nextStageId = 1;
   private readonly listeners = new Set<BidListener>();
 
@@ -174,6 +190,21 @@ export class AuctionModel {
         stage.deadline = Math.ceil((now + IDLE_MS + order * 47_000) / 1000) * 1000;
         order++;
       }
+    }
+    this.seedShowOffs();
+    this.shop.reset(this);
+  }
+
+  /** The sample member won the stages of its sample posts, and posted soon after each end. */
+  private seedShowOffs(): void {
+    this.posts = [];
+    const member = this.members.get(MEMBERS[0]!.id)!;
+    for (const seed of SHOWOFFS) {
+      const stage = this.stage(seed.sn);
+      const won = stage && stage.status === 2 ? this.leader(stage) : undefined;
+      if (!stage || !won) continue;
+      Object.assign(won, { name: member.nickname, avatar: member.avatar, memberId: member.id });
+      this.posts.push({ ...seed, memberId: member.id, at: (stage.endedAt ?? 0) + 60_000 });
     }
   }
 
@@ -269,6 +300,11 @@ export class AuctionModel {
 
   leader(stage: Stage): Bid | undefined {
     return stage.bids[stage.bids.length - 1];
+  }
+
+  /** A member's show-off posts, the latest first. */
+  showOffs(memberId: number): ShowOff[] {
+    return this.posts.filter((p) => p.memberId === memberId).sort((a, b) => b.at - a.at);
   }
 
   /** A serial of a known series whose stage has not opened yet (and may still come). */

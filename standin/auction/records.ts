@@ -1,7 +1,16 @@
 // Records as the auction API and the socket host send them. Picture addresses of the current
 // API come without a scheme ('//host:port/pictures/x.svg').
-import type { SlideSeed } from './data';
-import { yuan, type AuctionModel, type AutoBid, type Bid, type Member, type Stage } from './model';
+import { REGIONS, type GoodsSeed, type SlideSeed } from './data';
+import {
+  fen,
+  yuan,
+  type AuctionModel,
+  type AutoBid,
+  type Bid,
+  type Member,
+  type ShowOff,
+  type Stage,
+} from './model';
 
 /** Scheme-less base of the picture addresses, e.g. '//127.0.0.1:8081/pictures/'. */
 export type PictureBase = string;
@@ -162,4 +171,78 @@ export function autoStatus(auto: AutoBid | undefined) {
   return auto
     ? { status: auto.running ? 1 : 0, count: auto.count, num: auto.left }
     : { status: 0, count: 0, num: 0 };
+}
+
+// ---------------------------------------------------------------- the room's lists
+
+/** A bidder's picture: sample avatars are stand-in pictures, an outside account brings its own. */
+const avatarOf = (base: PictureBase, avatar: string) =>
+  /^(https?:)?\/\//.test(avatar) ? avatar : picture(base, avatar);
+
+/** The region sent with a bid (`ip_pro`): fixed per bidder, so a name always shows the same one. */
+export function ipPro(name: string): string {
+  let sum = 0;
+  for (const ch of name) sum += ch.codePointAt(0)!;
+  return REGIONS[sum % REGIONS.length]!;
+}
+
+/** A row of the latest bids (`auction_history`). */
+export function bidRecord(bid: Bid, base: PictureBase) {
+  return {
+    head_img: avatarOf(base, bid.avatar),
+    nickname: bid.name,
+    ip_pro: ipPro(bid.name),
+    price: yuan(bid.price),
+    create_time: dateTime(bid.at),
+  };
+}
+
+/** A row of the past stages (`auction_stage_history`): an ended stage and its winner. */
+export function pastStageRecord(model: AuctionModel, stage: Stage, base: PictureBase) {
+  const winner = model.leader(stage);
+  return {
+    id: String(stage.id),
+    sn: stage.sn,
+    goods_name: stage.goods.name,
+    current_stage: stage.number,
+    u_head: winner ? avatarOf(base, winner.avatar) : '',
+    success_uname: winner?.name ?? '',
+    goods_price: stage.goods.goods_price,
+    success_out_price: yuan(stage.price),
+    end_time: stage.endedAt !== undefined ? dateTime(stage.endedAt) : '',
+  };
+}
+
+/** A member's show-off post (`member/order_comment`): the fields of the room's panel and of the
+ * member's own list. `img_list` holds full addresses, `goods_mut_img` scheme-less ones. */
+export function showOffRecord(model: AuctionModel, post: ShowOff, base: PictureBase) {
+  const stage = model.stage(post.sn);
+  const pictures = post.pictures.map((name) => picture(base, name));
+  return {
+    id: post.order_id,
+    order_id: post.order_id,
+    auction_sn: post.sn,
+    content: post.content,
+    is_anonymity: post.is_anonymity,
+    goods_mut_img: pictures,
+    img_list: pictures.map((p) => `http:${p}`),
+    goods_info: {
+      goods_name: stage?.goods.name ?? '',
+      goods_price: stage?.goods.goods_price ?? '',
+    },
+    success_out_price: stage ? yuan(stage.price) : '',
+    add_time: dateTime(post.at),
+  };
+}
+
+/** The order record of a buy-now of one piece (`order/info`). */
+export function orderInfoRecord(goods: GoodsSeed, num: number, base: PictureBase) {
+  return {
+    goods_id: String(goods.id),
+    goods_name: goods.name,
+    goods_price: goods.goods_price,
+    goods_thumbnail_img: picture(base, goods.picture),
+    goods_num: num,
+    total: yuan(fen(goods.goods_price) * num),
+  };
 }

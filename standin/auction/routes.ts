@@ -4,13 +4,26 @@
 // or lists { data, total, per_page }.
 import type { Form } from '../http';
 import { REFUSALS, type AuctionModel, type Ico, type Member, type Refusal } from './model';
-import { ARTICLES, ARTICLES_PER_PAGE, CATEGORIES, LATEST_DEALS, RECOMMENDED_GOODS, SLIDES } from './data';
+import {
+  ARTICLES,
+  ARTICLES_PER_PAGE,
+  BUY_RULE,
+  CATEGORIES,
+  GOODS,
+  LATEST_DEALS,
+  RECOMMENDED_GOODS,
+  SLIDES,
+} from './data';
 import {
   auctionRecord,
   autoStatus,
+  bidRecord,
   dealRecord,
   memberRecord,
   myAuctionRecord,
+  orderInfoRecord,
+  pastStageRecord,
+  showOffRecord,
   slideRecord,
   tileRecord,
   type PictureBase,
@@ -69,6 +82,13 @@ function stageFor(ctx: RouteContext, field = 'sn') {
 function pageField(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
+/** One page of a list, as the room's lists get it: { list, page, size, total }. */
+function paged<T, R>(ctx: RouteContext, all: T[], size: number, row: (item: T) => R) {
+  const page = pageField(ctx.form.get('page'), 1);
+  const list = all.slice((page - 1) * size, page * size).map(row);
+  return ok({ list, page, size, total: all.length });
 }
 
 export const CURRENT_ROUTES: Record<string, Route> = {
@@ -154,6 +174,38 @@ export const CURRENT_ROUTES: Record<string, Route> = {
   'auction/cancel_auto_out': (ctx) => {
     const r = ctx.model.cancelAuto(ctx.member(), ctx.form.get('sn') ?? '');
     return r.ok ? ok(null, '取消成功') : refused(r);
+  },
+  // The room names the stage by its serial under `id`.
+  'auction/auction_history': (ctx) => {
+    const { stage } = stageFor(ctx, 'id');
+    if (!stage) return refused(REFUSALS.noStage);
+    const newestFirst = [...stage.bids].reverse();
+    return paged(ctx, newestFirst, pageField(ctx.form.get('size'), 5), (b) => bidRecord(b, ctx.pictures));
+  },
+  // Past stages of the stage's series that sold, the latest first. Public: the token the room
+  // sends is not needed.
+  'auction/auction_stage_history': (ctx) => {
+    const { sn, stage } = stageFor(ctx, 'id');
+    if (!stage) return refused(REFUSALS.noStage);
+    const sold = ctx.model.pastStages(sn).filter((s) => ctx.model.leader(s) !== undefined);
+    return paged(ctx, sold, pageField(ctx.form.get('size'), 5), (s) =>
+      pastStageRecord(ctx.model, s, ctx.pictures),
+    );
+  },
+  'auction/buy_rule': () => ok(BUY_RULE),
+  // The member's own posts, whole: no paging.
+  'member/order_comment': (ctx) => {
+    const m = ctx.member();
+    if (!m) return refused(REFUSALS.signedOut);
+    const list = ctx.model.showOffs(m.id).map((p) => showOffRecord(ctx.model, p, ctx.pictures));
+    return ok({ count: list.length, list });
+  },
+  // Buy-now in shopping mode: the order record of `goods_num` pieces of a goods.
+  'order/info': (ctx) => {
+    if (!ctx.member()) return refused(REFUSALS.signedOut);
+    const goods = GOODS.find((g) => String(g.id) === ctx.form.get('goods_id'));
+    if (!goods) return refused(REFUSALS.noStage);
+    return ok(orderInfoRecord(goods, pageField(ctx.form.get('goods_num'), 1), ctx.pictures));
   },
 };
 
