@@ -45,3 +45,21 @@ export function hostDebug(page: Page): Promise<HostDebug> {
     () => (window as unknown as { __vendaroHost: { debug: HostDebug } }).__vendaroHost.debug,
   );
 }
+
+/** Opens a titled window from a page, as the page's own code would (for pages whose opener comes later). */
+export async function openTitled(page: Page, from: Frame, url: string, title: string): Promise<Frame> {
+  await from.evaluate(
+    ([u, t]) => {
+      const host = (
+        window.top as unknown as {
+          __vendaroHost: { attach(w: Window): { nav: { openWin(o: unknown): void } } };
+        }
+      ).__vendaroHost;
+      host
+        .attach(window)
+        .nav.openWin({ name: u, url: '/html/7305168249/win', param: { url: u, title: t }, reload: true });
+    },
+    [url, title],
+  );
+  return appFrame(page, url, url);
+}
