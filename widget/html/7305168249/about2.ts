@@ -4,7 +4,8 @@ import { page, ui } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
 import { _api, tokenText } from './script/tembrel';
-import { closingBlock, contactBlock, contactsOf, isRecord, json, records, row, text } from './script/help';
+import { closingBlock, contactBlock, contactsOf, row } from './script/help';
+import { isRecord, json, records, text } from './script/values';
 import type { Contacts } from './script/help';
 
 let contacts: Contacts = { tel: '', qq: '' };

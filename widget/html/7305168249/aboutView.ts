@@ -2,7 +2,7 @@
 import { page } from '@platform';
 import { html, render } from 'lit-html';
 import { richText } from './script/richtext';
-import { isRecord } from './script/help';
+import { isRecord } from './script/values';
 import './script/tembrel';
 
 const param = isRecord(page.param) ? page.param : {};

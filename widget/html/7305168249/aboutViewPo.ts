@@ -3,7 +3,7 @@ import { page, ui } from '@platform';
 import { html, render } from 'lit-html';
 import { _api, tokenText } from './script/tembrel';
 import { richText } from './script/richtext';
-import { isRecord, json } from './script/help';
+import { isRecord, json } from './script/values';
 
 const param = isRecord(page.param) ? page.param : {};
 

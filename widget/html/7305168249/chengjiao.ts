@@ -3,17 +3,12 @@ import { bridge, events, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing, render } from 'lit-html';
 import { _api, _shangla, _shop, pictureUrl, threshold } from './script/tembrel';
+import { isRecord, text } from './script/values';
 
 export const NOTE = '仅当前显示最新20条';
 
 let deals: JsonRecord[] = [];
 let noted = false;
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 /** The winner's saving against the market price, one decimal and "%"; '' when the market price
  * is 0 or no number, so a bad record shows no figure rather than NaN% or Infinity%. */

@@ -23,14 +23,7 @@ import {
   tokenText,
 } from './script/tembrel';
 import type { ApiReply } from './script/tembrel';
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-
-const json = (v: unknown): string => JSON.stringify(v) ?? String(v);
+import { isRecord, json, text } from './script/values';
 
 /** The list sends whole picture addresses; only a web address shows. */
 const entryPicture = (img: Json | undefined): string =>

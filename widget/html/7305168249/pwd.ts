@@ -1,15 +1,11 @@
 // Password reset, the content frame of the titled window `pwd`: phone, the new password twice and
 // the SMS code proven by a picture code. Any reply ends the session on this device.
 import { page, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
+import type { Json } from '@platform';
 import { _alert, _api, _close, _isMobile, _loading, _loadingCloes, _uot, isOk } from './script/tembrel';
 import { smsCode, type SmsCode } from './script/smscode';
+import { isRecord, json, text } from './script/values';
 
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-const json = (v: unknown): string => JSON.stringify(v) ?? String(v);
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
 let sms: SmsCode | undefined;

@@ -2,7 +2,6 @@
 // proven by a picture code, and the agreement. Opened with `openid` and `type`, the same form
 // binds an outside account and signs the new member in.
 import { page, store, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
 import {
   _ajax,
   _ajaxs,
@@ -17,12 +16,8 @@ import {
   _msg,
 } from './script/tembrel';
 import { smsCode, type SmsCode } from './script/smscode';
+import { isRecord, json, text } from './script/values';
 
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-const json = (v: unknown): string => JSON.stringify(v) ?? String(v);
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
 const param = isRecord(page.param) ? page.param : {};

@@ -24,6 +24,7 @@ import {
   tokenText,
   tq_gurl,
 } from './script/tembrel';
+import { isRecord, text } from './script/values';
 
 export const HOT_URL = `${tq_gurl}api/Auction/hot_doing`;
 export const CAP_MSG = '仅显示最新20个产品,更多产品请前往分类页查看';
@@ -68,12 +69,6 @@ let home: SocketHandle | undefined;
 const pulses = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
 // ---------------------------------------------------------------- helpers
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 /** The records of a list field; undefined when the field is no list. */
 function recordsOf(v: Json | undefined): JsonRecord[] | undefined {

@@ -2,7 +2,8 @@
 import { page, ui } from '@platform';
 import { html, render } from 'lit-html';
 import { _api } from './script/tembrel';
-import { isRecord, json, records, row, text } from './script/help';
+import { row } from './script/help';
+import { isRecord, json, records, text } from './script/values';
 
 page.ready(() => {
   _api('api/notice/lists', {}, (ret, err) => {

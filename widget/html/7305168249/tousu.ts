@@ -3,7 +3,8 @@
 import { events, page, store, ui } from '@platform';
 import type { Json } from '@platform';
 import { _api, _close, _loading, _loadingCloes, _login, _msg, isOk, tokenText } from './script/tembrel';
-import { contactsOf, dialHotline, isRecord, json, openQqChat, text } from './script/help';
+import { contactsOf, dialHotline, openQqChat } from './script/help';
+import { isRecord, json, text } from './script/values';
 import type { Contacts } from './script/help';
 
 let user: Json | undefined;

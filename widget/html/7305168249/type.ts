@@ -3,6 +3,7 @@ import { bridge, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
 import { _api, _shangla, _shop, openStage, pictureUrl, rowRecord } from './script/tembrel';
+import { isRecord, text } from './script/values';
 
 /** The category the frame opens on. */
 export const FIRST_CATEGORY = 2;
@@ -10,12 +11,6 @@ export const FIRST_CATEGORY = 2;
 /** The category shown (0 until the first list). */
 let typeid: Json = 0;
 let listSeq = 0;
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 /** A text id matches the same number. */
 const sameId = (a: Json | undefined, b: Json | undefined) =>

@@ -1,9 +1,10 @@
 // Categories tab window: the category bar down the left, the category list frame to its right.
 import { bridge, modules, nav, page, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
+import type { Json } from '@platform';
 import type { NavigationBarItem, NVNavigationBar } from '@platform/modules/NVNavigationBar/definitions';
 import { _api, _app, html_win } from './script/tembrel';
 import { drawTabBar, leaveRule } from './script/tabbar';
+import { isRecord } from './script/values';
 
 /** Width of the category bar; the frame starts where it ends. */
 export const BAR_W = 99;
@@ -17,9 +18,6 @@ let listSH: BarItem[] = [];
 let headerH = 0;
 let frameH = 0;
 let navBar: NVNavigationBar | undefined;
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Opens a page as a frame right of the bar, measuring the heights the bar uses. */
 export function openFrame(name: string): void {

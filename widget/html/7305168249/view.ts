@@ -9,8 +9,9 @@ import { html, nothing, render } from 'lit-html';
 import { parseLive } from './script/live';
 import { createBidding } from './script/room-bidding';
 import { createCountdown, shown, startCs, type CountdownShown } from './script/room-countdown';
-import { RoomPanels, text } from './script/room-panels';
+import { RoomPanels } from './script/room-panels';
 import { _api, _app, _msg, _shangla, _url, isOk, pictureUrl } from './script/tembrel';
+import { isRecord, text } from './script/values';
 
 export const ENDED_HEADING = '本次竞购结束！恭喜';
 export const END_TOAST = '本次竞购结束，请勿再拍！！';
@@ -22,9 +23,6 @@ const SOLD = 'image/sold.svg';
 const CAROUSEL_LOADING = '../../image/loading_more.svg';
 
 const shopping = !!_app;
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const isEnded = (rec: JsonRecord) => text(rec.status) === '2';
 

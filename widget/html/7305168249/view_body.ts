@@ -1,13 +1,10 @@
 // Goods description of the auction room: the record's description, handed over as `tqpic`.
 // It is the server's rich text, so it goes through the sanitiser and nothing else.
 import { page } from '@platform';
-import type { Json } from '@platform';
 import { render } from 'lit-html';
 import { richText } from './script/richtext';
 import './script/tembrel';
-
-const isRecord = (v: Json | undefined): v is Record<string, Json> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+import { isRecord } from './script/values';
 
 page.ready(() => {
   const box = document.getElementById('rs-desc');

@@ -1,18 +1,13 @@
 // The latest bids of one stage: twenty at most, the newest (leading) first. Every load replaces
 // the list; a scroll to the bottom reloads the same twenty, so the list never grows.
 import { events, page, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
+import type { JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
 import { _api, _shangla, isOk, paging, pictureUrl, threshold } from './script/tembrel';
+import { isRecord, text } from './script/values';
 
 export const AVATAR = 'image/room-avatar.svg';
 export const LIMIT_NOTE = '最多显示20条记录';
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 let sn = '';
 /** 1: the leading row is drawn in the highlight colour. A scroll-started reload clears it. */

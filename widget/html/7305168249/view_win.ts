@@ -21,13 +21,11 @@ import {
   isOk,
   tokenText,
 } from './script/tembrel';
+import { asRecord } from './script/values';
 
 export const NOT_YET = '还没开始下一期';
 export const SERIES_DONE = '竞购已结束，请期待新一期商品';
 export const NO_GOODS = '商品不存在或已下架';
-
-const asRecord = (v: Json | undefined): JsonRecord | undefined =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
 
 /** The record the window was opened with; the end bar works from it, not from the frame's re-reads. */
 const rec: JsonRecord = asRecord(page.param) ?? {};

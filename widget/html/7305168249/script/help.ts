@@ -5,13 +5,7 @@ import type { Json, JsonRecord } from '@platform';
 import { isDialNumber } from '@platform/shared/handover';
 import { html, type TemplateResult } from 'lit-html';
 import { _url, rowRecord } from './tembrel';
-
-export const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-export const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-export const json = (v: unknown): string => JSON.stringify(v) ?? String(v);
-export const records = (v: Json | undefined): JsonRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+import { isRecord, json, text } from './values';
 
 export interface Contacts {
   tel: string;

@@ -1,6 +1,7 @@
 // The live price message both sockets push (the home's /app_index and the room's /goods):
 // one JSON text per frame. Parsing only; what to draw is each page's business.
 import type { Json, JsonRecord } from '@platform';
+import { isRecord } from './values';
 
 /** code other than 200: a notice the page shows as a short message. */
 export interface LiveNotice {
@@ -29,9 +30,6 @@ export interface LiveEvent {
 }
 
 export type LiveMessage = LiveNotice | LiveEvent;
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A text or number field as text; anything else undefined. */
 function textOf(v: Json | undefined): string | undefined {

@@ -2,9 +2,10 @@
 // the live channel), a larger count is handed to the server as an automatic bid whose progress the
 // room polls every 2000 ms and draws in its window's footer.
 import { bridge, http, settings, store, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
+import type { Json } from '@platform';
 import { icoRule } from './room-figures';
 import { _api, _login, _msg, _userInfo, isOk, tokenText } from './tembrel';
+import { isRecord } from './values';
 
 export const POLL_MS = 2000;
 const BUSY_TEXT = '网络会有延时，请稍后';
@@ -16,9 +17,6 @@ export interface BiddingContext {
   /** The record in force has ended. */
   ended(): boolean;
 }
-
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A status field as a number, 0 when it is none. */
 const figure = (v: Json | undefined): number => {

@@ -7,6 +7,7 @@ import { html, nothing } from 'lit-html';
 import { jiesheng } from './room-figures';
 import { richText } from './richtext';
 import { _api, _msg, isOk, openStage, pictureUrl, tokenText } from './tembrel';
+import { isRecord, text } from './values';
 
 export const AVATAR = 'image/room-avatar.svg';
 export const LAUREL = 'image/room-laurel.svg';
@@ -39,12 +40,7 @@ export type Body =
 const LOADING: Body = { kind: 'loading' };
 const note = (...lines: string[]): Body => ({ kind: 'note', lines });
 
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** A text or number field as text; anything else ''. */
-export const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 function listOf(data: Json | undefined): JsonRecord[] {
   const list = isRecord(data) ? data.list : undefined;

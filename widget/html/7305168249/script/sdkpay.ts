@@ -15,6 +15,7 @@ import type { AliPayPlus } from '@platform/modules/aliPayPlus/definitions';
 import type { WxPay, WxPayRequest } from '@platform/modules/wxPay/definitions';
 import { _alert, _loading, _loadingCloes, _msg, isOk, tq_gurl } from './tembrel';
 import type { ApiReply } from './tembrel';
+import { asRecord, json } from './values';
 
 // ---------------------------------------------------------------- requests
 
@@ -30,12 +31,6 @@ export function post(path: string, values: Record<string, FormValue>, tag?: stri
       resolve({ ret: ret as ApiReply | undefined, err }),
     ),
   );
-}
-
-const json = (v: unknown) => JSON.stringify(v ?? null);
-
-function asRecord(v: Json | undefined): JsonRecord | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
 }
 
 /** A text or number field as text; '' for anything else. */

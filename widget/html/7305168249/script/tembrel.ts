@@ -3,6 +3,7 @@
 import { bridge, http, log, nav, page, settings, store, ui } from '@platform';
 import type { FormValue, HttpError, Json, JsonRecord } from '@platform';
 import { isWebUrl } from '@platform/shared/handover';
+import { asRecord } from './values';
 
 // ---------------------------------------------------------------- records
 
@@ -71,10 +72,6 @@ export const countdown = {
     ? []
     : document.getElementsByClassName('hm2')) as ArrayLike<Element>,
 };
-
-function asRecord(v: Json | undefined): JsonRecord | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
-}
 
 export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
   const data = config?.data;

@@ -4,11 +4,10 @@ import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
 import { _alert, _api, _shangla, isOk, tokenText } from '../script/tembrel';
+import { text } from '../script/values';
 
 const SIZE = 50;
 let token = '';
-
-const text = (v: Json | undefined) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function rows(v: Json | undefined): JsonRecord[] {
   if (!Array.isArray(v)) return [];

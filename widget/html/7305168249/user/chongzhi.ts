@@ -18,6 +18,7 @@ import {
   tq_gurl,
 } from '../script/tembrel';
 import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } from '../script/sdkpay';
+import { asRecord, json, text } from '../script/values';
 
 const RULES =
   '    赠送与购买的拍币/赠币，全新竞拍活动模式，拍币/赠币用于竞拍出价时使用，（根据中华人民共和国法律法规规定拍币/赠币及积分不能提现，不能转让）';
@@ -35,17 +36,10 @@ let method: JsonRecord | undefined;
 let choicesBound = false;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const json = (v: unknown) => JSON.stringify(v ?? null);
-
-function asRecord(v: Json | undefined): JsonRecord | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
-}
 
 function records(v: Json | undefined): JsonRecord[] {
   return Array.isArray(v) ? v.map(asRecord).filter((r): r is JsonRecord => r !== undefined) : [];
 }
-
-const text = (v: Json | undefined) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The whole-number part of a value, 0 when it gives none. */
 export function whole(v: Json | undefined): number {

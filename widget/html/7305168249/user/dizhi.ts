@@ -3,11 +3,8 @@
 import { events, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
 import { _api, _url, isOk, tokenText, type ApiReply } from '../script/tembrel';
+import { isRecord, text } from '../script/values';
 
-const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 const el = (id: string) => document.getElementById(id);
 
 /** Set once the page has gone behind another window; every later appearance reloads. */

@@ -5,12 +5,11 @@ import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { _api, _close, _msg, isOk, tokenText } from '../script/tembrel';
 import { regionPicker, regionText, type RegionPicker } from '../script/regionpicker';
+import { text } from '../script/values';
 
 const PICK_PROMPT = '请选择';
 const CLOSE_AFTER_MS = 1500;
 
-const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 const input = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 const value = (id: string) => input(id)?.value ?? '';
 
