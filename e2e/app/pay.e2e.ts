@@ -96,3 +96,66 @@ test.describe('paying', () => {
     expect(addresses.map((a) => a.consignee)).toContain('王芳');
   });
 });
+
+test.describe('orders', () => {
+  test('after a stage ends lost, its difference order is paid from my auctions', async ({
+    page,
+    standin,
+  }) => {
+    await signedIn(page, standin);
+    const sn = '1005-7';
+    const form = new URLSearchParams({ scene: 'goods', id: sn, token: (await standin.session()).token });
+    await fetch(`${standin.settings.socketHttp}auction/add`, { method: 'POST', body: form });
+    await standin.bid(sn, '路人甲');
+    const { now } = await standin.state();
+    await standin.clock({ advanceMs: ((await standin.stage(sn))?.deadline ?? now) - now + 1000 });
+    await expect.poll(async () => (await standin.stage(sn))?.status).toBe(2);
+
+    await page.goto('/');
+    const shell = await appFrame(page, 'root', 'tembrel_win');
+    await shell.evaluate(() => {
+      const host = (
+        window.top as unknown as {
+          __vendaroHost: { attach(w: Window): { nav: { openWin(o: unknown): void } } };
+        }
+      ).__vendaroHost;
+      host.attach(window).nav.openWin({
+        name: 'user/jingpai_win',
+        url: '/html/7305168249/user/jingpai_win',
+        param: { index: 3 },
+        reload: true,
+      });
+    });
+    const lost = await appFrame(page, 'user/jingpai_win', 'jingpai_3');
+    const row = lost.locator('.jp-row', { hasText: '差价购买' }).first();
+    await expect(row).toBeVisible();
+    await row.locator('.jp-diff').click();
+    const order = await appFrame(page, 'user/dingdanPay', 'user/dingdanPay');
+    await expect(order.locator('#dp-submit')).toBeVisible();
+    await order.locator('#dp-submit').click();
+    await page.locator('[data-sim-app="wxPay"]').getByRole('button', { name: '支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    expect((await standin.payments()).orders.some((o) => o.kind === 'diff' && o.status === 'paid')).toBe(
+      true,
+    );
+  });
+
+  test('in shopping mode a stage is bought at once through simulated Alipay', async ({ page, standin }) => {
+    await standin.mode(true);
+    await signedIn(page, standin);
+    await page.goto('/');
+    const home = await appFrame(page, 'root', 'tembrel_frm');
+    await home.locator('#hm-list .hm-tile[data-sn="1002-5"]').click();
+    const room = await appFrame(page, 'view_win');
+    await room.locator('#rw-buy').click();
+    const buy = await appFrame(page, 'dingdaypay_win');
+    await expect(buy.locator('#bn-total')).not.toHaveText('');
+    const total = (await buy.locator('#bn-total').textContent())?.replace(/[^\d.]/g, '');
+    await buy.locator('#bn-pay').click();
+    await page.locator('[data-sim-app="aliPayPlus"]').getByRole('button', { name: '支付' }).click();
+    await expect(page.getByText('支付结果')).toBeVisible();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    const paid = (await standin.payments()).orders.filter((o) => o.status === 'paid');
+    expect(paid.map((o) => o.amount)).toContain(total);
+  });
+});
