@@ -1,16 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 
 /** The e2e app and its stand-ins listen from here up (PORT+1 … PORT+4). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18480);
@@ -29,15 +18,8 @@ export default defineConfig({
     hasTouch: true,
     baseURL: `http://127.0.0.1:${E2E_PORT}/`,
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -1,14 +1,7 @@
 // What the benchmarks share: the built app with its stand-ins, headless Chromium, and figures.
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { startAll, type Running } from '../standin/start';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 
 export interface Bench {
   app: Running;
@@ -19,14 +12,7 @@ export async function openBench(): Promise<Bench> {
   const app = await startAll({ port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return { app, browser };
 }

@@ -198,14 +198,18 @@ function frameRect(headerFlag: Flag, footerFlag: Flag, subtractFooter: boolean) 
   return { x: 0, y: headerH, w: 'auto' as const, h };
 }
 
+function openAt(
+  name: string,
+  rect: ReturnType<typeof frameRect>,
+  param: Json | undefined,
+  look: object,
+): void {
+  nav.openFrame({ name, url: html_win + name, rect, param, reload: true, ...look });
+}
+
 /** A content frame between the page's header and footer. */
 export function _openFrame(name: string, headerFlag?: Flag, footerFlag?: Flag, param?: Json): void {
-  nav.openFrame({
-    name,
-    url: html_win + name,
-    rect: frameRect(headerFlag, footerFlag, true),
-    param,
-    reload: true,
+  openAt(name, frameRect(headerFlag, footerFlag, true), param, {
     bounce: true,
     scrollEnabled: true,
     background: 'transparent',
@@ -214,12 +218,7 @@ export function _openFrame(name: string, headerFlag?: Flag, footerFlag?: Flag, p
 
 /** An overlay from the header down over the footer, on half-transparent black. */
 export function _openFrame3(name: string, headerFlag?: Flag, footerFlag?: Flag, param?: Json): void {
-  nav.openFrame({
-    name,
-    url: html_win + name,
-    rect: frameRect(headerFlag, footerFlag, false),
-    param,
-    reload: true,
+  openAt(name, frameRect(headerFlag, footerFlag, false), param, {
     bounce: true,
     scrollEnabled: true,
     background: 'rgba(0,0,0,0.5)',
@@ -228,14 +227,7 @@ export function _openFrame3(name: string, headerFlag?: Flag, footerFlag?: Flag, 
 
 /** As _openFrame, with the container's own scrolling and background and no bounce. */
 export function _openFrames(name: string, headerFlag?: Flag, footerFlag?: Flag, param?: Json): void {
-  nav.openFrame({
-    name,
-    url: html_win + name,
-    rect: frameRect(headerFlag, footerFlag, true),
-    param,
-    reload: true,
-    bounce: false,
-  });
+  openAt(name, frameRect(headerFlag, footerFlag, true), param, { bounce: false });
 }
 
 // ---------------------------------------------------------------- rows and items
