@@ -72,4 +72,29 @@ test.describe('start-up', () => {
     const names = (await hostDebug(page)).windows.map((w) => w.name);
     expect(names).toContain('user_win');
   });
+
+  test('after a long absence the front tab window returns to the shell on resume', async ({ page }) => {
+    await page.goto('/');
+    const shell = await appFrame(page, 'root', 'tembrel_win');
+    await shell.locator('.tq-tab', { hasText: '分类' }).click();
+    await appFrame(page, 'type_win');
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await expect.poll(() => readStore(page, 'time')).toEqual(expect.any(Number));
+    // Back within the leave time: nothing moves.
+    await visibility('visible');
+    await page.waitForTimeout(300);
+    expect((await hostDebug(page)).windows.find((w) => w.name === 'type_win')?.visible).toBe(true);
+    // The stored deadline has passed: the tab window brings root forward.
+    await visibility('hidden');
+    await page.evaluate(() => localStorage.setItem('vendaro.store.time', JSON.stringify(Date.now() - 1000)));
+    await visibility('visible');
+    await expect
+      .poll(async () => (await hostDebug(page)).windows.find((w) => w.name === 'root')?.visible)
+      .toBe(true);
+  });
 });
