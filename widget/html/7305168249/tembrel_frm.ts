@@ -435,26 +435,29 @@ function pulse(price: Element): void {
 
 /** A bid on stage sn: every live tile of that serial takes the new price (and bidder). */
 function newBid(sn: string, price: string | undefined, userName: string | undefined): void {
-  let hit = false;
   const fresh = (rec: JsonRecord, withBidder: boolean): JsonRecord => {
-    hit = true;
     const next = { ...rec };
     if (price !== undefined) next.last_out_price = price;
     if (withBidder && userName !== undefined) next.last_uname = userName;
     return next;
   };
-  recs = recs.map((r) => (text(r.sn) === sn ? fresh(r, false) : r));
-  if (list.kind === 'rows') {
+  // Only the areas holding that serial are drawn again.
+  const inRecs = recs.some((r) => text(r.sn) === sn);
+  if (inRecs) {
+    recs = recs.map((r) => (text(r.sn) === sn ? fresh(r, false) : r));
+    drawRecs();
+  }
+  const inList = list.kind === 'rows' && list.tiles.some((t) => !t.mine && text(t.rec.sn) === sn);
+  if (inList && list.kind === 'rows') {
     list = {
       kind: 'rows',
       tiles: list.tiles.map((t) =>
         !t.mine && text(t.rec.sn) === sn ? { rec: fresh(t.rec, true), mine: false } : t,
       ),
     };
+    drawList();
   }
-  if (!hit) return;
-  drawRecs();
-  drawList();
+  if (!inRecs && !inList) return;
   for (const tile of document.querySelectorAll<HTMLElement>('.hm-live')) {
     if (tile.dataset.sn !== sn) continue;
     const priceEl = tile.querySelector('.hm-price');

@@ -87,12 +87,6 @@ export function tokenText(rec: Json | undefined = store.get('token')): string {
   return typeof t === 'string' || typeof t === 'number' ? String(t) : '';
 }
 
-/** Re-reads the sign-in records, for pages that look again when they reappear. */
-export function rereadSession(): void {
-  _token = store.get('token') as TokenRecord | string | undefined;
-  _user = store.get('user') as UserRecord | undefined;
-}
-
 /** Ends the sign-in: removes `token` and `user`, nothing else. */
 export function _uot(): void {
   store.remove('token');
@@ -144,11 +138,6 @@ export function _ajaxs(path: string, cb: LegacyCallback, fields: Record<string, 
 }
 
 // ---------------------------------------------------------------- windows
-
-export interface TitledParam extends JsonRecord {
-  url: string;
-  title: string;
-}
 
 /** Opens a window with reload: the named page, or the generic window `win` named after param.url.
  * With the login flag and no stored `user`, the login window opens instead. */
