@@ -4,6 +4,8 @@
 import type { Platform } from './types';
 
 export type * from './types';
+/** Pure address checks pages share with the host: what a hand-over accepts. */
+export { isDialNumber, isWebUrl } from './checks';
 
 declare global {
   var __vendaroPlatform: Platform | undefined;

@@ -1,7 +1,7 @@
 // Two 20 s countdowns side by side while the main thread is kept busy: the room's (read from a
 // monotonic clock) and a naive one that subtracts one hundredth per tick. Samples compare what
 // each shows with the time truly left.
-import { createCountdown, shown, TICK_MS } from '../../widget/html/7305168249/script/room-countdown';
+import { createCountdown, shown, TICK_MS } from '../../widget/html/7305168249/script/room/countdown';
 
 const LENGTH_CS = 2000;
 const roomEl = document.getElementById('room') as HTMLElement;

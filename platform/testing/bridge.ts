@@ -8,6 +8,24 @@ import type { CallRecord } from './types';
 
 type Listener = { handler: (value: Json | undefined) => void; threshold: number | undefined };
 
+/** What each named page exposes, by client folder: a call to a function that its target's
+ * surface lacks is a fault of the test. Declared once per client by its test set-up. */
+const surfaces: { prefix: string; table: Readonly<Record<string, readonly string[]>> }[] = [];
+
+/** Declares the surfaces of the pages under a package folder ('html/7305168249/'). */
+export function declareSurfaces(prefix: string, table: Readonly<Record<string, readonly string[]>>): void {
+  const i = surfaces.findIndex((s) => s.prefix === prefix);
+  if (i >= 0) surfaces.splice(i, 1);
+  surfaces.push({ prefix, table });
+}
+
+function surfaceOf(pagePath: string, target: string): readonly string[] | undefined {
+  const own = surfaces
+    .filter((s) => pagePath.startsWith(s.prefix))
+    .sort((a, b) => b.prefix.length - a.prefix.length)[0];
+  return own && Object.hasOwn(own.table, target) ? own.table[target] : undefined;
+}
+
 export class FakeBridge {
   readonly calls: CallRecord[] = [];
   readonly sent: { name: string; extra: Json | undefined }[] = [];
@@ -54,6 +72,15 @@ export class FakeBridge {
       for (const [name, f] of Object.entries(fns)) this.fns.set(name, f);
     },
     call: (target, fn, ...args) => {
+      const name = target.frame ?? target.win ?? this.page.winName;
+      const surface = surfaceOf(this.page.path, name);
+      if (surface && !surface.includes(fn)) {
+        this.life.fault(
+          new Error(
+            `${this.page.path} calls "${fn}" in ${name}, whose surface has only: ${surface.join(', ')}`,
+          ),
+        );
+      }
       const copy = cloneJson(args);
       this.calls.push({ target: { ...target }, fn, args: copy });
       const f = this.isSelf(target) ? this.fns.get(fn) : undefined;

@@ -1,6 +1,7 @@
 // The test host: mountPage() runs one package page in happy-dom with a scripted container.
 // Test files start with `// @vitest-environment happy-dom`.
 export { mountPage, TEST_SETTINGS } from './mount';
+export { declareSurfaces } from './bridge';
 export type * from './types';
 
 /** A promise with its resolve and reject at hand. */

@@ -4,8 +4,8 @@ import { page, store } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
 import { _ajax, _config } from './script/tembrel';
-import { closingBlock, contactBlock, contactsOf, row } from './script/help';
-import { isRecord, records, text } from './script/values';
+import { closingBlock, contactBlock, contactsOf, row } from './script/widgets/help';
+import { isRecord, records, text } from './script/lib/values';
 
 /** The groups kept when the app-url flag is set. */
 const APPURL_GROUPS = ['12', '15', '16'];

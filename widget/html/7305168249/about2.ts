@@ -3,10 +3,11 @@
 import { page, ui } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
-import { _api, tokenText } from './script/tembrel';
-import { closingBlock, contactBlock, contactsOf, row } from './script/help';
-import { isRecord, json, records, text } from './script/values';
-import type { Contacts } from './script/help';
+import { _api } from './script/tembrel';
+import { closingBlock, contactBlock, contactsOf, row } from './script/widgets/help';
+import { isRecord, json, records, text } from './script/lib/values';
+import type { Contacts } from './script/widgets/help';
+import { tokenText } from './script/channels/stored';
 
 let contacts: Contacts = { tel: '', qq: '' };
 /** The categories once they came; the contacts may arrive later and redraw them. */

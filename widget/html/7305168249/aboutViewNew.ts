@@ -3,8 +3,8 @@ import { page, ui } from '@platform';
 import type { Json } from '@platform';
 import { html, render } from 'lit-html';
 import { _api } from './script/tembrel';
-import { richText } from './script/richtext';
-import { isRecord, json } from './script/values';
+import { richText } from './script/widgets/richtext';
+import { isRecord, json } from './script/lib/values';
 
 /** A server date as a local date: "2030-02-01 10:00:00", "2030/2/1", or epoch seconds or ms. */
 export function localDate(v: Json | undefined): Date | undefined {

@@ -1,9 +1,10 @@
 // One article of the current API, the content frame of a titled window `aboutViewPo`.
 import { page, ui } from '@platform';
 import { html, render } from 'lit-html';
-import { _api, tokenText } from './script/tembrel';
-import { richText } from './script/richtext';
-import { isRecord, json } from './script/values';
+import { _api } from './script/tembrel';
+import { richText } from './script/widgets/richtext';
+import { isRecord, json } from './script/lib/values';
+import { tokenText } from './script/channels/stored';
 
 const param = isRecord(page.param) ? page.param : {};
 

@@ -1,9 +1,10 @@
 // Consent overlay: laid over the home until the user agrees to the privacy policy and agreement.
-import { nav, page, store } from '@platform';
+import { nav, page } from '@platform';
 import { _url } from './script/tembrel';
+import { stored } from './script/channels/stored';
 
 function answer(value: 'yes' | 'no'): void {
-  store.set('agree', value);
+  stored.set('agree', value);
   nav.closeFrame();
 }
 

@@ -1,9 +1,11 @@
 // Latest-deals frame: the most recent won stages, reloaded by pull-to-refresh or by its window.
-import { bridge, events, page, ui } from '@platform';
+import { events, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing, render } from 'lit-html';
-import { _api, _shangla, _shop, pictureUrl, threshold } from './script/tembrel';
-import { isRecord, text } from './script/values';
+import { _api, _shangla, _shop, threshold } from './script/tembrel';
+import { isRecord, text } from './script/lib/values';
+import { pictureUrl } from './script/lib/pictures';
+import { expose } from './script/channels/bridge';
 
 export const NOTE = '仅当前显示最新20条';
 
@@ -71,7 +73,7 @@ export function gengxin(): void {
   ui.pullRefreshStart();
 }
 
-bridge.expose({ gengxin });
+expose('chengjiao', { gengxin });
 
 page.ready(() => {
   _shangla(_list_s);

@@ -1,7 +1,9 @@
 // Latest-deals tab window. In shopping mode it shows the show-off list and keeps no rules.
-import { bridge, events, page, store } from '@platform';
+import { events, page } from '@platform';
 import { _app, _openFrame, likaitime, nowWholeSeconds } from './script/tembrel';
-import { drawTabBar, leaveRule, pastDeadline } from './script/tabbar';
+import { drawTabBar, leaveRule, pastDeadline } from './script/widgets/tabbar';
+import { call } from './script/channels/bridge';
+import { stored } from './script/channels/stored';
 
 page.ready(() => {
   drawTabBar(2, { labels: { 2: '成交' } });
@@ -12,12 +14,12 @@ page.ready(() => {
   _openFrame('chengjiao');
   leaveRule();
   let shown = false;
-  events.on('viewdisappear', () => store.set('timeType2', nowWholeSeconds() + likaitime));
+  events.on('viewdisappear', () => stored.set('timeType2', nowWholeSeconds() + likaitime));
   events.on('viewappear', () => {
     if (!shown) {
       shown = true;
       return;
     }
-    if (pastDeadline('timeType2')) bridge.call({ frame: 'chengjiao' }, 'gengxin');
+    if (pastDeadline('timeType2')) call('chengjiao', { frame: 'chengjiao' }, 'gengxin');
   });
 });

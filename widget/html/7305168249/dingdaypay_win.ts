@@ -2,11 +2,13 @@
 // creates a deposit order for the goods' price and pays it through Alipay.
 import { events, page, ui } from '@platform';
 import type { Json } from '@platform';
-import { isWebUrl } from '@platform/shared/handover';
+import { isWebUrl } from '@platform';
 import { html, render } from 'lit-html';
-import { _close, _url, pictureUrl, tokenText } from './script/tembrel';
-import { createOrder, payOnce, post, requirePayPlugins, sdkPay } from './script/sdkpay';
-import { asRecord, text } from './script/values';
+import { _close, _url } from './script/tembrel';
+import { createOrder, payOnce, post, requirePayPlugins, sdkPay } from './script/pay/sdkpay';
+import { asRecord, text } from './script/lib/values';
+import { pictureUrl } from './script/lib/pictures';
+import { tokenText } from './script/channels/stored';
 
 /** A picture address: whole, or without its scheme as the current API sends pictures. */
 function pictureOf(v: Json | undefined): string {

@@ -2,7 +2,7 @@
 // one-tap roads through WeChat and QQ that the server lists.
 import { modules, page, settings, store, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { isWebUrl } from '@platform/shared/handover';
+import { isWebUrl } from '@platform';
 import type { Qq } from '@platform/modules/qq/definitions';
 import type { Wx, WxError } from '@platform/modules/wx/definitions';
 import { html, render } from 'lit-html';
@@ -20,10 +20,10 @@ import {
   _msg,
   _url,
   isOk,
-  tokenText,
 } from './script/tembrel';
 import type { ApiReply } from './script/tembrel';
-import { isRecord, json, text } from './script/values';
+import { isRecord, json, text } from './script/lib/values';
+import { tokenText } from './script/channels/stored';
 
 /** The list sends whole picture addresses; only a web address shows. */
 const entryPicture = (img: Json | undefined): string =>

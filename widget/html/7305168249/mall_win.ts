@@ -1,7 +1,7 @@
 // Points-mall tab window: dark status bar whenever it shows.
 import { events, page, ui } from '@platform';
 import { _app, _openFrame, _url } from './script/tembrel';
-import { drawTabBar, leaveRule } from './script/tabbar';
+import { drawTabBar, leaveRule } from './script/widgets/tabbar';
 
 page.ready(() => {
   ui.setStatusBar('dark');

@@ -3,8 +3,8 @@
 import { page, ui } from '@platform';
 import type { Json } from '@platform';
 import { _alert, _api, _close, _isMobile, _loading, _loadingCloes, _uot, isOk } from './script/tembrel';
-import { smsCode, type SmsCode } from './script/smscode';
-import { isRecord, json, text } from './script/values';
+import { smsCode, type SmsCode } from './script/widgets/smscode';
+import { isRecord, json, text } from './script/lib/values';
 
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 

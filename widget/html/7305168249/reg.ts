@@ -15,8 +15,8 @@ import {
   _loadingCloes,
   _msg,
 } from './script/tembrel';
-import { smsCode, type SmsCode } from './script/smscode';
-import { isRecord, json, text } from './script/values';
+import { smsCode, type SmsCode } from './script/widgets/smscode';
+import { isRecord, json, text } from './script/lib/values';
 
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 

@@ -3,9 +3,9 @@
 import { bridge, events, http, modules, page, settings, socket, store, ui } from '@platform';
 import type { FormValue, Json, JsonRecord, SocketHandle } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
-import { isWebUrl } from '@platform/shared/handover';
+import { isWebUrl } from '@platform';
 import { html, nothing, render } from 'lit-html';
-import { parseLive } from './script/live';
+import { parseLive } from './script/lib/live';
 import {
   _api,
   _app,
@@ -18,13 +18,13 @@ import {
   isOk,
   openStage,
   paging,
-  pictureUrl,
   rowRecord,
   threshold,
-  tokenText,
   tq_gurl,
 } from './script/tembrel';
-import { isRecord, text } from './script/values';
+import { isRecord, text } from './script/lib/values';
+import { pictureUrl } from './script/lib/pictures';
+import { tokenText } from './script/channels/stored';
 
 export const HOT_URL = `${tq_gurl}api/Auction/hot_doing`;
 export const CAP_MSG = '仅显示最新20个产品,更多产品请前往分类页查看';

@@ -1,5 +1,5 @@
 // The main shell: header, tab bar, home frame, member refresh and the main window's app events.
-import { bridge, events, log, nav, page, store, system, ui } from '@platform';
+import { events, log, nav, page, system, ui } from '@platform';
 import {
   _alert,
   _api,
@@ -10,9 +10,12 @@ import {
   _url,
   html_win,
   isOk,
-  tokenText,
 } from './script/tembrel';
-import { drawTabBar, pastDeadline, storeLeaveTime } from './script/tabbar';
+import { drawTabBar, pastDeadline, storeLeaveTime } from './script/widgets/tabbar';
+import { tokenText } from './script/channels/stored';
+import { call, expose } from './script/channels/bridge';
+import { stored } from './script/channels/stored';
+import { asRecord } from './script/lib/values';
 
 /** 1 once the home frame has reported itself ready. */
 let tingzhis = 0;
@@ -24,16 +27,19 @@ export function title(text: string): void {
 
 /** Re-reads the member record with the stored token; a refusal signs the member out. */
 export function userInfo(): void {
-  if (store.get('token') === undefined) return;
+  if (!stored.has('token')) return;
   _api('api/member/info', { token: tokenText() }, (ret, err) => {
     if (!ret) {
       log(`会员信息${JSON.stringify(err)}`);
       return;
     }
-    if (isOk(ret)) store.set('user', ret.data);
-    else {
-      store.remove('token');
-      store.remove('user');
+    if (isOk(ret)) {
+      // A success without a member record changes nothing.
+      const member = asRecord(ret.data);
+      if (member) stored.set('user', member);
+    } else {
+      stored.remove('token');
+      stored.remove('user');
     }
   });
 }
@@ -56,17 +62,15 @@ export function searchs(): void {
 export function main(): void {
   _openFrame('tembrel_frm');
   if (_app) return;
-  if (store.get('yindaotu') === undefined) {
+  if (!stored.has('yindaotu')) {
     ui.setStatusBar('dark');
-    const cfg = store.get('config');
-    const inner = cfg && typeof cfg === 'object' && !Array.isArray(cfg) ? cfg.config : undefined;
-    const part = inner && typeof inner === 'object' && !Array.isArray(inner) ? inner : {};
+    const part = asRecord(stored.get('config')?.config) ?? {};
     if (!part.appurl) _openFrames('yindaotu', 1, 1, { zengbi: part.zengbi ?? '' });
   } else ui.setStatusBar('light');
 }
 
 title('Vendaro');
-bridge.expose({ userInfo, tingzhiss, searchs, main, title: (text) => title(String(text)) });
+expose('tembrel_win', { userInfo, tingzhiss, searchs, main, title: (text) => title(String(text)) });
 
 page.ready(() => {
   drawTabBar(1, { hideDeals: !!_app });
@@ -76,11 +80,11 @@ page.ready(() => {
 
   events.on('viewappear', () => {
     ui.setStatusBar('light');
-    if (tingzhis === 1) bridge.call({ frame: 'tembrel_frm' }, 'tingzhis', 1);
+    if (tingzhis === 1) call('tembrel_frm', { frame: 'tembrel_frm' }, 'tingzhis', 1);
   });
   events.on('viewdisappear', () => {
     ui.setStatusBar('dark');
-    bridge.call({ frame: 'tembrel_frm' }, 'tingzhis', 0);
+    call('tembrel_frm', { frame: 'tembrel_frm' }, 'tingzhis', 0);
   });
   events.on('smartupdatefinish', () =>
     _alert('APP自动修复完成，需要重启APP才能生效', () => system.restart()),
@@ -88,11 +92,11 @@ page.ready(() => {
   _openFrame('tembrel_frm');
   events.on('pause', storeLeaveTime);
   events.on('resume', () => {
-    if (pastDeadline('time')) bridge.call({ frame: 'tembrel_frm' }, 'timeshuaxin');
+    if (pastDeadline('time')) call('tembrel_frm', { frame: 'tembrel_frm' }, 'timeshuaxin');
   });
   userInfo();
 
-  const agree = store.get('agree');
+  const agree = stored.get('agree');
   if (page.userAgent.toLowerCase().includes('android') && (agree === undefined || agree === 'no')) {
     _openFrame3('agree', 0, 0, page.param);
   }

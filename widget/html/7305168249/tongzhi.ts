@@ -2,8 +2,8 @@
 import { page, ui } from '@platform';
 import { html, render } from 'lit-html';
 import { _api } from './script/tembrel';
-import { row } from './script/help';
-import { isRecord, json, records, text } from './script/values';
+import { row } from './script/widgets/help';
+import { isRecord, json, records, text } from './script/lib/values';
 
 page.ready(() => {
   _api('api/notice/lists', {}, (ret, err) => {

@@ -2,10 +2,11 @@
 // its success panel, and the service contacts of the current API.
 import { events, page, store, ui } from '@platform';
 import type { Json } from '@platform';
-import { _api, _close, _loading, _loadingCloes, _login, _msg, isOk, tokenText } from './script/tembrel';
-import { contactsOf, dialHotline, openQqChat } from './script/help';
-import { isRecord, json, text } from './script/values';
-import type { Contacts } from './script/help';
+import { _api, _close, _loading, _loadingCloes, _login, _msg, isOk } from './script/tembrel';
+import { contactsOf, dialHotline, openQqChat } from './script/widgets/help';
+import { isRecord, json, text } from './script/lib/values';
+import type { Contacts } from './script/widgets/help';
+import { tokenText } from './script/channels/stored';
 
 let user: Json | undefined;
 let token = '';

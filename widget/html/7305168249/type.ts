@@ -1,9 +1,11 @@
 // Category list frame: the goods of one category, chosen on the window's bar.
-import { bridge, page, ui } from '@platform';
+import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
-import { _api, _shangla, _shop, openStage, pictureUrl, rowRecord } from './script/tembrel';
-import { isRecord, text } from './script/values';
+import { _api, _shangla, _shop, openStage, rowRecord } from './script/tembrel';
+import { isRecord, text } from './script/lib/values';
+import { pictureUrl } from './script/lib/pictures';
+import { expose } from './script/channels/bridge';
 
 /** The category the frame opens on. */
 export const FIRST_CATEGORY = 2;
@@ -68,7 +70,7 @@ export function list(id: Json): void {
   });
 }
 
-bridge.expose({ list: (id) => list(id ?? null) });
+expose('type', { list: (id) => list(id ?? null) });
 
 page.ready(() => {
   _shangla(() => list(typeid), true);

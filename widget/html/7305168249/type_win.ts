@@ -1,10 +1,11 @@
 // Categories tab window: the category bar down the left, the category list frame to its right.
-import { bridge, modules, nav, page, ui } from '@platform';
+import { modules, nav, page, ui } from '@platform';
 import type { Json } from '@platform';
 import type { NavigationBarItem, NVNavigationBar } from '@platform/modules/NVNavigationBar/definitions';
 import { _api, _app, html_win } from './script/tembrel';
-import { drawTabBar, leaveRule } from './script/tabbar';
-import { isRecord } from './script/values';
+import { drawTabBar, leaveRule } from './script/widgets/tabbar';
+import { isRecord } from './script/lib/values';
+import { call } from './script/channels/bridge';
 
 /** Width of the category bar; the frame starts where it ends. */
 export const BAR_W = 99;
@@ -53,7 +54,7 @@ function openBar(): void {
     (ev) => {
       if (ev.eventType !== 'click') return;
       const item = listSH[ev.index];
-      if (item) bridge.call({ frame: 'type' }, 'list', String(item.id));
+      if (item) call('type', { frame: 'type' }, 'list', String(item.id));
     },
   );
 }

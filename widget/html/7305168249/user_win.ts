@@ -1,7 +1,8 @@
 // Member-centre tab window: the centre re-reads the member each time it shows again.
-import { bridge, events, page } from '@platform';
+import { events, page } from '@platform';
 import { _app, _openFrame } from './script/tembrel';
-import { drawTabBar, leaveRule } from './script/tabbar';
+import { drawTabBar, leaveRule } from './script/widgets/tabbar';
+import { call } from './script/channels/bridge';
 
 page.ready(() => {
   drawTabBar(5, { hideDeals: !!_app });
@@ -9,7 +10,7 @@ page.ready(() => {
   leaveRule();
   let shown = false;
   events.on('viewappear', () => {
-    if (shown) bridge.call({ frame: 'user' }, 'viewAjax');
+    if (shown) call('user', { frame: 'user' }, 'viewAjax');
     shown = true;
   });
 });

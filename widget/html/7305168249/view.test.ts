@@ -14,7 +14,7 @@ import {
   push,
   requestsTo,
   windowCalls,
-} from './script/room-testing';
+} from './script/testing/room';
 
 const T0 = 1_796_000_000_000;
 

@@ -6,12 +6,13 @@ import { bridge, events, modules, page, settings, socket, store, ui } from '@pla
 import type { Json, JsonRecord, SocketHandle } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import { html, nothing, render } from 'lit-html';
-import { parseLive } from './script/live';
-import { createBidding } from './script/room-bidding';
-import { createCountdown, shown, startCs, type CountdownShown } from './script/room-countdown';
-import { RoomPanels } from './script/room-panels';
-import { _api, _app, _msg, _shangla, _url, isOk, pictureUrl } from './script/tembrel';
-import { isRecord, text } from './script/values';
+import { parseLive } from './script/lib/live';
+import { createBidding } from './script/room/bidding';
+import { createCountdown, shown, startCs, type CountdownShown } from './script/room/countdown';
+import { RoomPanels } from './script/room/panels';
+import { _api, _app, _msg, _shangla, _url, isOk } from './script/tembrel';
+import { isRecord, text } from './script/lib/values';
+import { pictureUrl } from './script/lib/pictures';
 
 export const ENDED_HEADING = '本次竞购结束！恭喜';
 export const END_TOAST = '本次竞购结束，请勿再拍！！';

@@ -2,9 +2,9 @@
 // It is the server's rich text, so it goes through the sanitiser and nothing else.
 import { page } from '@platform';
 import { render } from 'lit-html';
-import { richText } from './script/richtext';
+import { richText } from './script/widgets/richtext';
 import './script/tembrel';
-import { isRecord } from './script/values';
+import { isRecord } from './script/lib/values';
 
 page.ready(() => {
   const box = document.getElementById('rs-desc');

@@ -3,8 +3,9 @@
 import { events, page, ui } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
-import { _api, _shangla, isOk, paging, pictureUrl, threshold } from './script/tembrel';
-import { isRecord, text } from './script/values';
+import { _api, _shangla, isOk, paging, threshold } from './script/tembrel';
+import { isRecord, text } from './script/lib/values';
+import { pictureUrl } from './script/lib/pictures';
 
 export const AVATAR = 'image/room-avatar.svg';
 export const LIMIT_NOTE = '最多显示20条记录';

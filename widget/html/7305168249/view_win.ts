@@ -19,9 +19,9 @@ import {
   _openFrame3,
   _url,
   isOk,
-  tokenText,
 } from './script/tembrel';
-import { asRecord } from './script/values';
+import { asRecord } from './script/lib/values';
+import { tokenText } from './script/channels/stored';
 
 export const NOT_YET = '还没开始下一期';
 export const SERIES_DONE = '竞购已结束，请期待新一期商品';

@@ -3,7 +3,8 @@
 import { events, http, log, ui } from '@platform';
 import type { FormValue, Json, JsonRecord } from '@platform';
 import { html, render, type TemplateResult } from 'lit-html';
-import { _ajax, _alert, _imageCache, _shangla, countdown, paging, pictureUrl, threshold } from './tembrel';
+import { _ajax, _alert, _imageCache, _shangla, countdown, paging, threshold } from './tembrel';
+import { pictureUrl } from './lib/pictures';
 
 /** A list reply as templates see it: `data` is always a list. */
 export interface ListReply extends JsonRecord {

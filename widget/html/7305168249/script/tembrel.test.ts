@@ -48,15 +48,6 @@ describe('load-time records and mode', () => {
 });
 
 describe('session helpers', () => {
-  it.each<[string, Json | undefined, string]>([
-    ['a record', TOKEN, 'tk-1'],
-    ['a bare text', 'bare-2', 'bare-2'],
-    ['nothing', undefined, ''],
-  ])('tokenText reads %s', async (_c, token, text) => {
-    const { T } = await load();
-    expect(T.tokenText(token)).toBe(text);
-  });
-
   it('the legacy wrapper sends the token text, and GETs only without fields or token', async () => {
     const { p, T } = await load({
       store: { token: TOKEN, user: USER },
@@ -247,16 +238,6 @@ describe('small helpers', () => {
     T._imageCache();
     await p.flush();
     expect(p.$('img')?.getAttribute('src')).toBe('http://pic.test/a.png');
-  });
-
-  it.each([
-    ['//pic.test/a.png', 'http://pic.test/a.png'],
-    [undefined, ''],
-    ['', ''],
-    ['javascript:alert(1)', ''],
-  ])('pictureUrl(%j) is %j', async (field, url) => {
-    const { T } = await load();
-    expect(T.pictureUrl(field)).toBe(url);
   });
 
   it('_msg calls its completion once with a true value', async () => {

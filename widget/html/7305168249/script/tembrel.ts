@@ -1,24 +1,13 @@
 // The runtime of the auction client. Every auction page imports it before its own code, so
 // its load-time steps run first and each page holds its own copy of these globals.
-import { bridge, http, log, nav, page, settings, store, ui } from '@platform';
+import { http, log, nav, page, settings, ui } from '@platform';
 import type { FormValue, HttpError, Json, JsonRecord } from '@platform';
-import { isWebUrl } from '@platform/shared/handover';
-import { asRecord } from './values';
+import { isWebUrl } from '@platform';
+import { call } from './channels/bridge';
+import { stored, tokenText, type TokenRecord, type UserRecord } from './channels/stored';
+import { asRecord } from './lib/values';
 
 // ---------------------------------------------------------------- records
-
-/** The sign-in record; outside-account roads store a bare token text under the same key. */
-export interface TokenRecord extends JsonRecord {
-  token: string;
-  mobile: string;
-}
-
-export interface UserRecord extends JsonRecord {
-  id: string | number;
-  nickname: string;
-  money: string | number;
-  icon: string | number;
-}
 
 /** Current-API reply. */
 export interface ApiReply extends JsonRecord {
@@ -36,9 +25,9 @@ export const html_win = '/html/7305168249/';
 
 // ---------------------------------------------------------------- load-time state
 
-export let _token: TokenRecord | string | undefined = store.get('token') as TokenRecord | string | undefined;
-export let _user: UserRecord | undefined = store.get('user') as UserRecord | undefined;
-export const _config: JsonRecord | undefined = asRecord(store.get('config_num'));
+export let _token: TokenRecord | string | undefined = stored.get('token');
+export let _user: UserRecord | undefined = stored.get('user');
+export const _config: JsonRecord | undefined = stored.get('config_num');
 /** Shopping mode when the mode record's data is 2 (number or text); '' means auction mode. */
 export const _app: 2 | '2' | '' = modeOf(_config);
 
@@ -80,17 +69,10 @@ export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
 
 // ---------------------------------------------------------------- session
 
-/** The token text whether `token` holds the sign-in record or a bare text. */
-export function tokenText(rec: Json | undefined = store.get('token')): string {
-  if (typeof rec === 'string') return rec;
-  const t = asRecord(rec)?.token;
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : '';
-}
-
 /** Ends the sign-in: removes `token` and `user`, nothing else. */
 export function _uot(): void {
-  store.remove('token');
-  store.remove('user');
+  stored.remove('token');
+  stored.remove('user');
 }
 
 export function _login(): void {
@@ -126,9 +108,9 @@ export function _ajax(
   tag?: string,
 ): void {
   const token = tokenText();
-  const stored = store.get('token') !== undefined;
-  const values: Record<string, FormValue> | undefined = stored ? { ...(fields ?? {}), token } : fields;
-  const method = fields !== undefined || stored ? 'POST' : 'GET';
+  const signedIn = stored.has('token');
+  const values: Record<string, FormValue> | undefined = signedIn ? { ...(fields ?? {}), token } : fields;
+  const method = fields !== undefined || signedIn ? 'POST' : 'GET';
   http.request({ method, url: tq_url + path, values, dataType: 'json', tag }, cb);
 }
 
@@ -142,7 +124,7 @@ export function _ajaxs(path: string, cb: LegacyCallback, fields: Record<string, 
 /** Opens a window with reload: the named page, or the generic window `win` named after param.url.
  * With the login flag and no stored `user`, the login window opens instead. */
 export function _url(param: Json, pageName?: string, needLogin?: boolean): void {
-  if (needLogin && store.get('user') === undefined) {
+  if (needLogin && !stored.has('user')) {
     _url({ url: 'login', title: '会员登陆' });
     return;
   }
@@ -260,13 +242,6 @@ export function _urls(opts: { thiss: Element; title: string; url: string }): voi
   _url({ ...rec, url: opts.url, title: opts.title });
 }
 
-/** A picture field of the current API (no scheme) as an address, or '' when it is no web address. */
-export function pictureUrl(field: Json | undefined): string {
-  if (typeof field !== 'string' || field === '') return '';
-  const url = `http:${field}`;
-  return isWebUrl(url) && /^http:\/\/[^/\s]+/.test(url) ? url : '';
-}
-
 /** Swaps marked placeholder pictures for cached copies. */
 export function _imageCache(): void {
   for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img[id="plovanaImgCache"]'))) {
@@ -284,7 +259,7 @@ export function _imageCache(): void {
 
 /** Asks the shell to re-read the member record. */
 export function _userInfo(): void {
-  bridge.call({ win: 'root', frame: 'tembrel_win' }, 'userInfo');
+  call('tembrel_win', { win: 'root', frame: 'tembrel_win' }, 'userInfo');
 }
 
 /** Installs the pull-to-refresh header; unless told not to, a refresh starts at once. */
@@ -316,7 +291,7 @@ export function isContains(text: string, part: string): boolean {
 
 /** Shows the blocks kept for the app-url setting, or the ones the kit hides otherwise. */
 export function _appurl(): void {
-  const cfg = asRecord(asRecord(store.get('config'))?.config);
+  const cfg = asRecord(stored.get('config')?.config);
   const on = cfg?.appurl === 1 || cfg?.appurl === '1';
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(on ? '.tq-hide' : '.kit-hide'))) {
     el.style.display = 'block';

@@ -3,8 +3,9 @@
 import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, render } from 'lit-html';
-import { _alert, _api, _shangla, isOk, tokenText } from '../script/tembrel';
-import { text } from '../script/values';
+import { _alert, _api, _shangla, isOk } from '../script/tembrel';
+import { text } from '../script/lib/values';
+import { tokenText } from '../script/channels/stored';
 
 const SIZE = 50;
 let token = '';

@@ -4,21 +4,13 @@
 // deposit order paid through the payment plug-ins.
 import { http, page, system, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { isWebUrl } from '@platform/shared/handover';
+import { isWebUrl } from '@platform';
 import { html, render } from 'lit-html';
-import {
-  _alert,
-  _loading,
-  _loadingCloes,
-  _msg,
-  _url,
-  isOk,
-  pictureUrl,
-  tokenText,
-  tq_gurl,
-} from '../script/tembrel';
-import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } from '../script/sdkpay';
-import { asRecord, json, text } from '../script/values';
+import { _alert, _loading, _loadingCloes, _msg, _url, isOk, tq_gurl } from '../script/tembrel';
+import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } from '../script/pay/sdkpay';
+import { asRecord, json, text } from '../script/lib/values';
+import { pictureUrl } from '../script/lib/pictures';
+import { tokenText } from '../script/channels/stored';
 
 const RULES =
   '    赠送与购买的拍币/赠币，全新竞拍活动模式，拍币/赠币用于竞拍出价时使用，（根据中华人民共和国法律法规规定拍币/赠币及积分不能提现，不能转让）';

@@ -3,13 +3,15 @@
 // difference order and pays it through WeChat Pay.
 import { events, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import { isWebUrl } from '@platform/shared/handover';
+import { isWebUrl } from '@platform';
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { _close, _imageCache, _msg, _url, isOk, pictureUrl, tokenText } from '../script/tembrel';
+import { _close, _imageCache, _msg, _url, isOk } from '../script/tembrel';
 import type { ApiReply } from '../script/tembrel';
-import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } from '../script/sdkpay';
-import { asRecord, json, text } from '../script/values';
+import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } from '../script/pay/sdkpay';
+import { asRecord, json, text } from '../script/lib/values';
+import { pictureUrl } from '../script/lib/pictures';
+import { tokenText } from '../script/channels/stored';
 
 const LOADING = '../image/pay-loading.svg';
 /** The only method this order is paid by: it is always created for WeChat Pay. */

@@ -2,8 +2,9 @@
 // notice when there is none, and the way to the add form. Comes back to the front → reload.
 import { events, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import { _api, _url, isOk, tokenText, type ApiReply } from '../script/tembrel';
-import { isRecord, text } from '../script/values';
+import { _api, _url, isOk, type ApiReply } from '../script/tembrel';
+import { isRecord, text } from '../script/lib/values';
+import { tokenText } from '../script/channels/stored';
 
 const el = (id: string) => document.getElementById(id);
 

@@ -3,9 +3,10 @@
 // window 1500 ms after that dialog is dismissed.
 import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { _api, _close, _msg, isOk, tokenText } from '../script/tembrel';
-import { regionPicker, regionText, type RegionPicker } from '../script/regionpicker';
-import { text } from '../script/values';
+import { _api, _close, _msg, isOk } from '../script/tembrel';
+import { regionPicker, regionText, type RegionPicker } from '../script/widgets/regionpicker';
+import { text } from '../script/lib/values';
+import { tokenText } from '../script/channels/stored';
 
 const PICK_PROMPT = '请选择';
 const CLOSE_AFTER_MS = 1500;

@@ -4,10 +4,12 @@ import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { _shangla, _shop, _url, isOk, pictureUrl, rowRecord, tokenText } from '../script/tembrel';
+import { _shangla, _shop, _url, isOk, rowRecord } from '../script/tembrel';
 import type { ApiReply } from '../script/tembrel';
-import { payOnce, post, requirePayPlugins, sdkPay } from '../script/sdkpay';
-import { asRecord, json, text } from '../script/values';
+import { payOnce, post, requirePayPlugins, sdkPay } from '../script/pay/sdkpay';
+import { asRecord, json, text } from '../script/lib/values';
+import { pictureUrl } from '../script/lib/pictures';
+import { tokenText } from '../script/channels/stored';
 
 const NOPIC = '../image/list-nopic.svg';
 

@@ -1,17 +1,8 @@
 // Recharge-card redemption, the content frame of the titled window `user/pay_card`: one code,
 // a confirm, and the server's answer. Only a redeemed card closes the window.
 import { page, ui } from '@platform';
-import {
-  _alert,
-  _api,
-  _close,
-  _loading,
-  _loadingCloes,
-  _msg,
-  _url,
-  isOk,
-  tokenText,
-} from '../script/tembrel';
+import { _alert, _api, _close, _loading, _loadingCloes, _msg, _url, isOk } from '../script/tembrel';
+import { tokenText } from '../script/channels/stored';
 
 let token = '';
 

@@ -4,10 +4,12 @@
 import { ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
-import { jiesheng } from './room-figures';
-import { richText } from './richtext';
-import { _api, _msg, isOk, openStage, pictureUrl, tokenText } from './tembrel';
-import { isRecord, text } from './values';
+import { jiesheng } from './figures';
+import { richText } from '../widgets/richtext';
+import { _api, _msg, isOk, openStage } from '../tembrel';
+import { isRecord, text } from '../lib/values';
+import { pictureUrl } from '../lib/pictures';
+import { tokenText } from '../channels/stored';
 
 export const AVATAR = 'image/room-avatar.svg';
 export const LAUREL = 'image/room-laurel.svg';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCountdown, shown, startCs, type CountdownShown } from './room-countdown';
+import { createCountdown, shown, startCs, type CountdownShown } from './countdown';
 
 describe('what the row shows', () => {
   it.each([

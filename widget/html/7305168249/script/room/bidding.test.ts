@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { Json } from '@platform';
-import { icoRule } from './room-figures';
-import { ENDED, SIGNED_IN, SN, USER, mountRoom, ok, requestsTo, windowCalls } from './room-testing';
+import { icoRule } from './figures';
+import { ENDED, SIGNED_IN, SN, USER, mountRoom, ok, requestsTo, windowCalls } from '../testing/room';
 
 const status = (s: number, count = 10, num = 7) => ok({ status: s, count, num });
 

@@ -3,9 +3,10 @@
 // room polls every 2000 ms and draws in its window's footer.
 import { bridge, http, settings, store, ui } from '@platform';
 import type { Json } from '@platform';
-import { icoRule } from './room-figures';
-import { _api, _login, _msg, _userInfo, isOk, tokenText } from './tembrel';
-import { isRecord } from './values';
+import { icoRule } from './figures';
+import { _api, _login, _msg, _userInfo, isOk } from '../tembrel';
+import { isRecord } from '../lib/values';
+import { tokenText } from '../channels/stored';
 
 export const POLL_MS = 2000;
 const BUSY_TEXT = '网络会有延时，请稍后';

@@ -4,8 +4,8 @@
 import { ui } from '@platform';
 import type { HttpError } from '@platform';
 import { html, render } from 'lit-html';
-import { _alert, _api, _isMobile, isOk, tq_gurl } from './tembrel';
-import type { ApiReply } from './tembrel';
+import { _alert, _api, _isMobile, isOk, tq_gurl } from '../tembrel';
+import type { ApiReply } from '../tembrel';
 
 /** Seconds shown when a send succeeds; the counter then starts one below. */
 export const RESEND_SECONDS = 120;

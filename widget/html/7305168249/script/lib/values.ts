@@ -15,3 +15,21 @@ export const json = (v: unknown): string => JSON.stringify(v ?? null);
 
 /** The records of a list value; [] when it is no list. */
 export const records = (v: Json | undefined): JsonRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
+/** The whole part of a number or a numeric text, read from the left as the server's figures are
+ * ("12元" is 12); NaN when it starts with no digit. */
+export function wholeNumber(v: Json | undefined): number {
+  return typeof v === 'number' || typeof v === 'string' ? parseInt(String(v), 10) : NaN;
+}
+
+/** As wholeNumber, 0 when it gives none. */
+export function wholeOr0(v: Json | undefined): number {
+  const n = wholeNumber(v);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** As wholeNumber, as text; '' when it gives none. */
+export function wholeText(v: Json | undefined): string {
+  const n = wholeNumber(v);
+  return Number.isNaN(n) ? '' : String(n);
+}

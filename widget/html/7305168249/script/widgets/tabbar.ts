@@ -1,7 +1,8 @@
 // The tab bar every tab window repeats, and the leave rule they share.
-import { events, store } from '@platform';
+import { events } from '@platform';
 import { html, render } from 'lit-html';
-import { _hone, _index_win, likaitime, nowWholeSeconds } from './tembrel';
+import { _hone, _index_win, likaitime, nowWholeSeconds } from '../tembrel';
+import { stored } from '../channels/stored';
 
 export type TabNumber = 1 | 2 | 3 | 4 | 5;
 
@@ -48,13 +49,13 @@ export function drawTabBar(current: TabNumber, opts: TabBarOptions = {}): void {
 
 /** Stores the leave deadline `time` on pause. */
 export function storeLeaveTime(): void {
-  store.set('time', nowWholeSeconds() + likaitime);
+  stored.set('time', nowWholeSeconds() + likaitime);
 }
 
 /** True once the stored deadline has passed (whole seconds; at the deadline itself, not yet). */
-export function pastDeadline(key: string): boolean {
-  const deadline = store.get(key);
-  return typeof deadline === 'number' && nowWholeSeconds() > deadline;
+export function pastDeadline(key: 'time' | 'timeType2'): boolean {
+  const deadline = stored.get(key);
+  return deadline !== undefined && nowWholeSeconds() > deadline;
 }
 
 /** The tab windows' leave rule: back to root after a long absence. */

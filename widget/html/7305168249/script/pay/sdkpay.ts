@@ -13,9 +13,9 @@ import { http, modules, ui } from '@platform';
 import type { FormValue, HttpError, Json, JsonRecord } from '@platform';
 import type { AliPayPlus } from '@platform/modules/aliPayPlus/definitions';
 import type { WxPay, WxPayRequest } from '@platform/modules/wxPay/definitions';
-import { _alert, _loading, _loadingCloes, _msg, isOk, tq_gurl } from './tembrel';
-import type { ApiReply } from './tembrel';
-import { asRecord, json } from './values';
+import { _alert, _loading, _loadingCloes, _msg, isOk, tq_gurl } from '../tembrel';
+import type { ApiReply } from '../tembrel';
+import { asRecord, json } from '../lib/values';
 
 // ---------------------------------------------------------------- requests
 

@@ -2,10 +2,10 @@
 // hand-over of a tapped row to its detail page.
 import { system } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { isDialNumber } from '@platform/shared/handover';
+import { isDialNumber } from '@platform';
 import { html, type TemplateResult } from 'lit-html';
-import { _url, rowRecord } from './tembrel';
-import { isRecord, json, text } from './values';
+import { _url, rowRecord } from '../tembrel';
+import { isRecord, json, text } from '../lib/values';
 
 export interface Contacts {
   tel: string;

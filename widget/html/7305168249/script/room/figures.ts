@@ -1,6 +1,6 @@
 // The room's figures that need no page: how an automatic bid is paid, and what a winner saved.
 import type { Json } from '@platform';
-import { isRecord } from './values';
+import { isRecord } from '../lib/values';
 
 /** The whole part of a balance; NaN when it reads as no number. */
 export function wholePart(v: Json | undefined): number {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '@platform';
 import type { MountedPage } from '@platform/testing';
-import { jiesheng } from './room-figures';
-import { BIDS, ENDED, RECORD, SIGNED_IN, SN, bid, mountRoom, ok, past, requestsTo } from './room-testing';
+import { jiesheng } from './figures';
+import { BIDS, ENDED, RECORD, SIGNED_IN, SN, bid, mountRoom, ok, past, requestsTo } from '../testing/room';
 
 const lines = (p: MountedPage, sel: string) =>
   p.$$(sel).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());

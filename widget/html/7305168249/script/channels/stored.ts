@@ -1,0 +1,88 @@
+// The auction client's stored records, one reader per key. Each key has one type, checked once
+// when it is read: a record of the wrong shape reads as absent, so pages never guess. The
+// group-purchase client keeps `user` and `config` in another shape and has readers of its own.
+import { store } from '@platform';
+import type { Json, JsonRecord } from '@platform';
+import { isRecord } from '../lib/values';
+
+/** The sign-in record (`token`, `mobile`); outside-account roads store a bare token text under
+ * the same key. Its fields are read through tokenText() and the value readers. */
+export type TokenRecord = JsonRecord;
+
+/** The member record as `api/member/info` answers it (`id`, `nickname`, `money`, `icon`, …). */
+export type UserRecord = JsonRecord;
+
+/** Every key the auction client stores, with the type it holds. */
+export interface AuctionRecords {
+  token: TokenRecord | string;
+  user: UserRecord;
+  /** The mode reply of api/start/type, kept whole. */
+  config_num: JsonRecord;
+  /** The app settings record (`config.config.appurl`, `config.dianhua`, …). */
+  config: JsonRecord;
+  /** "yes" once the privacy terms are accepted, "no" when refused. */
+  agree: string;
+  /** Leave deadlines, ms since the epoch in whole seconds. */
+  time: number;
+  timeType2: number;
+  yindaotu: Json;
+  hongbao: Json;
+  fenxiangtishi: Json;
+  /** Search history, comma-joined. */
+  searchText: string;
+  _user_yj: Json;
+  _user_jf: Json;
+  user_num: string;
+  qiandao: Json;
+  headimg: string;
+}
+
+export type RecordKey = keyof AuctionRecords;
+
+const isText = (v: Json): v is string => typeof v === 'string';
+const isNumber = (v: Json): v is number => typeof v === 'number' && Number.isFinite(v);
+const any = (_v: Json): _v is Json => true;
+
+const SHAPES: { [K in RecordKey]: (v: Json) => v is AuctionRecords[K] & Json } = {
+  token: (v): v is TokenRecord | string => isText(v) || isRecord(v),
+  user: (v): v is UserRecord => isRecord(v),
+  config_num: isRecord,
+  config: isRecord,
+  agree: isText,
+  time: isNumber,
+  timeType2: isNumber,
+  yindaotu: any,
+  hongbao: any,
+  fenxiangtishi: any,
+  searchText: isText,
+  _user_yj: any,
+  _user_jf: any,
+  user_num: isText,
+  qiandao: any,
+  headimg: isText,
+};
+
+export const stored = {
+  /** The record under key, or undefined when it is absent or of another shape. */
+  get<K extends RecordKey>(key: K): AuctionRecords[K] | undefined {
+    const v = store.get(key);
+    return v !== undefined && SHAPES[key](v) ? (v as AuctionRecords[K]) : undefined;
+  },
+  /** True when anything is stored under key, of whatever shape (the Parts' presence tests). */
+  has(key: RecordKey): boolean {
+    return store.get(key) !== undefined;
+  },
+  set<K extends RecordKey>(key: K, value: AuctionRecords[K]): void {
+    store.set(key, value as Json);
+  },
+  remove(key: RecordKey): void {
+    store.remove(key);
+  },
+};
+
+/** The token text whether `token` holds the sign-in record or a bare text; '' when signed out. */
+export function tokenText(rec: Json | undefined = store.get('token')): string {
+  if (typeof rec === 'string') return rec;
+  const t = isRecord(rec) ? rec.token : undefined;
+  return typeof t === 'string' || typeof t === 'number' ? String(t) : '';
+}
