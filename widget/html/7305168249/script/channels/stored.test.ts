@@ -12,7 +12,7 @@ const load = async (store: Record<string, Json>) => {
 };
 
 describe('stored records', () => {
-  it.each<[string, Json | undefined, string]>([
+  it.each<[string, Json, string]>([
     ['a record', { token: 'tk-1', mobile: '138' }, 'tk-1'],
     ['a bare text', 'bare-2', 'bare-2'],
     ['a record without a token', { mobile: '138' }, ''],
