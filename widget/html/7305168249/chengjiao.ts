@@ -1,16 +1,15 @@
 // Latest-deals frame: the most recent won stages, reloaded by pull-to-refresh or by its window.
 import { events, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { _api, _shangla, _shop, threshold } from './script/tembrel';
-import { isRecord, text } from './script/lib/values';
+import { isRecord, json, records, text } from './script/lib/values';
+import { pageView, type PageView } from './script/lib/view';
+import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
 import { pictureUrl } from './script/lib/pictures';
 import { expose } from './script/channels/bridge';
 
 export const NOTE = '仅当前显示最新20条';
-
-let deals: JsonRecord[] = [];
-let noted = false;
 
 /** The winner's saving against the market price, one decimal and "%"; '' when the market price
  * is 0 or no number, so a bad record shows no figure rather than NaN% or Infinity%. */
@@ -47,23 +46,29 @@ function row(rec: JsonRecord) {
   </div>`;
 }
 
-function draw(): void {
-  const list = document.getElementById('cj-list');
-  if (!list) return;
-  render(html`${deals.map(row)}${noted ? html`<p class="ls-note">${NOTE}</p>` : nothing}`, list);
+interface State {
+  deals: JsonRecord[];
+  /** The bottom of the list has been reached: the note shows. */
+  noted: boolean;
+  load: Load;
 }
+
+const view = (s: State) =>
+  html`${s.deals.map(row)}${loadView(s.load, gengxin)}${s.noted ? html`<p class="ls-note">${NOTE}</p>` : nothing}`;
+
+let deals: PageView<State>;
 
 /** Requests the deals and draws them; the list is empty while the reply is out. */
 export function _list_s(): void {
-  deals = [];
-  noted = false;
-  draw();
+  deals.set({ deals: [], noted: false, load: LOADING });
   _api('api/auction/latest_deal', {}, (ret, err) => {
     if (ret) {
       const data = isRecord(ret) ? ret.data : undefined;
-      deals = Array.isArray(data) ? data.filter(isRecord) : [];
-      draw();
-    } else void ui.dialog(JSON.stringify(err));
+      deals.set({ deals: records(data), load: READY });
+    } else {
+      deals.set({ load: failed(err?.msg ?? '') });
+      void ui.dialog(json(err));
+    }
     ui.pullRefreshEnd();
   });
 }
@@ -76,14 +81,8 @@ export function gengxin(): void {
 expose('chengjiao', { gengxin });
 
 page.ready(() => {
+  deals = pageView<State>('cj-list', { deals: [], noted: false, load: LOADING }, view);
   _shangla(_list_s);
   // Only twenty deals come; the bottom of the list says so once.
-  events.on(
-    'scrolltobottom',
-    () => {
-      noted = true;
-      draw();
-    },
-    { threshold },
-  );
+  events.on('scrolltobottom', () => deals.set({ noted: true }), { threshold });
 });

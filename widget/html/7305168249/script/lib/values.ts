@@ -10,8 +10,19 @@ export const asRecord = (v: Json | undefined): JsonRecord | undefined => (isReco
 export const text = (v: Json | undefined): string =>
   typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
-/** A reply or error record as the JSON text the dialogs show. */
-export const json = (v: unknown): string => JSON.stringify(v ?? null);
+/** What a dialog shows for an empty or unreadable reply, in place of "null" or '""'. */
+export const EMPTY_REPLY = '服务器没有返回内容';
+
+/** A reply or error record as the JSON text the dialogs show; an empty reply (none, null, '')
+ * reads as EMPTY_REPLY. */
+export const json = (v: unknown): string =>
+  v === undefined || v === null || v === '' ? EMPTY_REPLY : JSON.stringify(v);
+
+/** The `msg` of a reply as text, or fallback when it carries none (never "undefined"). */
+export function msgOf(v: Json | undefined, fallback = EMPTY_REPLY): string {
+  const m = isRecord(v) ? v.msg : undefined;
+  return typeof m === 'string' && m !== '' ? m : typeof m === 'number' ? String(m) : fallback;
+}
 
 /** The records of a list value; [] when it is no list. */
 export const records = (v: Json | undefined): JsonRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []);
