@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Route } from '@platform/testing';
+import { mountPage, type ReplyForm, type Route } from '@platform/testing';
 import type { Json, JsonRecord } from '@platform';
 
 const ABOUT = 'GET /index.php/api/shop/about';
@@ -83,12 +83,12 @@ describe('legacy questions', () => {
     expect(p.handovers).toEqual([]);
   });
 
-  it.each<[string, Route]>([
+  it.each<[string, ReplyForm]>([
     ['no reply', { $error: 'network' }],
     ['an empty reply', null],
     ['a reply that is no list', { ret: 0, err: '维护中' }],
   ])('%s: no message, the failure in place of the loading picture; a tap loads again', async (_c, reply) => {
-    let answer: Route = reply;
+    let answer: ReplyForm = reply;
     const p = await open(() => answer);
     expect(p.$('.tq-loading')).toBeNull();
     expect(p.text('.tq-failed-retry')).toBe('加载失败，点击重试');
@@ -104,7 +104,7 @@ describe('legacy questions', () => {
   });
 
   it('a pull loads the groups again', async () => {
-    let answer: Route = { $error: 'timeout' };
+    let answer: ReplyForm = { $error: 'timeout' };
     const p = await open(() => answer);
     answer = GROUPS;
     await p.pull();

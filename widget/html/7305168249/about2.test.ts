@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type MountOptions, type Route } from '@platform/testing';
+import { mountPage, type MountOptions, type ReplyForm, type Route } from '@platform/testing';
 import type { Json } from '@platform';
 
 const KEFU = 'POST /api/member/kefu';
@@ -112,14 +112,14 @@ describe('customer service', () => {
     expect(JSON.parse(p.dialogs[0] ?? '')).toMatchObject({ kind: 'network', statusCode: 0 });
   });
 
-  it.each<[string, Route, number]>([
+  it.each<[string, ReplyForm, number]>([
     ['no reply', { $error: 'network' }, 1],
     ['an empty reply', null, 0],
   ])(
     'categories with %s: the failure in place of the loading picture; a tap loads again',
     async (_c, reply, dialogs) => {
-      let kefu: Route = { $error: 'network' };
-      let lists: Route = reply;
+      let kefu: ReplyForm = { $error: 'network' };
+      let lists: ReplyForm = reply;
       const p = await open(
         () => kefu,
         () => lists,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Route } from '@platform/testing';
+import { mountPage, type ReplyForm, type Route } from '@platform/testing';
 import type { Json } from '@platform';
 
 const LISTS = 'POST /api/notice/lists';
@@ -59,11 +59,11 @@ describe('announcements', () => {
     ]);
   });
 
-  it.each<[string, Route, number]>([
+  it.each<[string, ReplyForm, number]>([
     ['no reply', { $error: 'network' }, 1],
     ['an empty reply', null, 0],
   ])('%s: the failure in place of the loading picture, a tap loads again', async (_c, reply, dialogs) => {
-    let answer: Route = reply;
+    let answer: ReplyForm = reply;
     const p = await list(() => answer);
     expect(p.dialogs).toHaveLength(dialogs);
     if (dialogs) expect(JSON.parse(p.dialogs[0] ?? '')).toMatchObject({ kind: 'network' });
@@ -76,7 +76,7 @@ describe('announcements', () => {
   });
 
   it('a pull after a failure loads again', async () => {
-    let answer: Route = { $error: 'timeout' };
+    let answer: ReplyForm = { $error: 'timeout' };
     const p = await list(() => answer);
     answer = { code: 200, data: [{ id: '3', title: '春节期间发货安排' }] };
     await p.pull();

@@ -167,11 +167,13 @@ export function sanitize(rich: unknown): string {
 
 /** A tap inside a rich text: a link hands its web address to the system, and nothing navigates. */
 export function onRichClick(e: Event): void {
-  const target = e.target;
-  const link = target instanceof Element ? target.closest('a') : null;
+  // Duck-typed: the page's nodes may come from another realm than this module's globals.
+  const target = e.target as Partial<Element> | null;
+  const link = typeof target?.closest === 'function' ? target.closest('a') : null;
   // A sanitised link never has an href; one that has is the page's own.
   if (!link || link.hasAttribute('href')) return;
-  if (!(e.currentTarget instanceof Node) || !e.currentTarget.contains(link)) return;
+  const box = e.currentTarget as Partial<Node> | null;
+  if (typeof box?.contains !== 'function' || !box.contains(link)) return;
   e.preventDefault();
   const href = link.getAttribute(LINK_ATTR);
   if (href !== null && isWebUrl(href)) system.openUrl(href);
