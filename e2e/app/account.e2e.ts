@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, openTitled, readStore } from '../support/app';
+import { appFrame, hostDebug, openTitled, readStore } from '../support/app';
 import type { CodeUse, Standin } from '../support/standin';
 
 const NEW_PHONE = '13700137000';
@@ -118,5 +118,57 @@ test.describe('accounts', () => {
     await expect(form.locator('#ts-done')).toBeVisible();
     await expect(form.getByText('反馈成功')).toBeVisible();
     expect((await standin.state()).feedback?.length).toBe(1);
+  });
+
+  test('a link in an article goes to the system browser, and a server layer covers nothing', async ({
+    page,
+  }) => {
+    const lure = 'http://127.0.0.1:9/lookalike';
+    await page.route('**/api/art/detail', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          msg: '',
+          data: {
+            content:
+              `<p>活动详情</p><p><a href="${lure}" target="_top">点此领奖</a></p>` +
+              '<div id="layer" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:rgba(255,0,0,.5)">遮罩</div>' +
+              '<form action="http://127.0.0.1:9/steal"><input name="pwd"></form>',
+          },
+        },
+      }),
+    );
+    await page.goto('/');
+    const shell = await appFrame(page, 'root', 'tembrel_win');
+    const help = await openTitled(page, shell, 'about2', '客服中心');
+    await help.locator('.hp-row').first().click();
+    const article = await appFrame(page, 'aboutViewPo', 'aboutViewPo');
+    await expect(article.getByText('活动详情')).toBeVisible();
+    const at = article.url();
+    expect(await article.locator('#hp-text div').evaluate((el) => getComputedStyle(el).position)).toBe(
+      'static',
+    );
+    expect(await article.locator('form, input').count()).toBe(0);
+    // Not covered: the tap reaches the link, and the frame stays on our page.
+    await article.getByText('点此领奖').click();
+    await expect.poll(async () => (await hostDebug(page)).handovers.map((h) => h.detail.url)).toContain(lure);
+    await page.waitForTimeout(1800);
+    expect(article.url()).toBe(at);
+    expect(page.url()).not.toContain('lookalike');
+  });
+
+  test('a failed announcement list shows its failure and loads on a tap', async ({ page }) => {
+    let fail = true;
+    await page.route('**/api/notice/lists', (route) => (fail ? route.abort() : route.fallback()));
+    await page.goto('/');
+    const shell = await appFrame(page, 'root', 'tembrel_win');
+    await shell.locator('#tq-notice').click();
+    const notices = await appFrame(page, 'tongzhi', 'tongzhi');
+    await expect(notices.getByText('加载失败，点击重试')).toBeVisible();
+    await expect(notices.locator('.tq-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: '确定' }).click();
+    fail = false;
+    await notices.getByText('加载失败，点击重试').click();
+    await expect(notices.locator('.hp-row').first()).toBeVisible();
   });
 });

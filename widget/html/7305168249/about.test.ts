@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Route } from '@platform/testing';
+import { mountPage, type ReplyForm, type Route } from '@platform/testing';
 import type { Json, JsonRecord } from '@platform';
 
 const ABOUT = 'GET /index.php/api/shop/about';
@@ -83,11 +83,32 @@ describe('legacy questions', () => {
     expect(p.handovers).toEqual([]);
   });
 
-  it('no reply: nothing, the loading picture stays', async () => {
-    const p = await open({ $error: 'network' });
-    expect(p.$('.hp-loading')).not.toBeNull();
+  it.each<[string, ReplyForm]>([
+    ['no reply', { $error: 'network' }],
+    ['an empty reply', null],
+    ['a reply that is no list', { ret: 0, err: '维护中' }],
+  ])('%s: no message, the failure in place of the loading picture; a tap loads again', async (_c, reply) => {
+    let answer: ReplyForm = reply;
+    const p = await open(() => answer);
+    expect(p.$('.tq-loading')).toBeNull();
+    expect(p.text('.tq-failed-retry')).toBe('加载失败，点击重试');
+    expect(p.$('.hp-contact')).toBeNull();
     expect(p.dialogs).toEqual([]);
     expect(p.alerts).toEqual([]);
+    expect(p.toasts).toEqual([]);
+    answer = GROUPS;
+    await p.click('.tq-failed');
+    expect(p.requests).toHaveLength(2);
+    expect(p.$('.tq-failed')).toBeNull();
+    expect(headings(p)).toEqual(['竞拍规则', '积分商城', '联系客服']);
+  });
+
+  it('a pull loads the groups again', async () => {
+    let answer: ReplyForm = { $error: 'timeout' };
+    const p = await open(() => answer);
+    answer = GROUPS;
+    await p.pull();
+    expect(headings(p)).toEqual(['竞拍规则', '积分商城', '联系客服']);
   });
 });
 

@@ -1,17 +1,28 @@
 // The legacy questions, the content frame of the titled window `about` titled "常见问题": the
 // contacts of the stored settings record, then the question groups of the legacy API.
-import { page, store } from '@platform';
+import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { html, render } from 'lit-html';
-import { _ajax, _config } from './script/tembrel';
-import { closingBlock, contactBlock, contactsOf, row } from './script/widgets/help';
-import { isRecord, records, text } from './script/lib/values';
+import { html, nothing } from 'lit-html';
+import { _ajax, _config, _shangla } from './script/tembrel';
+import { closingBlock, contactBlock, contactsOf, row, type Contacts } from './script/widgets/help';
+import { EMPTY_REPLY, isRecord, records, text } from './script/lib/values';
+import { pageView, type PageView } from './script/lib/view';
+import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { stored } from './script/channels/stored';
 
 /** The groups kept when the app-url flag is set. */
 const APPURL_GROUPS = ['12', '15', '16'];
+export const LOADING_PICTURE = './image/help-loading.svg';
 
 const flagSet = (v: Json | undefined) =>
   v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false;
+
+interface State {
+  contacts: Contacts;
+  appurl: boolean;
+  groups: JsonRecord[];
+  load: Load;
+}
 
 function group(g: JsonRecord, heading: string) {
   return html`<section class="hp-group">
@@ -20,22 +31,43 @@ function group(g: JsonRecord, heading: string) {
   </section>`;
 }
 
-page.ready(() => {
-  const settings = store.get('config');
-  const contacts = contactsOf(isRecord(settings) ? settings.config : undefined, 'dianhua', 'qq');
-  const appurl = flagSet(isRecord(_config?.config) ? _config.config.appurl : undefined);
-  _ajax('shop/about', (ret) => {
-    // Without a reply the loading picture stays.
-    if (ret === undefined) return;
-    const view = document.getElementById('hp-view');
-    if (!view) return;
-    const groups = records(ret);
-    const shown = appurl
-      ? groups
-          .filter((g) => APPURL_GROUPS.includes(text(g.id)))
-          .map((g) => group(g, `${text(g.title)} [${text(g.id)}]`))
-      : groups.map((g) => group(g, text(g.title)));
-    view.replaceChildren();
-    render(html`${contactBlock(contacts)} ${shown} ${closingBlock()}`, view);
+function view(s: Readonly<State>) {
+  if (s.load.kind !== 'ready') return html`${loadView(s.load, retry, LOADING_PICTURE)}`;
+  const shown = s.appurl
+    ? s.groups
+        .filter((g) => APPURL_GROUPS.includes(text(g.id)))
+        .map((g) => group(g, `${text(g.title)} [${text(g.id)}]`))
+    : s.groups.map((g) => group(g, text(g.title)));
+  return html`${contactBlock(s.contacts)} ${shown.length ? shown : nothing} ${closingBlock()}`;
+}
+
+let screen: PageView<State>;
+
+/** Requests the question groups. The page shows no message of its own: a failed or unreadable
+ * reply shows its failure in place of the loading picture, for a tap or a pull. */
+export function load(): void {
+  screen.set({ load: LOADING });
+  _ajax('shop/about', (ret, err) => {
+    ui.pullRefreshEnd();
+    if (ret === undefined) screen.set({ load: failed(err?.msg ?? '') });
+    else if (!Array.isArray(ret)) screen.set({ load: failed(EMPTY_REPLY) });
+    else screen.set({ groups: records(ret), load: READY });
   });
+}
+
+const retry = () => ui.pullRefreshStart();
+
+page.ready(() => {
+  const settings = stored.get('config');
+  screen = pageView<State>(
+    'hp-view',
+    {
+      contacts: contactsOf(settings?.config, 'dianhua', 'qq'),
+      appurl: flagSet(isRecord(_config?.config) ? _config.config.appurl : undefined),
+      groups: [],
+      load: LOADING,
+    },
+    view,
+  );
+  _shangla(load);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type MountOptions, type Route } from '@platform/testing';
+import { mountPage, type MountOptions, type ReplyForm, type Route } from '@platform/testing';
 import type { Json } from '@platform';
 
 const KEFU = 'POST /api/member/kefu';
@@ -44,7 +44,7 @@ describe('customer service', () => {
       ['/api/member/kefu', { token: 'tk-1' }],
       ['/api/art/lists', { token: 'tk-1' }],
     ]);
-    expect(p.$('.hp-loading')).toBeNull();
+    expect(p.$('.tq-loading')).toBeNull();
     expect(p.$$('.hp-contact-line').map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual([
       '如以下常见问题未能帮助到您，请联系我们。',
       '电话客服：400-000-0000',
@@ -111,6 +111,36 @@ describe('customer service', () => {
     expect(p.dialogs).toHaveLength(1);
     expect(JSON.parse(p.dialogs[0] ?? '')).toMatchObject({ kind: 'network', statusCode: 0 });
   });
+
+  it.each<[string, ReplyForm, number]>([
+    ['no reply', { $error: 'network' }, 1],
+    ['an empty reply', null, 0],
+  ])(
+    'categories with %s: the failure in place of the loading picture; a tap loads again',
+    async (_c, reply, dialogs) => {
+      let kefu: ReplyForm = { $error: 'network' };
+      let lists: ReplyForm = reply;
+      const p = await open(
+        () => kefu,
+        () => lists,
+      );
+      expect(p.dialogs).toHaveLength(1 + dialogs);
+      expect(p.$('.tq-loading')).toBeNull();
+      expect(p.text('.tq-failed-retry')).toBe('加载失败，点击重试');
+      kefu = CONTACTS;
+      lists = CATEGORIES;
+      await p.click('.tq-failed');
+      // The contacts had failed too: they are asked again with the categories.
+      expect(p.requests.slice(2).map((r) => r.path)).toEqual(['/api/member/kefu', '/api/art/lists']);
+      expect(p.$('.tq-failed')).toBeNull();
+      expect(p.text('.hp-tel')).toBe('400-000-0000');
+      expect(p.$$('.hp-group-title').map((h) => h.textContent)).toEqual([
+        '3-账户安全',
+        '2-订单',
+        '1-新手入门',
+      ]);
+    },
+  );
 });
 
 describe('contact link guards', () => {

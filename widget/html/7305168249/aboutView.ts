@@ -1,13 +1,18 @@
 // A rich text handed over as the page parameter's `content`: the about text and the legacy answers.
 import { page } from '@platform';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { richText } from './script/widgets/richtext';
 import { isRecord } from './script/lib/values';
+import { pageView } from './script/lib/view';
 import './script/tembrel';
 
 const param = isRecord(page.param) ? page.param : {};
 
 page.ready(() => {
-  const box = document.getElementById('hp-text');
-  if (box) render(html`${richText(param.content)}`, box);
+  // Nothing here changes after the start: the state is the handed-over text.
+  pageView(
+    'hp-view',
+    { content: param.content },
+    (s) => html`<article class="hp-article" id="hp-text">${richText(s.content)}</article>`,
+  );
 });

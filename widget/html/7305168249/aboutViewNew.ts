@@ -1,10 +1,11 @@
 // One announcement with its date, the content frame of a titled window `aboutViewNew`.
 import { page, ui } from '@platform';
 import type { Json } from '@platform';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { _api } from './script/tembrel';
 import { richText } from './script/widgets/richtext';
 import { isRecord, json } from './script/lib/values';
+import { pageView, type PageView } from './script/lib/view';
 
 /** A server date as a local date: "2030-02-01 10:00:00", "2030/2/1", or epoch seconds or ms. */
 export function localDate(v: Json | undefined): Date | undefined {
@@ -30,17 +31,30 @@ export function dateText(v: Json | undefined): string {
 
 const param = isRecord(page.param) ? page.param : {};
 
+interface State {
+  /** The announcement once it came: its rich text and its date as shown. */
+  notice: { content: Json | undefined; date: string } | undefined;
+}
+
+const view = ({ notice }: Readonly<State>) =>
+  html`<article class="hp-article">
+    <div id="hp-text">${richText(notice?.content)}</div>
+    <div class="hp-date" id="hp-date" ?hidden=${notice === undefined}>
+      <br /><br /><span class="hp-date-label">发布时间</span>
+      <span id="hp-date-text">${notice?.date ?? ''}</span>
+    </div>
+  </article>`;
+
+let screen: PageView<State>;
+
 page.ready(() => {
+  screen = pageView<State>('hp-view', { notice: undefined }, view);
   _api('api/notice/detail', { id: param.id ?? '' }, (ret, err) => {
     if (ret === undefined) {
       void ui.dialog(json(err));
       return;
     }
     const data = isRecord(ret) && isRecord(ret.data) ? ret.data : {};
-    const box = document.getElementById('hp-text');
-    if (box) render(html`${richText(data.content)}`, box);
-    const date = document.getElementById('hp-date-text');
-    if (date) date.textContent = dateText(data.create_time);
-    document.getElementById('hp-date')?.removeAttribute('hidden');
+    screen.set({ notice: { content: data.content, date: dateText(data.create_time) } });
   });
 });

@@ -162,6 +162,18 @@ describe('phone login', () => {
       () => ['ok', JSON.stringify(refused)],
     ],
     [
+      'a member refresh of code 200 without a member record',
+      { code: 200, msg: 'ok', data: TOKEN },
+      { code: 200, msg: '', data: null },
+      () => ['ok', '{"code":200,"msg":"","data":null}'],
+    ],
+    [
+      'a login whose token is no record',
+      { code: 200, msg: 'ok', data: 7 },
+      { code: 200, msg: '', data: USER },
+      () => ['ok', expect.stringContaining('"code":200') as unknown as string],
+    ],
+    [
       'no member refresh reply',
       { code: 200, msg: 'ok', data: TOKEN },
       { $error: 'timeout' },
@@ -518,6 +530,8 @@ describe('QQ road', () => {
     ['an empty outside-login ret', { ret: '', err: '没有令牌' }, undefined, '没有令牌'],
     ['no member reply', { ret: 'qq-tk' }, { $error: 'timeout' }, /"kind":"timeout"/],
     ['a refused member refresh', { ret: 'qq-tk' }, { ret: false, err: '会员不存在' }, '会员不存在'],
+    ['a member refresh that is no record', { ret: 'qq-tk' }, { ret: 1, err: '会员不存在' }, '会员不存在'],
+    ['an outside login whose ret is no text', { ret: [1], err: '授权失败' }, undefined, '授权失败'],
   ])('%s: the modal message, nothing stored', async (_c, oauth, info, msg) => {
     const p = await open({ routes: qqRoutes(oauth, info) });
     await tapEntry(p, 'QQ');

@@ -1,11 +1,11 @@
 // Login page, the content frame of the titled window `login`: phone and password, and the
 // one-tap roads through WeChat and QQ that the server lists.
-import { modules, page, settings, store, ui } from '@platform';
+import { modules, page, settings, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { isWebUrl } from '@platform';
 import type { Qq } from '@platform/modules/qq/definitions';
 import type { Wx, WxError } from '@platform/modules/wx/definitions';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import {
   _ajax,
   _ajaxs,
@@ -22,8 +22,10 @@ import {
   isOk,
 } from './script/tembrel';
 import type { ApiReply } from './script/tembrel';
-import { isRecord, json, text } from './script/lib/values';
-import { tokenText } from './script/channels/stored';
+import { isRecord, json, records, text } from './script/lib/values';
+import { valueOf } from './script/lib/dom';
+import { pageView, type PageView } from './script/lib/view';
+import { stored, tokenText } from './script/channels/stored';
 
 /** The list sends whole picture addresses; only a web address shows. */
 const entryPicture = (img: Json | undefined): string =>
@@ -31,12 +33,15 @@ const entryPicture = (img: Json | undefined): string =>
 
 // ---------------------------------------------------------------- sign-in records
 
-/** Re-reads the member with the fresh token; both records are stored only once it answers. */
+/** Re-reads the member with the fresh token; both records are stored only once it answers
+ * with a member record, and only a sign-in record or token text is kept as `token`. */
 function refreshMember(tokenRecord: Json, done: () => void): void {
   _api('api/member/info', { token: tokenText(tokenRecord) }, (ret, err) => {
-    if (ret !== undefined && isOk(ret)) {
-      store.set('token', tokenRecord);
-      store.set('user', ret.data);
+    const member = ret !== undefined && isOk(ret) ? ret.data : undefined;
+    const token = isRecord(tokenRecord) || typeof tokenRecord === 'string' ? tokenRecord : undefined;
+    if (isRecord(member) && token !== undefined) {
+      stored.set('token', token);
+      stored.set('user', member);
       done();
     } else void ui.dialog(json(ret ?? err));
   });
@@ -45,8 +50,8 @@ function refreshMember(tokenRecord: Json, done: () => void): void {
 // ---------------------------------------------------------------- phone road
 
 export function login(): void {
-  const phone = (document.getElementById('lg-phone') as HTMLInputElement | null)?.value ?? '';
-  const password = (document.getElementById('lg-password') as HTMLInputElement | null)?.value ?? '';
+  const phone = valueOf('lg-phone');
+  const password = valueOf('lg-password');
   if (!_isMobile(phone)) {
     _msg('手机号码不正确！');
     return;
@@ -85,12 +90,8 @@ export function hide(): void {
       void ui.dialog(json(err));
       return;
     }
-    const data = isRecord(ret) ? ret.data : undefined;
-    const rows = Array.isArray(data) ? data.filter(isRecord) : [];
-    if (rows.length === 0) return;
-    const list = document.getElementById('lg-sdk-list');
-    if (list) render(html`${rows.map(entry)}`, list);
-    document.getElementById('lg-sdk')?.removeAttribute('hidden');
+    // An empty list, an empty text or no list at all: the section stays hidden.
+    screen.set({ entries: records(isRecord(ret) ? ret.data : undefined) });
   });
 }
 
@@ -230,11 +231,12 @@ export function _loginToken(fields: JsonRecord): void {
         return;
       }
       const token = isRecord(ret) ? ret.ret : undefined;
-      if (!token) {
+      // The token is a text (or its digits); an empty, false or other value is a refusal.
+      const tokenValue = typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+      if (!token || tokenValue === '') {
         _alert(isRecord(ret) ? (ret.err ?? '') : '');
         return;
       }
-      const tokenValue = typeof token === 'number' ? String(token) : token;
       // Exactly the fresh token: a record left in the store must not take its place.
       _ajaxs(
         'member/info',
@@ -244,12 +246,13 @@ export function _loginToken(fields: JsonRecord): void {
             return;
           }
           const member = isRecord(info) ? info.ret : undefined;
-          if (!member) {
+          // Only a member record is a member: anything else is the refresh failing.
+          if (!isRecord(member)) {
             _alert(isRecord(info) ? (info.err ?? '') : '');
             return;
           }
-          store.set('token', tokenValue);
-          store.set('user', member);
+          stored.set('token', tokenValue);
+          stored.set('user', member);
           _msg('登录成功');
           setTimeout(_hone, 1000);
         },
@@ -262,17 +265,60 @@ export function _loginToken(fields: JsonRecord): void {
 
 // ---------------------------------------------------------------- page start
 
-function link(id: string, url: string, title: string): void {
-  document.getElementById(id)?.addEventListener('click', (e) => {
-    e.preventDefault();
-    _url({ url, title });
-  });
+interface State {
+  /** The one-tap roads the server lists; the section shows once there is one. */
+  entries: JsonRecord[];
 }
 
+function link(url: string, title: string) {
+  return (e: Event) => {
+    e.preventDefault();
+    _url({ url, title });
+  };
+}
+
+const view = ({ entries }: Readonly<State>) =>
+  html`<div class="lg-card">
+      <label class="lg-field">
+        <img class="lg-icon" src="./image/login-phone.svg" alt="" />
+        <input
+          id="lg-phone"
+          type="tel"
+          inputmode="numeric"
+          maxlength="12"
+          autocomplete="tel"
+          placeholder="输入手机号"
+          aria-label="手机号"
+        />
+      </label>
+      <label class="lg-field">
+        <img class="lg-icon" src="./image/login-lock.svg" alt="" />
+        <input
+          id="lg-password"
+          type="password"
+          autocomplete="current-password"
+          placeholder="请输入密码"
+          aria-label="密码"
+        />
+      </label>
+    </div>
+    <button type="button" class="lg-submit" id="lg-submit" @click=${login}>登录</button>
+    <div class="lg-links">
+      <a href="#" id="lg-reg" @click=${link('reg', '手机注册')}>手机注册</a>
+      <a href="#" id="lg-pwd" @click=${link('pwd', '密码找回')}>密码找回</a>
+    </div>
+    <p class="lg-notice" id="lg-notice" ?hidden=${!!_app}>
+      <span class="lg-notice-line">***建议使用手机号码注册***</span>
+      <span class="lg-notice-line">将会额外随机赠送<b>5-50赠币</b></span>
+    </p>
+    <section class="lg-sdk" id="lg-sdk" ?hidden=${entries.length === 0}>
+      <p class="lg-sdk-title">------ 一键登录 ------</p>
+      <div class="lg-sdk-list" id="lg-sdk-list">${entries.map(entry)}</div>
+    </section>`;
+
+let screen: PageView<State>;
+
 page.ready(() => {
-  if (_app) document.getElementById('lg-notice')?.setAttribute('hidden', '');
-  document.getElementById('lg-submit')?.addEventListener('click', login);
-  link('lg-reg', 'reg', '手机注册');
-  link('lg-pwd', 'pwd', '密码找回');
+  screen = pageView<State>('lg-root', { entries: [] }, view);
   hide();
 });

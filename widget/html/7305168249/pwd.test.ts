@@ -78,6 +78,14 @@ describe('"提交"', () => {
     expect(p.closed).toEqual([{ kind: 'win', name: 'pwd' }]);
   });
 
+  it('accepted without msg: a readable line, not an empty dialog', async () => {
+    const p = await open({ [FORGET]: { code: 200 } });
+    await fill(p);
+    await p.click('#ac-submit');
+    expect(p.dialogs).toEqual(['服务器没有返回内容']);
+    expect(p.closed).toEqual([{ kind: 'win', name: 'pwd' }]);
+  });
+
   it('refused: the session ends all the same, the whole reply shows, the page stays', async () => {
     const p = await open({ [FORGET]: { code: 400, msg: '短信验证码错误', data: null } });
     await fill(p);

@@ -2,13 +2,21 @@
 // the SMS code proven by a picture code. Any reply ends the session on this device.
 import { page, ui } from '@platform';
 import type { Json } from '@platform';
+import { html } from 'lit-html';
 import { _alert, _api, _close, _isMobile, _loading, _loadingCloes, _uot, isOk } from './script/tembrel';
 import { smsCode, type SmsCode } from './script/widgets/smscode';
-import { isRecord, json, text } from './script/lib/values';
+import { json, msgOf } from './script/lib/values';
+import { valueOf as field } from './script/lib/dom';
+import { pageView, type PageView } from './script/lib/view';
 
-const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+/** The fields are the person's and read when used; the state is the SMS road (the send
+ * control's text and the dialog), which redraws the page as it changes. */
+interface State {
+  sms: SmsCode | undefined;
+}
 
 let sms: SmsCode | undefined;
+let form: PageView<State> | undefined;
 
 /** One countdown tick. */
 export function CountDown(): void {
@@ -55,24 +63,70 @@ async function answer(ret: Json | undefined, err: unknown): Promise<void> {
   // A new password, or a refused try, either way: sign in afresh.
   _uot();
   if (isOk(ret)) {
-    await ui.dialog(text(isRecord(ret) ? ret.msg : undefined));
+    await ui.dialog(msgOf(ret));
     _close();
   } else void ui.dialog(json(ret));
 }
 
+const view = ({ sms }: Readonly<State>) =>
+  html`<div class="ac-card">
+      <label class="ac-field">
+        <img class="ac-icon" src="./image/account-phone.svg" alt="" />
+        <input
+          id="ac-phone"
+          type="tel"
+          inputmode="numeric"
+          autocomplete="tel"
+          placeholder="输入手机"
+          aria-label="手机号码"
+        />
+      </label>
+      <label class="ac-field">
+        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
+        <input
+          id="ac-password"
+          type="password"
+          autocomplete="new-password"
+          placeholder="设置新密码"
+          aria-label="设置新密码"
+        />
+      </label>
+      <label class="ac-field">
+        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
+        <input
+          id="ac-again"
+          type="password"
+          autocomplete="new-password"
+          placeholder="确认新密码"
+          aria-label="确认新密码"
+        />
+      </label>
+      <div class="ac-field">
+        <img class="ac-icon" src="./image/account-code.svg" alt="" />
+        <input
+          id="ac-code"
+          type="text"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          placeholder="输入验证码"
+          aria-label="验证码"
+        />
+        <button type="button" class="ac-send" id="ac-send" @click=${() => sms?.tap()}>
+          ${sms?.label ?? ''}
+        </button>
+      </div>
+    </div>
+    <button type="button" class="ac-submit" id="ac-submit" @click=${submit}>提交</button>
+    ${sms?.dialog() ?? ''}`;
+
 page.ready(() => {
-  const control = document.getElementById('ac-send');
-  const host = document.getElementById('sc-dialog');
-  if (control && host) {
-    sms = smsCode({
-      use: 'forget',
-      phone: () => field('ac-phone'),
-      control,
-      host,
-      say: (t) => _alert(t),
-      onCounting: (ret) => _alert(text(ret.msg)),
-      onRefused: (ret) => void ui.dialog(json(ret)),
-    });
-  }
-  document.getElementById('ac-submit')?.addEventListener('click', submit);
+  sms = smsCode({
+    use: 'forget',
+    phone: () => field('ac-phone'),
+    changed: () => form?.set({ sms }),
+    say: (t) => _alert(t),
+    onCounting: (ret) => _alert(msgOf(ret)),
+    onRefused: (ret) => void ui.dialog(json(ret)),
+  });
+  form = pageView<State>('ac-root', { sms }, view);
 });

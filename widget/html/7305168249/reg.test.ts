@@ -104,6 +104,17 @@ describe('"注册"', () => {
     expect(p.store.dump()).toEqual({});
   });
 
+  it.each<[string, Route]>([
+    ['null', null],
+    ['without msg', { code: 200, data: null }],
+  ])('a reply %s: a readable modal message, then the window closes', async (_c, reply) => {
+    const p = await open({ routes: { [REG]: reply } });
+    await fill(p);
+    await p.click('#ac-submit');
+    expect(p.alerts.map((a) => a.msg)).toEqual(['服务器没有返回内容']);
+    expect(p.closed).toEqual([{ kind: 'win', name: 'reg' }]);
+  });
+
   it('no reply: the error in a dialog and the page stays', async () => {
     const p = await open({ routes: { [REG]: { $error: 'network' } } });
     await fill(p);

@@ -1,7 +1,9 @@
 // Registration, the content frame of the titled window `reg`: phone, password twice, the SMS code
 // proven by a picture code, and the agreement. Opened with `openid` and `type`, the same form
 // binds an outside account and signs the new member in.
-import { page, store, ui } from '@platform';
+import { page, ui } from '@platform';
+import type { Json } from '@platform';
+import { html } from 'lit-html';
 import {
   _ajax,
   _ajaxs,
@@ -16,15 +18,23 @@ import {
   _msg,
 } from './script/tembrel';
 import { smsCode, type SmsCode } from './script/widgets/smscode';
-import { isRecord, json, text } from './script/lib/values';
-
-const field = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+import { asRecord, EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
+import { byId, valueOf as field } from './script/lib/dom';
+import { pageView, type PageView } from './script/lib/view';
+import { stored } from './script/channels/stored';
 
 const param = isRecord(page.param) ? page.param : {};
 /** The binding road: both page parameters given. */
 const binding = text(param.openid) !== '' && text(param.type) !== '';
 
+/** The fields are the person's and read when used; the state is the SMS road (the send
+ * control's text and the dialog), which redraws the page as it changes. */
+interface State {
+  sms: SmsCode | undefined;
+}
+
 let sms: SmsCode | undefined;
+let form: PageView<State> | undefined;
 
 /** The send control. */
 export function getVerify(): void {
@@ -44,7 +54,7 @@ export function regCheck(): string | undefined {
   if (field('ac-password') === '') return '请设置新密码';
   if (field('ac-again') === '') return '请填写确认密码';
   if (field('ac-code') === '') return '手机验证码不能为空';
-  if (!(document.getElementById('ac-agree') as HTMLInputElement | null)?.checked) return '请先同意服务条款';
+  if (!byId<HTMLInputElement>('ac-agree')?.checked) return '请先同意服务条款';
   return undefined;
 }
 
@@ -73,7 +83,7 @@ function register(): void {
       return;
     }
     // Whatever the code: the user signs in on the login page underneath.
-    _alert(text(isRecord(ret) ? ret.msg : undefined), _close);
+    _alert(msgOf(ret), _close);
   });
 }
 
@@ -97,7 +107,7 @@ function bind(): void {
       const token = reply.token;
       if (!token) {
         _loadingCloes();
-        _msg(text(reply.err));
+        _msg(errOf(reply));
         return;
       }
       // Exactly the fresh token: nothing from the store may take its place.
@@ -111,12 +121,16 @@ function bind(): void {
           }
           const member = isRecord(info) ? info.ret : undefined;
           if (!member) {
-            _msg(text(isRecord(info) ? info.err : undefined));
+            _msg(errOf(info));
             return;
           }
           // The bare token text of the reply; readers take it through tokenText().
-          store.set('token', reply.ret ?? null);
-          store.set('user', member);
+          const tokenValue = reply.ret;
+          if (typeof tokenValue === 'string' || isRecord(tokenValue)) stored.set('token', tokenValue);
+          else if (typeof tokenValue === 'number') stored.set('token', String(tokenValue));
+          else stored.remove('token');
+          if (isRecord(member)) stored.set('user', member);
+          else stored.remove('user');
           _msg('登录成功', (shown) => {
             if (shown) _hone();
           });
@@ -128,25 +142,80 @@ function bind(): void {
   );
 }
 
+const SUBMIT = binding ? '绑  定' : '注册';
+
+/** A legacy reply's `err` as text; a readable line when it carries none. */
+const errOf = (reply: Json | undefined): string => text(asRecord(reply)?.err) || EMPTY_REPLY;
+
+const view = ({ sms }: Readonly<State>) =>
+  html`<div class="ac-card">
+      <label class="ac-field">
+        <img class="ac-icon" src="./image/account-phone.svg" alt="" />
+        <input
+          id="ac-phone"
+          type="tel"
+          inputmode="numeric"
+          autocomplete="tel"
+          placeholder="输入手机号码"
+          aria-label="手机号码"
+        />
+      </label>
+      <label class="ac-field">
+        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
+        <input
+          id="ac-password"
+          type="password"
+          autocomplete="new-password"
+          placeholder="设置新密码"
+          aria-label="设置新密码"
+        />
+      </label>
+      <label class="ac-field">
+        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
+        <input
+          id="ac-again"
+          type="password"
+          autocomplete="new-password"
+          placeholder="确认新密码"
+          aria-label="确认新密码"
+        />
+      </label>
+      <div class="ac-field">
+        <img class="ac-icon" src="./image/account-code.svg" alt="" />
+        <input
+          id="ac-code"
+          type="text"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          placeholder="输入手机验证码"
+          aria-label="手机验证码"
+        />
+        <button type="button" class="ac-send" id="ac-send" @click=${getVerify}>${sms?.label ?? ''}</button>
+      </div>
+    </div>
+    <div class="ac-agree">
+      <label><input type="checkbox" id="ac-agree" checked />我同意</label>
+      <a
+        href="#"
+        id="ac-terms"
+        @click=${(e: Event) => {
+          e.preventDefault();
+          _article3();
+        }}
+        >"用户协议和隐私条款"</a
+      >
+    </div>
+    <button type="button" class="ac-submit" id="ac-submit" @click=${submit}>${SUBMIT}</button>
+    ${sms?.dialog() ?? ''}`;
+
 page.ready(() => {
-  const control = document.getElementById('ac-send');
-  const host = document.getElementById('sc-dialog');
-  if (control && host) {
-    sms = smsCode({
-      use: 'reg',
-      phone: () => field('ac-phone'),
-      control,
-      host,
-      say: (t) => _msg(t),
-      onSent: (ret) => _msg(text(ret.msg)),
-      onRefused: (ret) => _msg(text(ret.msg)),
-    });
-  }
-  const button = document.getElementById('ac-submit');
-  if (button && binding) button.textContent = '绑  定';
-  button?.addEventListener('click', submit);
-  document.getElementById('ac-terms')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    _article3();
+  sms = smsCode({
+    use: 'reg',
+    phone: () => field('ac-phone'),
+    changed: () => form?.set({ sms }),
+    say: (t) => _msg(t),
+    onSent: (ret) => _msg(msgOf(ret)),
+    onRefused: (ret) => _msg(msgOf(ret)),
   });
+  form = pageView<State>('ac-root', { sms }, view);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Route } from '@platform/testing';
+import { mountPage, type ReplyForm, type Route } from '@platform/testing';
 import type { Json } from '@platform';
 
 const LISTS = 'POST /api/notice/lists';
@@ -32,7 +32,7 @@ describe('announcements', () => {
       ],
     });
     expect(p.requests.map((r) => [r.method, r.path, r.values])).toEqual([['POST', '/api/notice/lists', {}]]);
-    expect(p.$('.hp-loading')).toBeNull();
+    expect(p.$('.tq-loading')).toBeNull();
     expect(
       p
         .$$('.hp-row')
@@ -59,10 +59,29 @@ describe('announcements', () => {
     ]);
   });
 
-  it('no reply: the error record in a dialog, the loading picture stays', async () => {
-    const p = await list({ $error: 'network' });
-    expect(JSON.parse(p.dialogs[0] ?? '')).toMatchObject({ kind: 'network' });
-    expect(p.$('.hp-loading')).not.toBeNull();
+  it.each<[string, ReplyForm, number]>([
+    ['no reply', { $error: 'network' }, 1],
+    ['an empty reply', null, 0],
+  ])('%s: the failure in place of the loading picture, a tap loads again', async (_c, reply, dialogs) => {
+    let answer: ReplyForm = reply;
+    const p = await list(() => answer);
+    expect(p.dialogs).toHaveLength(dialogs);
+    if (dialogs) expect(JSON.parse(p.dialogs[0] ?? '')).toMatchObject({ kind: 'network' });
+    expect(p.$('.tq-loading')).toBeNull();
+    expect(p.text('.tq-failed-retry')).toBe('加载失败，点击重试');
+    answer = { code: 200, data: [{ id: '3', title: '春节期间发货安排' }] };
+    await p.click('.tq-failed');
+    expect(p.$('.tq-failed')).toBeNull();
+    expect(p.$$('.hp-row-title').map((t) => t.textContent)).toEqual(['春节期间发货安排']);
+  });
+
+  it('a pull after a failure loads again', async () => {
+    let answer: ReplyForm = { $error: 'timeout' };
+    const p = await list(() => answer);
+    answer = { code: 200, data: [{ id: '3', title: '春节期间发货安排' }] };
+    await p.pull();
+    expect(p.$$('.hp-row')).toHaveLength(1);
+    expect(p.$('.tq-failed')).toBeNull();
   });
 });
 

@@ -83,6 +83,13 @@ describe('feedback form', () => {
     expect((p.$('#ts-content') as HTMLTextAreaElement).value).toBe('出价按钮有时没反应');
   });
 
+  it('refused without msg: a readable short message', async () => {
+    const p = await open(SIGNED_IN, { [MESSAGE]: { code: 500 } });
+    await fill(p);
+    await p.click('#ts-submit');
+    expect(p.toasts.map((t) => t.msg)).toEqual(['服务器没有返回内容']);
+  });
+
   it('no reply: the busy indicator goes off and the form stays as typed', async () => {
     const p = await open(SIGNED_IN, { [MESSAGE]: { $error: 'network' } });
     await fill(p);

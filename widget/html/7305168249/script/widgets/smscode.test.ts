@@ -149,6 +149,44 @@ describe('"确认" in the dialog', () => {
     },
   );
 
+  it.each<Name>(['reg', 'pwd'])('%s: taps while a send is out send nothing more', async (name) => {
+    const p = await open(name, { $delay: 800, reply: { code: 400, msg: '图形验证码错误' } });
+    await send(p);
+    for (let i = 0; i < 4; i++) await p.click('.sc-confirm');
+    expect(p.requests).toHaveLength(1);
+    await p.advance(800);
+    // The reply came: the next tap sends again; a failure frees the control too.
+    await p.click('.sc-confirm');
+    expect(p.requests).toHaveLength(2);
+    await p.advance(800);
+    await p.click('.sc-confirm');
+    expect(p.requests).toHaveLength(3);
+  });
+
+  it('a failed send frees the confirm button', async () => {
+    const p = await open('reg', { $delay: 300, reply: { $error: 'network' } });
+    await send(p);
+    await p.click('.sc-confirm');
+    expect(p.requests).toHaveLength(1);
+    await p.advance(300);
+    await p.click('.sc-confirm');
+    expect(p.requests).toHaveLength(2);
+  });
+
+  it.each<[Name, Route, keyof MountedPage & ('toasts' | 'alerts' | 'dialogs')]>([
+    ['reg', null, 'toasts'],
+    ['reg', { $text: '' }, 'toasts'],
+    ['reg', { code: 200 }, 'toasts'],
+    ['pwd', null, 'dialogs'],
+    ['pwd', { code: 200 }, 'alerts'],
+  ])('%s: an empty reply (%j) reads as a sentence, never null or empty', async (name, reply, kind) => {
+    const p = await open(name, reply);
+    await send(p);
+    await p.advance(600);
+    const shown = p[kind].map((m) => (typeof m === 'string' ? m : m.msg));
+    expect(shown).toEqual(['服务器没有返回内容']);
+  });
+
   it('registration shows the reply at once, the reset 500 ms after the reply', async () => {
     const reg = await open('reg');
     await send(reg);

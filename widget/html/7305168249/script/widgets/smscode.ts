@@ -1,11 +1,14 @@
 // The picture-code dialog and the SMS send with its resend countdown, shared by the pages that
-// prove a phone number (registration, password reset, phone binding). The page owns its fields
-// and its messages; this module owns the dialog, the send control and the countdown.
+// prove a phone number (registration, password reset, phone binding). The page owns its fields,
+// its messages and its view; this module keeps the dialog's and the send control's state and
+// asks the page to redraw when it changes.
 import { ui } from '@platform';
-import type { HttpError } from '@platform';
-import { html, render } from 'lit-html';
+import type { HttpError, Json } from '@platform';
+import { html, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import { _alert, _api, _isMobile, isOk, tq_gurl } from '../tembrel';
 import type { ApiReply } from '../tembrel';
+import { json } from '../lib/values';
 
 /** Seconds shown when a send succeeds; the counter then starts one below. */
 export const RESEND_SECONDS = 120;
@@ -20,10 +23,8 @@ export interface SmsCodeOptions {
   use: string;
   /** The phone field as typed. */
   phone(): string;
-  /** The send control beside the SMS-code field. */
-  control: HTMLElement;
-  /** Where the dialog is drawn (hidden at start). */
-  host: HTMLElement;
+  /** Something the page draws changed (the dialog or the send control's text): redraw. */
+  changed(): void;
   /** How a failed check of a tap on the send control is shown (short or modal message). */
   say(text: string): void;
   /** The texts of the send control's phone checks. */
@@ -35,8 +36,8 @@ export interface SmsCodeOptions {
   onSent?(reply: ApiReply): void;
   /** Code 200, when the control turns to counting. */
   onCounting?(reply: ApiReply): void;
-  /** Another code; the dialog stays open. */
-  onRefused(reply: ApiReply): void;
+  /** Another code, or a reply that is no record (null, a text); the dialog stays open. */
+  onRefused(reply: Json): void;
   /** No reply; the dialog stays open. Default: the error record as JSON text in a dialog. */
   onFailed?(err: HttpError | undefined): void;
 }
@@ -46,6 +47,10 @@ export interface SmsCode {
   tap(): void;
   /** One countdown tick. */
   tick(): void;
+  /** The send control's text. */
+  readonly label: string;
+  /** The picture-code dialog, for the page's view (hidden while closed). */
+  dialog(): TemplateResult;
   readonly counting: boolean;
   readonly seconds: number;
 }
@@ -65,40 +70,53 @@ export function pictureAddress(
   return `${tq_gurl}api/login/get_code?${items.join('&')}`;
 }
 
-/** Draws the dialog into the host and wires the send control. */
+/** The dialog and the send control's road; the page draws both from label and dialog(). */
 export function smsCode(o: SmsCodeOptions): SmsCode {
   const bare = o.random === 'bare-always';
   let counting = false;
   let seconds = 0;
+  let label = READY_TEXT;
+  let open = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   let lock: ReturnType<typeof setTimeout> | undefined;
   let picture = '';
+  /** A send is out: "确认" waits for its reply or failure. */
+  let sending = false;
+  const input = createRef<HTMLInputElement>();
 
-  const dialogTpl = () =>
-    html`<div class="sc-box" role="dialog" aria-modal="true">
-      <button type="button" class="sc-close" aria-label="关闭" @click=${close}>x</button>
-      <p class="sc-tip">请输入下图的字符，点击图片刷新验证码</p>
-      <div class="sc-row">
-        <input class="sc-input" type="text" maxlength="4" autocomplete="off" placeholder="请输入验证码" />
-        <img class="sc-picture" src=${picture} alt="图形验证码" @click=${reload} />
+  const dialog = () =>
+    html`<div class="sc-layer" id="sc-dialog" ?hidden=${!open}>
+      <div class="sc-box" role="dialog" aria-modal="true">
+        <button type="button" class="sc-close" aria-label="关闭" @click=${close}>x</button>
+        <p class="sc-tip">请输入下图的字符，点击图片刷新验证码</p>
+        <div class="sc-row">
+          <input
+            class="sc-input"
+            type="text"
+            maxlength="4"
+            autocomplete="off"
+            placeholder="请输入验证码"
+            ${ref(input)}
+          />
+          <img class="sc-picture" src=${picture} alt="图形验证码" @click=${reload} />
+        </div>
+        <button type="button" class="sc-confirm" @click=${confirm}>确认</button>
       </div>
-      <button type="button" class="sc-confirm" @click=${confirm}>确认</button>
     </div>`;
 
-  const draw = () => render(dialogTpl(), o.host);
-  const input = () => o.host.querySelector<HTMLInputElement>('.sc-input');
   const show = (src: string) => {
     picture = src;
-    draw();
-    o.host.hidden = false;
+    open = true;
+    o.changed();
   };
   function close(): void {
-    o.host.hidden = true;
+    open = false;
+    o.changed();
   }
   function reload(): void {
     // Cleared first, so the same address still loads anew.
     picture = '';
-    draw();
+    o.changed();
     show(pictureAddress(o.use, o.phone(), drawRandom(), bare ? 'bare' : 'sjs'));
   }
 
@@ -124,39 +142,45 @@ export function smsCode(o: SmsCodeOptions): SmsCode {
   function tick(): void {
     if (seconds < 1) {
       counting = false;
-      o.control.textContent = AGAIN_TEXT;
+      label = AGAIN_TEXT;
       clearInterval(timer);
       timer = undefined;
-      return;
+    } else {
+      label = `${seconds}S`;
+      seconds -= 1;
     }
-    o.control.textContent = `${seconds}S`;
-    seconds -= 1;
+    o.changed();
   }
 
   function confirm(): void {
+    // Every tap would be another SMS: one send at a time.
+    if (sending) return;
     if (!checkPhone((t) => _alert(t), {})) return;
-    const code = input()?.value ?? '';
+    const code = input.value?.value ?? '';
     if (code === '') {
-      _alert('请输入图形验证码', () => input()?.focus());
+      _alert('请输入图形验证码', () => input.value?.focus());
       return;
     }
+    sending = true;
     _api('api/sms/send_sms', { mobile: o.phone(), type: o.use, code }, (ret, err) => {
+      sending = false;
       if (ret === undefined) {
         if (o.onFailed) o.onFailed(err);
-        else void ui.dialog(JSON.stringify(err) ?? '');
+        else void ui.dialog(json(err));
         return;
       }
       if (!isOk(ret)) {
-        o.onRefused(ret);
+        o.onRefused(ret as Json);
         return;
       }
-      close();
-      o.control.textContent = `${RESEND_SECONDS}S`;
+      open = false;
+      label = `${RESEND_SECONDS}S`;
       seconds = RESEND_SECONDS - 1;
       // One timer per page: a second send within the lock restarts it.
       clearInterval(timer);
       clearTimeout(lock);
       timer = setInterval(tick, TICK_MS);
+      o.changed();
       o.onSent?.(ret);
       lock = setTimeout(() => {
         counting = true;
@@ -165,13 +189,13 @@ export function smsCode(o: SmsCodeOptions): SmsCode {
     });
   }
 
-  o.host.hidden = true;
-  o.control.textContent = READY_TEXT;
-  draw();
-  o.control.addEventListener('click', tap);
   return {
     tap,
     tick,
+    dialog,
+    get label() {
+      return label;
+    },
     get counting() {
       return counting;
     },
