@@ -140,8 +140,8 @@ describe('start', () => {
   );
 
   it('a tap on a failed list asks again for what has not come, then draws it', async () => {
-    let packs: Route = { $error: 'network' };
-    let methods: Route = { code: 500, msg: '忙' };
+    let packs: ReplyForm = { $error: 'network' };
+    let methods: ReplyForm = { code: 500, msg: '忙' };
     const { p } = await open({
       routes: { 'POST /api/pay/pack_list': () => packs, 'POST /api/pay/pay_type': () => methods },
     });
