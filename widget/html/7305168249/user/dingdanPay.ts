@@ -3,7 +3,7 @@
 // difference order and pays it through WeChat Pay.
 import { events, page, ui } from '@platform';
 import type { JsonRecord } from '@platform';
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { _close, _imageCache, _msg, _url, isOk } from '../script/tembrel';
 import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } from '../script/pay/sdkpay';
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
@@ -106,8 +106,8 @@ function methodsBlock(s: State) {
         </div>`,
     )}
     <p class="od-total">
-      实际付款：<span class="od-price dp-amount">${amount}</span> 元${
-        amount === '' ? html`<span class="od-muted dp-unknown">（金额未知）</span>` : nothing
+      实际付款：<span class="od-price dp-amount">${amount}</span>${
+        amount === '' ? html`<span class="od-muted dp-unknown">金额未知</span>` : ' 元'
       }
     </p>
     <button
