@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, openTitled, readStore, seedStore } from '../support/app';
+import { appFrame, hostDebug, openTitled, readStore, seedStore } from '../support/app';
 import type { Standin } from '../support/standin';
 
 async function signedIn(page: Page, standin: Standin): Promise<void> {
@@ -15,6 +15,28 @@ async function openTopUp(page: Page): Promise<Frame> {
   const topUp = await appFrame(page, 'user/chongzhi', 'user/chongzhi');
   await expect(topUp.locator('.py-pack').first()).toBeVisible();
   return topUp;
+}
+
+/** Opens a titled window with a page parameter of its own, as its opener would. */
+async function openWithParam(page: Page, url: string, title: string, extra: Record<string, unknown>) {
+  const shell = await appFrame(page, 'root', 'tembrel_win');
+  await shell.evaluate(
+    ([u, t, e]) => {
+      const host = (
+        window.top as unknown as {
+          __vendaroHost: { attach(w: Window): { nav: { openWin(o: unknown): void } } };
+        }
+      ).__vendaroHost;
+      host.attach(window).nav.openWin({
+        name: u,
+        url: '/html/7305168249/win',
+        param: { url: u, title: t, ...(e as object) },
+        reload: true,
+      });
+    },
+    [url, title, extra] as const,
+  );
+  return appFrame(page, url, url);
 }
 
 const money = async (standin: Standin) =>
@@ -72,6 +94,37 @@ test.describe('paying', () => {
     await expect
       .poll(async () => page.locator('.vh-win[data-win="user/pay_card"]:not([data-closing])').count())
       .toBe(0);
+  });
+
+  test('a long free amount keeps six digits and is refused above the cap; nothing is ordered', async ({
+    page,
+    standin,
+  }) => {
+    await signedIn(page, standin);
+    await page.goto('/');
+    const before = (await standin.payments()).orders.length;
+    const topUp = await openTopUp(page);
+    await topUp.locator('#cz-free').click();
+    await topUp.locator('#cz-free').pressSequentially('99999999999999999999999');
+    await expect(topUp.locator('#cz-free')).toHaveValue('999999');
+    await topUp.locator('.py-method', { hasText: '微信支付' }).click();
+    await topUp.locator('#cz-submit').click();
+    await expect(page.getByText('单笔充值金额不能超过100000元')).toBeVisible();
+    expect((await standin.payments()).orders).toHaveLength(before);
+  });
+
+  test('a failed method list shows its failure and comes back on a tap', async ({ page, standin }) => {
+    await signedIn(page, standin);
+    await standin.failNext({ path: 'api/pay/pay_type', kind: 'error' });
+    await page.goto('/');
+    const home = await appFrame(page, 'root', 'tembrel_frm');
+    await home.locator('#hm-shortcuts').getByText('充值').click();
+    const topUp = await appFrame(page, 'user/chongzhi', 'user/chongzhi');
+    await expect(topUp.locator('.tq-failed')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await topUp.locator('.tq-failed').click();
+    await expect(topUp.locator('.py-method').first()).toBeVisible();
+    await expect(topUp.locator('.tq-failed, .tq-loading')).toHaveCount(0);
   });
 
   test('an address added through the region picker becomes the default one', async ({ page, standin }) => {
@@ -138,6 +191,57 @@ test.describe('orders', () => {
     expect((await standin.payments()).orders.some((o) => o.kind === 'diff' && o.status === 'paid')).toBe(
       true,
     );
+  });
+
+  test('the difference order shows a municipality with its district; a failed do_pay is not silent', async ({
+    page,
+    standin,
+  }) => {
+    await signedIn(page, standin);
+    const { token } = await standin.session();
+    await standin.api('api/address/add', {
+      token,
+      consignee: '张伟',
+      mobile: '13911112222',
+      province: '北京',
+      city: '东城区',
+      district: '',
+      address: '东直门内大街5号',
+      is_default: '1',
+    });
+    await page.goto('/');
+    const order = await openWithParam(page, 'user/dingdanPay', '订单付款', {
+      data: { auction_sn: '1016-10' },
+    });
+    await expect(order.locator('.od-address-text')).toHaveText('北京东城区东直门内大街5号');
+    await standin.failNext({ path: 'api/pay/do_pay', kind: 'error' });
+    await order.locator('#dp-submit').click();
+    await expect.poll(async () => (await hostDebug(page)).openDialogs.length).toBe(1);
+    expect((await hostDebug(page)).busy).toBeNull();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(order.locator('#dp-submit')).toBeEnabled();
+  });
+
+  test('in shopping mode buy-now without an address asks for one and orders nothing', async ({
+    page,
+    standin,
+  }) => {
+    await standin.mode(true);
+    await signedIn(page, standin);
+    const { token } = await standin.session();
+    for (const a of (await standin.payments()).addresses)
+      await standin.api('api/address/del', { token, id: a.id });
+    await page.goto('/');
+    const before = (await standin.payments()).orders.length;
+    const home = await appFrame(page, 'root', 'tembrel_frm');
+    await home.locator('#hm-list .hm-tile[data-sn="1002-5"]').click();
+    const room = await appFrame(page, 'view_win');
+    await room.locator('#rw-buy').click();
+    const buy = await appFrame(page, 'dingdaypay_win');
+    await expect(buy.locator('.bn-add')).toHaveText('添加地址');
+    await buy.locator('#bn-pay').click();
+    await expect(page.getByText('请选择地址')).toBeVisible();
+    expect((await standin.payments()).orders).toHaveLength(before);
   });
 
   test('in shopping mode a stage is bought at once through simulated Alipay', async ({ page, standin }) => {

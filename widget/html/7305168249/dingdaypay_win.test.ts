@@ -103,17 +103,22 @@ describe('buy-now order: paying', () => {
         ['/api/order/create_deposit_order', { token: 'T1', money, pay_code: 'ali_app' }],
         ['/api/pay/do_pay', { token: 'T1', order_no: 'D1' }],
       ]);
-      expect(p.busyLog).toEqual(['show:正在请求', 'hide']);
+      expect(p.busyLog).toEqual(['show:正在请求', 'hide', 'show:正在请求', 'hide']);
       expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toEqual([{ orderInfo: 'app_id=1&biz=D1&sign=x' }]);
       expect(p.alerts).toEqual([{ title: '支付结果', msg: '支付成功', buttons: ['确定'] }]);
     },
   );
 
-  it('pays without an address too', async () => {
-    const p = await buyNow({ [ADDRESS]: { code: 200, data: null } });
+  it.each<[string, Route]>([
+    ['no address', { code: 200, data: null }],
+    ['an address without its street', { code: 200, data: { ...HOME, address: '' } }],
+    ['no reply yet', { $hang: true }],
+  ])('with %s, "立即支付" asks for an address and creates no order', async (_c, reply) => {
+    const p = await buyNow({ [ADDRESS]: reply });
     await p.click('#bn-pay');
-    expect(paths(p)).toContain('/api/order/create_deposit_order');
-    expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toHaveLength(1);
+    expect(p.toasts.map((t) => t.msg)).toEqual(['请选择地址']);
+    expect(paths(p)).not.toContain('/api/order/create_deposit_order');
+    expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toEqual([]);
   });
 
   it.each([

@@ -42,7 +42,7 @@ describe('card records', () => {
       ['880010000002', '2026-11-03 10:00:00', '20.00元'],
       ['880010000001', '2026-11-02 10:00:00', '20.00元'],
     ]);
-    expect(p.$('#cr-loading')).toBeNull();
+    expect(p.$('.tq-loading, .tq-failed')).toBeNull();
   });
 
   it.each<[string, Json[], number]>([
@@ -51,7 +51,7 @@ describe('card records', () => {
   ])('%s shows %i rows and no loading picture', async (_c, list, n) => {
     const p = await open(ok(list));
     expect(p.$$('.py-record')).toHaveLength(n);
-    expect(p.$('#cr-loading')).toBeNull();
+    expect(p.$('.tq-loading, .tq-failed')).toBeNull();
   });
 
   it('a pull replaces the list', async () => {
@@ -76,6 +76,28 @@ describe('card records', () => {
     expect(p.pullState.loading).toBe(false);
     expect(rows(p).map((r) => r[0])).toEqual(['880010000001']);
   });
+
+  it.each<[string, Route, string]>([
+    ['another code', { code: 401, msg: '请登录' }, '{"code":401,"msg":"请登录"}'],
+    ['no reply', { $error: 'network' }, '{"msg":'],
+    ['an empty reply', null, '服务器没有返回内容'],
+  ])(
+    'a first load with %s shows the failure in place of the loading picture; a tap or a pull tries again',
+    async (_c, failure, shown) => {
+      let reply: ReplyForm = failure as ReplyForm;
+      const p = await open(() => reply);
+      expect(p.alerts.map((a) => a.msg.startsWith(shown))).toEqual([true]);
+      expect(p.$('.tq-loading')).toBeNull();
+      expect(p.text('.tq-failed')).toContain('加载失败，点击重试');
+      await p.click('.tq-failed');
+      expect(p.requests).toHaveLength(2);
+      expect(p.alerts).toHaveLength(2);
+      reply = ok([card(1)]);
+      await p.pull();
+      expect(rows(p).map((r) => r[0])).toEqual(['880010000001']);
+      expect(p.$('.tq-loading, .tq-failed')).toBeNull();
+    },
+  );
 
   it('scrolling to the bottom loads nothing more', async () => {
     const p = await open(ok(Array.from({ length: 50 }, (_, i) => card(i))));

@@ -94,7 +94,8 @@ describe('start', () => {
       'http://pic.test/wx.svg',
       'http://pic.test/ali.svg',
     ]);
-    expect(p.$('#cz-loading')).toBeNull();
+    expect(p.$('.tq-loading')).toBeNull();
+    expect(p.$('.tq-failed')).toBeNull();
   });
 
   it('the rules link shows the rules; the card link opens the redemption page behind the login gate', async () => {
@@ -114,24 +115,49 @@ describe('start', () => {
     });
   });
 
-  it.each<[string, Route, Route, string, boolean]>([
-    ['packages refused', { code: 500, msg: 'x' }, ok(METHODS), '{"code":500,"msg":"x"}', false],
-    ['no packages reply', { $error: 'network' }, ok(METHODS), '{"msg":', false],
-    ['methods refused', ok(PACKS), { code: 401, msg: 'y' }, '{"code":401,"msg":"y"}', true],
+  it.each<[string, Route, Route, string, string, boolean]>([
+    ['packages refused', { code: 500, msg: 'x' }, ok(METHODS), '{"code":500,"msg":"x"}', 'x', false],
+    ['no packages reply', { $error: 'network' }, ok(METHODS), '{"msg":', '', false],
+    ['an empty packages reply', null, ok(METHODS), '服务器没有返回内容', '', false],
+    ['methods refused', ok(PACKS), { code: 401, msg: 'y' }, '{"code":401,"msg":"y"}', 'y', true],
+    ['an empty methods reply', ok(PACKS), null, '服务器没有返回内容', '', true],
   ])(
-    '%s: an alert, the loading picture stays, confirm asks for a method',
-    async (_c, packs, methods, shown, askedMethods) => {
+    '%s: an alert, the failure in place of the loading picture, confirm asks for a method',
+    async (_c, packs, methods, shown, msg, askedMethods) => {
       const { p } = await open({
         routes: { 'POST /api/pay/pack_list': packs, 'POST /api/pay/pay_type': methods },
       });
       expect(alertTexts(p)).toHaveLength(1);
       expect(alertTexts(p)[0]?.startsWith(shown)).toBe(true);
+      expect(alertTexts(p)[0]).not.toMatch(/^(null|""|undefined)$/);
       expect(asked(p, '/api/pay/pay_type').length > 0).toBe(askedMethods);
-      expect(p.$('#cz-loading')).not.toBeNull();
+      expect(p.$('.tq-loading')).toBeNull();
+      expect(p.text('.tq-failed')).toContain('加载失败，点击重试');
+      if (msg) expect(p.text('.tq-failed-msg')).toBe(msg);
       await p.click('#cz-submit');
       expect(p.toasts.map((t) => t.msg)).toEqual(['请选择支付方式']);
     },
   );
+
+  it('a tap on a failed list asks again for what has not come, then draws it', async () => {
+    let packs: ReplyForm = { $error: 'network' };
+    let methods: ReplyForm = { code: 500, msg: '忙' };
+    const { p } = await open({
+      routes: { 'POST /api/pay/pack_list': () => packs, 'POST /api/pay/pay_type': () => methods },
+    });
+    packs = ok(PACKS);
+    await p.click('.tq-failed');
+    expect(p.$$('.py-pack')).toHaveLength(3);
+    expect(p.text('.tq-failed-msg')).toBe('忙');
+    methods = ok(METHODS);
+    await p.click('.tq-failed');
+    expect(asked(p, '/api/pay/pack_list')).toHaveLength(2);
+    expect(asked(p, '/api/pay/pay_type')).toHaveLength(2);
+    expect(p.$('.tq-failed')).toBeNull();
+    expect(p.$$('.py-method')).toHaveLength(METHODS.length);
+    await p.click(packCell(p, 1));
+    expect(expected(p)).toBe('130');
+  });
 
   it('amount taps do nothing until the method list is drawn', async () => {
     const { p } = await open({ routes: { 'POST /api/pay/pay_type': { $hang: true } } });
@@ -176,6 +202,38 @@ describe('amount choice and expected coins', () => {
     const { p } = await open();
     await pickMethod(p, '1001');
     expect(p.$$('.py-method.py-on').map((m) => m.textContent?.trim())).toEqual(['支付宝扫码']);
+  });
+});
+
+describe('free amount cap', () => {
+  it.each<[string, string, string, string]>([
+    ['a long digit string keeps its first six digits', '12345678901234567890123', '123456', '148147'],
+    ['a pasted text with signs and letters', '1e+23', '123', '147'],
+  ])('%s', async (_c, typed, kept, coins) => {
+    const { p } = await open();
+    await typeFree(p, typed);
+    expect((p.$('#cz-free') as HTMLInputElement).value).toBe(kept);
+    expect(expected(p)).toBe(coins);
+    expect(p.$('#cz-free')?.getAttribute('maxlength')).toBe('6');
+  });
+
+  it.each(['1001', 'wx_app'])('above 100000 is refused on the %s road, nothing is sent', async (code) => {
+    const { p } = await open();
+    await typeFree(p, '100001');
+    await pickMethod(p, code);
+    await p.click('#cz-submit');
+    expect(p.toasts.map((t) => t.msg)).toEqual(['单笔充值金额不能超过100000元']);
+    expect(p.requests).toHaveLength(2);
+  });
+
+  it('the QR road sends the free amount as its digit string', async () => {
+    const { p } = await open({ routes: { 'POST /api/pay/get_pay_param': qrOrder('Q1') } });
+    await typeFree(p, '99999');
+    await pickMethod(p, '1002');
+    await p.click('#cz-submit');
+    expect(asked(p, '/api/pay/get_pay_param').map((r) => r.values)).toEqual([
+      { token: 'tk-5', istype: 2, price: '99999' },
+    ]);
   });
 });
 
@@ -233,12 +291,14 @@ describe('card shop', () => {
 describe('SDK road', () => {
   it.each<[string, (p: Page) => Promise<void>, string, JsonRecord]>([
     ['a package', (p) => p.click(packCell(p, 1)), 'wx_app', { money: 0, package_id: '3' }],
-    ['a free amount', (p) => typeFree(p, '13'), 'wx_app', { money: 13, package_id: 0 }],
+    ['a free amount', (p) => typeFree(p, '13'), 'wx_app', { money: '13', package_id: 0 }],
+    ['free 100000, the cap', (p) => typeFree(p, '100000'), 'wx_app', { money: '100000', package_id: 0 }],
+    ['free 0013', (p) => typeFree(p, '0013'), 'wx_app', { money: '13', package_id: 0 }],
     [
       'an upper-case code',
       (p) => typeFree(p, '50'),
       'ALI_APP',
-      { money: 50, package_id: 0, pay_code: 'ali_app' },
+      { money: '50', package_id: 0, pay_code: 'ali_app' },
     ],
   ])('%s: the deposit order and the payment instruction', async (_c, choose, code, values) => {
     const { p, wx } = await open({
@@ -254,7 +314,9 @@ describe('SDK road', () => {
       { token: 'tk-5', pay_code: 'wx_app', ...values },
     ]);
     expect(asked(p, '/api/pay/do_pay').map((r) => r.values)).toEqual([{ token: 'tk-5', order_no: 'D100' }]);
-    expect(p.busyLog.filter((b) => b.startsWith('show'))).toHaveLength(1);
+    // One for the order, one for the payment instruction.
+    expect(p.busyLog.filter((b) => b.startsWith('show'))).toHaveLength(2);
+    expect(p.busy.shown).toBe(false);
     expect(wx.calls).toHaveLength(1);
     expect(p.toasts.map((t) => t.msg)).toEqual(['支付成功']);
     expect(p.calls).toEqual([]);

@@ -82,7 +82,7 @@ describe('difference order: the three loads', () => {
       ['/api/address/default_address', { token: 'T1' }],
       ['/api/pay/pay_type', { token: 'T1' }],
     ]);
-    expect(p.$$('.od-loading')).toHaveLength(3);
+    expect(p.$$('.tq-loading')).toHaveLength(3);
     expect(p.$('#dp-submit')).toBeNull();
   });
 
@@ -96,7 +96,30 @@ describe('difference order: the three loads', () => {
     expect(p.$('.dp-method')?.classList.contains('od-on')).toBe(true);
     expect(p.text('.od-total')).toBe('实际付款：1207.00 元');
     expect(p.text('#dp-submit')).toBe('立即支付');
-    expect(p.$$('.od-loading')).toEqual([]);
+    expect(p.$$('.tq-loading, .tq-failed')).toEqual([]);
+  });
+
+  it.each<[string, JsonRecord, string]>([
+    [
+      'a municipality as the picker sends it',
+      { province: '北京', city: '东城区', district: '' },
+      '北京东城区',
+    ],
+    [
+      'a municipality written twice',
+      { province: '北京市', city: '北京市', district: '朝阳区' },
+      '北京市朝阳区',
+    ],
+    [
+      '上海 with 上海市 as its city',
+      { province: '上海', city: '上海市', district: '浦东新区' },
+      '上海浦东新区',
+    ],
+    ['a province', { province: '广东', city: '深圳市', district: '南山区' }, '广东深圳市南山区'],
+    ['only a district', { district: '南山区' }, '南山区'],
+  ])('the address line of %s keeps its district', async (_c, region, line) => {
+    const p = await order({ [ADDRESS]: addressReply({ ...HOME, district: '', ...region }) });
+    expect(p.text('.od-address-text')).toBe(`${line}科技园南路8号`);
   });
 
   it('the goods picture and method icons go through the image cache', async () => {
@@ -166,16 +189,29 @@ describe('difference order: the address when the window comes back', () => {
   it.each([
     ['a refusal', { code: 500, msg: '坏' }, '地址{"code":500,"msg":"坏"}'],
     ['no reply', { $error: 'network' }, /^地址\{"msg":/],
+    ['an empty reply', null, '地址服务器没有返回内容'],
   ])(
     '%s to the address load shows "地址" and the reply; paying then asks for an address',
     async (_c, reply, dialog) => {
       const p = await order({ [ADDRESS]: reply as Route });
       expect(p.dialogs).toEqual([expect.stringMatching(dialog)]);
-      expect(p.$('#dp-address .od-loading')).not.toBeNull();
+      expect(p.$('#dp-address .tq-loading')).toBeNull();
+      expect(p.text('#dp-address .tq-failed')).toContain('加载失败，点击重试');
       await p.click('#dp-submit');
       expect(p.toasts.map((t) => t.msg)).toEqual(['请选择地址']);
+      p.route(ADDRESS, addressReply());
+      await p.click('#dp-address .tq-failed');
+      expect(p.text('.od-address-text')).toBe('南山区科技园南路8号');
     },
   );
+
+  it('a failed reload keeps the address shown', async () => {
+    const p = await order();
+    p.route(ADDRESS, { $error: 'network' });
+    await p.fire('viewappear');
+    expect(p.text('.od-address-text')).toBe('南山区科技园南路8号');
+    expect(p.$('#dp-address .tq-failed')).toBeNull();
+  });
 });
 
 describe('difference order: pay methods', () => {
@@ -208,7 +244,7 @@ describe('difference order: paying', () => {
       ['/api/order/diff_create_order', { token: 'T1', auction_sn: '1001-3', pay_type: 'wx_app' }],
       ['/api/pay/do_pay', { token: 'T1', order_no: 'F100' }],
     ]);
-    expect(p.busyLog).toEqual(['show:正在请求', 'hide']);
+    expect(p.busyLog).toEqual(['show:正在请求', 'hide', 'show:正在请求', 'hide']);
     expect(p.module<FakeWxPay>('wxPay').calls).toHaveLength(1);
     expect(p.toasts.map((t) => t.msg)).toEqual(['支付成功']);
     expect(p.closed).toEqual([]);
@@ -286,6 +322,23 @@ describe('difference order: goods failures', () => {
     const p = await order({ [INFO]: { $error: 'network' } });
     expect(p.dialogs[0]).toMatch(/^商品信息2\{"msg":/);
     expect(p.closed).toEqual([]);
-    expect(p.$('#dp-goods .od-loading')).not.toBeNull();
+    expect(p.$('#dp-goods .tq-loading')).toBeNull();
+    expect(p.text('#dp-goods .tq-failed')).toContain('加载失败，点击重试');
+    p.route(INFO, GOODS);
+    await p.click('#dp-goods .tq-failed');
+    expect(p.text('.dp-amount')).toBe('1207.00');
+  });
+
+  it.each<[string, Route]>([
+    ['no reply', { $error: 'network' }],
+    ['an empty reply', null],
+    ['a reply without data', { code: 200, msg: '' }],
+    ['a reply without an amount', { code: 200, data: { ...GOODS.data, amount: '' } }],
+  ])('%s: "立即支付" refuses while the amount is unknown', async (_c, reply) => {
+    const p = await order({ [INFO]: reply });
+    expect(p.text('.dp-amount')).toBe('');
+    await p.click('#dp-submit');
+    expect(p.toasts.map((t) => t.msg)).toEqual(['付款金额未知，请稍后重试']);
+    expect(paths(p)).not.toContain('/api/order/diff_create_order');
   });
 });

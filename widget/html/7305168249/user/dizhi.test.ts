@@ -25,7 +25,8 @@ function book(opts: MountOptions = {}) {
 
 type Page = Awaited<ReturnType<typeof book>>;
 const screen = (p: Page) => ({
-  loading: p.$('#dz-loading') !== null,
+  loading: p.$('.tq-loading') !== null,
+  failed: p.$('.tq-failed') !== null,
   card: p.visible('#dz-card') ? p.text('#dz-card') : null,
   notice: p.visible('#dz-empty') ? p.text('#dz-empty') : null,
 });
@@ -36,7 +37,7 @@ describe('the default address at start', () => {
     expect(p.requests.map((r) => [r.path, r.values])).toEqual([
       ['/api/address/default_address', { token: 'tk-1' }],
     ]);
-    expect(screen(p)).toEqual({ loading: true, card: null, notice: null });
+    expect(screen(p)).toEqual({ loading: true, failed: false, card: null, notice: null });
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe('the default address at start', () => {
     ['data null', { code: 200, msg: '', data: null }, { card: null, notice: '还没设置地址，请前去添加' }],
   ])('%s', async (_c, reply, shown) => {
     const p = await book({ routes: { [DEFAULT]: reply } });
-    expect(screen(p)).toEqual({ loading: false, ...shown });
+    expect(screen(p)).toEqual({ loading: false, failed: false, ...shown });
     expect(p.dialogs).toEqual([]);
   });
 
@@ -65,19 +66,33 @@ describe('the default address at start', () => {
     expect(p.text('#dz-name')).toBe('<img src=x onerror=alert(1)>');
   });
 
-  it('another code shows the whole reply in a dialog and leaves card and notice hidden', async () => {
-    const reply = { code: 401, msg: '请登录', data: null };
-    const p = await book({ routes: { [DEFAULT]: reply } });
-    expect(p.dialogs).toEqual([JSON.stringify(reply)]);
-    expect(screen(p)).toEqual({ loading: false, card: null, notice: null });
-  });
-
-  it('no reply shows the error record and keeps the loading picture', async () => {
-    const p = await book({ routes: { [DEFAULT]: { $error: 'network' } } });
-    expect(p.dialogs).toHaveLength(1);
-    expect(JSON.parse(p.dialogs[0] ?? '')).toMatchObject({ statusCode: 0 });
-    expect(screen(p)).toEqual({ loading: true, card: null, notice: null });
-  });
+  it.each<[string, ReplyForm, (dialog: string) => void]>([
+    [
+      'another code',
+      { code: 401, msg: '请登录', data: null },
+      (d) => expect(d).toBe('{"code":401,"msg":"请登录","data":null}'),
+    ],
+    ['no reply', { $error: 'network' }, (d) => expect(JSON.parse(d)).toMatchObject({ statusCode: 0 })],
+    ['an empty reply', null, (d) => expect(d).toBe('服务器没有返回内容')],
+  ])(
+    '%s: a dialog, then the failure in place of the loading picture; a tap tries again',
+    async (_c, reply, dialog) => {
+      let answer: ReplyForm = reply;
+      const p = await book({ routes: { [DEFAULT]: () => answer } });
+      expect(p.dialogs).toHaveLength(1);
+      dialog(p.dialogs[0] ?? '');
+      expect(screen(p)).toEqual({ loading: false, failed: true, card: null, notice: null });
+      expect(p.text('.tq-failed')).toContain('加载失败，点击重试');
+      answer = { code: 200, data: ADDRESS };
+      await p.click('.tq-failed');
+      expect(screen(p)).toEqual({
+        loading: false,
+        failed: false,
+        card: '默认收货信息 李明13800138000 科技园南路8号',
+        notice: null,
+      });
+    },
+  );
 });
 
 describe('opening the add form', () => {
@@ -119,12 +134,13 @@ describe('coming back', () => {
     await p.fire('viewappear');
     expect(screen(p)).toEqual({
       loading: false,
+      failed: false,
       card: '默认收货信息 李明13800138000 科技园南路8号',
       notice: null,
     });
   });
 
-  it('a reload replaces the loading picture of a first load that got no reply', async () => {
+  it('a reload replaces the failure of a first load that got no reply', async () => {
     let reply: ReplyForm = { $error: 'timeout' };
     const p = await book({ routes: { [DEFAULT]: () => reply } });
     reply = { code: 500, data: ADDRESS };
@@ -132,6 +148,7 @@ describe('coming back', () => {
     await p.fire('viewappear');
     expect(screen(p)).toEqual({
       loading: false,
+      failed: false,
       card: '默认收货信息 李明13800138000 科技园南路8号',
       notice: null,
     });

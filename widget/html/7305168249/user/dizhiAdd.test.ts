@@ -209,6 +209,36 @@ describe('saving: the answer', () => {
   });
 });
 
+describe('while a save is out', () => {
+  const CONTROLS = ['#ad-name', '#ad-mobile', '#ad-address', '#ad-default', '#ad-save'];
+  const disabled = (p: Page) => CONTROLS.map((sel) => p.$(sel)?.hasAttribute('disabled'));
+
+  it.each<[string, ReplyForm, boolean]>([
+    ['a refusal', { code: 400, msg: '手机号码格式不正确' }, false],
+    ['no reply', { $error: 'network' }, false],
+    ['a saved address', { code: 200, msg: '添加成功' }, true],
+  ])('the form is shown disabled; after %s it is %s', async (_c, reply, staysDisabled) => {
+    const p = await form({ routes: { [ADD]: { $delay: 300, reply } } });
+    await fill(p, FULL);
+    expect(disabled(p)).toEqual(CONTROLS.map(() => false));
+    await p.click('#ad-save');
+    expect(disabled(p)).toEqual(CONTROLS.map(() => true));
+    expect(p.$('#ad-region')?.getAttribute('aria-disabled')).toBe('true');
+    await p.click('#ad-region');
+    expect(p.$('.rp-mask:not([hidden])')).toBeNull();
+    await p.advance(300);
+    expect(disabled(p)).toEqual(CONTROLS.map(() => staysDisabled));
+    expect((p.$('#ad-name') as HTMLInputElement).value).toBe('李明');
+  });
+
+  it('an empty answer shows a readable message, never an empty dialog', async () => {
+    const p = await form({ routes: { [ADD]: null } });
+    await fill(p, FULL);
+    await p.click('#ad-save');
+    expect(p.dialogs).toEqual(['服务器没有返回内容']);
+  });
+});
+
 describe('the region picker on the form', () => {
   it('is titled 地址选择 and its first wheel lists the provinces in the fixed order', async () => {
     const p = await form();

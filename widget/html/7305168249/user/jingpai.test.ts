@@ -88,7 +88,7 @@ describe('bidding tabs', () => {
       [DOING]: { code: 200, data: [stage(), stage({ auction_sn: '1002-8', last_uname: '阿强' })] },
       [DETAIL]: { code: 200, data: { sn: '1002-8' } },
     });
-    expect(p.$('#jp-loading')).toBeNull();
+    expect(p.$('.tq-loading, .tq-failed')).toBeNull();
     expect(rows(p)).toHaveLength(2);
     expect(p.text('#jp-list .jp-row')).toBe('市场价：￥100.00 领先人：小红 竞购价：￥5.00 进行中');
     expect(p.$('.jp-pic')?.getAttribute('src')).toBe('http://pic.test/phone.png');
@@ -198,7 +198,7 @@ describe('difference-order tabs', () => {
   it.each([4, 5])('tab %i with no orders shows "没有任何数据"', async (index) => {
     const p = await tab(index, { [ORDERS]: { code: 200, data: [] } });
     expect(p.text('#jp-list')).toBe('没有任何数据');
-    expect(p.$('#jp-loading')).toBeNull();
+    expect(p.$('.tq-loading, .tq-failed')).toBeNull();
     expect(p.pullState.loading).toBe(false);
   });
 
@@ -218,7 +218,7 @@ describe('paying an unpaid order', () => {
     return { p, wx: p.module<FakeWxPay>('wxPay') };
   }
 
-  it('sends the order number to do_pay and the WeChat request to the plug-in, without busy or room', async () => {
+  it('sends the order number to do_pay under the busy indicator and the WeChat request to the plug-in, without the room', async () => {
     const { p, wx } = await unpaid(instruction());
     await p.click('.jp-pay');
     expect(p.requests.at(-1)).toMatchObject({
@@ -237,7 +237,7 @@ describe('paying an unpaid order', () => {
         sign: 'S1',
       },
     ]);
-    expect(p.busyLog).toEqual([]);
+    expect(p.busyLog).toEqual(['show:正在请求', 'hide']);
     expect(p.toasts.map((t) => t.msg)).toEqual(['支付成功']);
     expect(p.requests).toHaveLength(2);
   });
@@ -275,10 +275,14 @@ describe('paying an unpaid order', () => {
     expect(p.dialogs).toEqual([JSON.stringify(reply)]);
   });
 
-  it('no answer from do_pay shows nothing, and the button works again', async () => {
+  it('no answer from do_pay shows the error record, and the button works again', async () => {
     const { p, wx } = await unpaid({ $error: 'network' });
     await p.click('.jp-pay');
-    expect([p.dialogs, p.alerts, p.toasts, wx.calls]).toEqual([[], [], [], []]);
+    expect(p.dialogs.map((d) => JSON.parse(d) as unknown)).toEqual([
+      expect.objectContaining({ kind: 'network' }),
+    ]);
+    expect(p.busy.shown).toBe(false);
+    expect([p.alerts, p.toasts, wx.calls]).toEqual([[], [], []]);
     expect(p.$('.jp-pay')?.hasAttribute('disabled')).toBe(false);
   });
 
@@ -335,10 +339,23 @@ describe('list failures', () => {
     },
   );
 
-  it('a first load that fails keeps the loading picture', async () => {
-    const p = await tab(4, { [ORDERS]: { $error: 'timeout' } });
-    expect(p.$('#jp-loading')).not.toBeNull();
-    expect(p.dialogs).toHaveLength(1);
-    expect(p.dialogs[0]).toMatch(/^付款\/未付款/);
-  });
+  it.each<[string, Route, string]>([
+    ['no reply', { $error: 'timeout' }, '付款/未付款{"msg":'],
+    ['an empty reply', null, '付款/未付款服务器没有返回内容'],
+    ['a refusal', { code: 500, msg: '出错了' }, '付款/未付款{"code":500'],
+  ])(
+    'a first load with %s shows the failure in place of the loading picture; a tap tries again',
+    async (_c, failure, shown) => {
+      let reply: ReplyForm = failure as ReplyForm;
+      const p = await tab(4, { [ORDERS]: () => reply });
+      expect(p.$('.tq-loading')).toBeNull();
+      expect(p.text('.tq-failed')).toContain('加载失败，点击重试');
+      expect(p.dialogs).toHaveLength(1);
+      expect(p.dialogs[0]?.startsWith(shown)).toBe(true);
+      reply = { code: 200, data: [order()] };
+      await p.click('.tq-failed');
+      expect(rows(p)).toHaveLength(1);
+      expect(p.$('.tq-loading, .tq-failed')).toBeNull();
+    },
+  );
 });

@@ -1,23 +1,29 @@
 // One tab of my auctions: the frame's `index` picks the list. Every load replaces the whole list
 // (no paging); unpaid difference orders are paid here through WeChat Pay.
 import { page, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
-import { html, nothing, render } from 'lit-html';
-import type { TemplateResult } from 'lit-html';
+import type { HttpError, Json, JsonRecord } from '@platform';
+import { html } from 'lit-html';
 import { _shangla, _shop, _url, isOk, rowRecord } from '../script/tembrel';
 import type { ApiReply } from '../script/tembrel';
 import { payOnce, post, requirePayPlugins, sdkPay } from '../script/pay/sdkpay';
-import { asRecord, json, text } from '../script/lib/values';
-import { pictureUrl } from '../script/lib/pictures';
+import { asRecord, json, msgOf, records, text } from '../script/lib/values';
+import { pictureOr } from '../script/lib/pictures';
 import { tokenText } from '../script/channels/stored';
+import { pageView, type PageView } from '../script/lib/view';
+import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
 
 const NOPIC = '../image/list-nopic.svg';
 
-const records = (v: Json | undefined): JsonRecord[] =>
-  Array.isArray(v) ? v.map(asRecord).filter((r): r is JsonRecord => r !== undefined) : [];
+interface State {
+  /** The frame's tab number, 0 to 5. */
+  tab: number;
+  /** The rows as the view draws them (already latest first where the tab wants it). */
+  rows: JsonRecord[];
+  load: Load;
+}
 
 let token = '';
-let index = 0;
+let pv: PageView<State>;
 
 /** The saving of price t against market price p: (p − t) / p × 100, two decimals and "%";
  * '' when either is no number or p is 0, so a bad record shows no NaN% or Infinity%. */
@@ -32,13 +38,7 @@ export function jiesheng(t: Json | undefined, p: Json | undefined): string {
 
 // ---------------------------------------------------------------- drawing
 
-function draw(content: TemplateResult | typeof nothing): void {
-  document.getElementById('jp-loading')?.remove();
-  const list = document.getElementById('jp-list');
-  if (list) render(content, list);
-}
-
-const picture = (field: Json | undefined) => pictureUrl(field) || NOPIC;
+const picture = (field: Json | undefined) => pictureOr(field, NOPIC);
 
 function biddingRow(rec: JsonRecord) {
   return html`<div
@@ -126,41 +126,51 @@ function orderRow(rec: JsonRecord, paid: boolean) {
   </div>`;
 }
 
+function listView(s: State) {
+  if (s.load.kind !== 'ready')
+    return loadView(s.load, () => ui.pullRefreshStart(), '../image/pay-loading.svg');
+  if (s.tab <= 1) return html`${s.rows.map(biddingRow)}`;
+  if (s.tab <= 3) return html`${s.rows.map(endedRow)}`;
+  return s.rows.length
+    ? html`${s.rows.map((rec) => orderRow(rec, s.tab === 5))}`
+    : html`<p class="od-empty">没有任何数据</p>`;
+}
+
+const view = (s: State) => html`<div class="od-list" id="jp-list">${listView(s)}</div>`;
+
 // ---------------------------------------------------------------- loads
 
-/** Shows a failure; the list stays as it was. */
-function failed(prefix: string, ret: ApiReply | undefined, err: unknown): void {
+/** Shows a failure; the list stays as it was, or the failure shows in place of the loading picture. */
+function listFailed(prefix: string, ret: ApiReply | undefined, err: HttpError | undefined): void {
   ui.pullRefreshEnd();
+  if (pv.state.load.kind !== 'ready') pv.set({ load: failed(ret ? msgOf(ret, '') : (err?.msg ?? '')) });
   void ui.dialog(prefix + json(ret ?? err));
+}
+
+function drawRows(rows: JsonRecord[]): void {
+  pv.set({ rows, load: READY });
+  ui.pullRefreshEnd();
 }
 
 /** The bidding list (tabs 0 and 1). */
 export async function my_jp(): Promise<void> {
   const { ret, err } = await post('api/auction/my_doing', { token });
-  if (!ret || !isOk(ret)) return failed('', ret, err);
-  draw(html`${records(ret.data).map(biddingRow)}`);
-  ui.pullRefreshEnd();
+  if (!ret || !isOk(ret)) return listFailed('', ret, err);
+  drawRows(records(ret.data));
 }
 
 /** The won (type 1) or lost (type 2) list, latest first. */
 export async function jp_status(type: 1 | 2): Promise<void> {
   const { ret, err } = await post('api/auction/my_auction', { token, type, size: 100 });
-  if (!ret || !isOk(ret)) return failed('购中/未购中', ret, err);
-  draw(html`${records(asRecord(ret.data)?.list).reverse().map(endedRow)}`);
-  ui.pullRefreshEnd();
+  if (!ret || !isOk(ret)) return listFailed('购中/未购中', ret, err);
+  drawRows(records(asRecord(ret.data)?.list).reverse());
 }
 
 /** The paid (type 1) or unpaid (type 2) difference orders, latest first. */
 export async function diff_order(type: 1 | 2): Promise<void> {
   const { ret, err } = await post('api/order/diff_order', { token, type });
-  if (!ret || !isOk(ret)) return failed('付款/未付款', ret, err);
-  const rows = records(ret.data).reverse();
-  draw(
-    rows.length
-      ? html`${rows.map((rec) => orderRow(rec, type === 1))}`
-      : html`<p class="od-empty">没有任何数据</p>`,
-  );
-  ui.pullRefreshEnd();
+  if (!ret || !isOk(ret)) return listFailed('付款/未付款', ret, err);
+  drawRows(records(ret.data).reverse());
 }
 
 const LOADS: (() => Promise<void>)[] = [
@@ -194,6 +204,10 @@ page.ready(() => {
   requirePayPlugins('wxPay');
   token = tokenText();
   const v = Number(asRecord(page.param)?.index);
-  index = Number.isInteger(v) && v >= 0 && v < LOADS.length ? v : 0;
-  _shangla(() => void LOADS[index]?.());
+  const index = Number.isInteger(v) && v >= 0 && v < LOADS.length ? v : 0;
+  pv = pageView<State>('jp-root', { tab: index, rows: [], load: LOADING }, view);
+  _shangla(() => {
+    if (pv.state.load.kind === 'failed') pv.set({ load: LOADING });
+    void LOADS[index]?.();
+  });
 });

@@ -10,14 +10,14 @@ function win(param?: Json) {
 }
 
 type Page = Awaited<ReturnType<typeof win>>;
-const marked = (p: Page) => p.$$('.od-tab.od-current').map((t) => t.textContent);
+const marked = (p: Page) => p.$$('.od-tab.od-current').map((t) => t.textContent?.trim());
 const group = (p: Page) => p.opened.find((o) => o.kind === 'frameGroup');
 
 describe('my auctions window', () => {
   it('opens six frames of user/jingpai as the group jingpai below the header, loading none ahead', async () => {
     const p = await win({ index: 0 });
     expect(p.text('.tq-title')).toBe('我的竞购');
-    expect(p.$$('.od-tab').map((t) => t.textContent)).toEqual(TABS);
+    expect(p.$$('.od-tab').map((t) => t.textContent?.trim())).toEqual(TABS);
     const g = group(p);
     expect(g?.name).toBe('jingpai');
     expect(g?.frames).toEqual(

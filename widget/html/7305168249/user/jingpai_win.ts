@@ -1,21 +1,40 @@
 // My auctions: six tabs over the frame group `jingpai`, every frame the page user/jingpai with
 // its own tab number. The group reports each change, by swipe or by tap, and the tab follows it.
 import { nav, page, ui } from '@platform';
-import type { JsonRecord } from '@platform';
+import { html } from 'lit-html';
 import { _close, html_win } from '../script/tembrel';
+import { asRecord } from '../script/lib/values';
+import { byId } from '../script/lib/dom';
+import { pageView, type PageView } from '../script/lib/view';
 
 export const GROUP = 'jingpai';
 export const TABS = 6;
+const LABELS = ['全部', '我在购', '我购中', '未购中', '待付款', '已付款'];
 
-const tabs = () => Array.from(document.querySelectorAll<HTMLElement>('#jp-tabs .od-tab'));
+interface State {
+  current: number;
+}
+
+let pv: PageView<State>;
+
+const view = (s: State) =>
+  html`${LABELS.map(
+    (label, i) =>
+      html`<button
+        type="button"
+        class="od-tab ${i === s.current ? 'od-current' : ''}"
+        role="tab"
+        data-index=${i}
+        aria-selected=${i === s.current ? 'true' : 'false'}
+        @click=${() => randomSwitchBtn(i)}
+      >
+        ${label}
+      </button>`,
+  )}`;
 
 /** Marks the tab of that number. */
 export function active(index: number): void {
-  for (const tab of tabs()) {
-    const on = Number(tab.dataset.index) === index;
-    tab.classList.toggle('od-current', on);
-    tab.setAttribute('aria-selected', String(on));
-  }
+  pv.set({ current: index });
 }
 
 /** A tap on a tab: marks it and slides the group to its frame. */
@@ -26,14 +45,14 @@ export function randomSwitchBtn(index: number): void {
 
 /** The window's `index` as a tab number; anything else shows the first tab. */
 function startIndex(): number {
-  const v = Number((page.param as JsonRecord | undefined)?.index);
+  const v = Number(asRecord(page.param)?.index);
   return Number.isInteger(v) && v >= 0 && v < TABS ? v : 0;
 }
 
 page.ready(() => {
-  document.getElementById('tq-back')?.addEventListener('click', _close);
-  for (const tab of tabs()) tab.addEventListener('click', () => randomSwitchBtn(Number(tab.dataset.index)));
-  const header = document.getElementById('tq-header');
+  pv = pageView<State>('jp-tabs', { current: 0 }, view);
+  byId('tq-back')?.addEventListener('click', _close);
+  const header = byId('tq-header');
   const top = header ? ui.fitHeader(header) : 0;
   const frames = Array.from({ length: TABS }, (_, index) => ({
     name: `jingpai_${index}`,

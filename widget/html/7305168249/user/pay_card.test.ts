@@ -55,6 +55,8 @@ describe('recharge card redemption', () => {
     ['a refused card (404)', { code: 404, msg: '兑换码不存在' }, '兑换码不存在', false],
     ['a used card (400)', { code: '400', msg: '该兑换码已被使用' }, '该兑换码已被使用', false],
     ['no reply', { $error: 'network' }, '{"msg":', false],
+    ['an empty reply', null, '服务器没有返回内容', false],
+    ['a refusal without msg', { code: 500 }, '服务器没有返回内容', false],
   ])('%s: the message, and only a success closes the window', async (_c, reply, shown, closes) => {
     const p = await open({
       answers: { confirm: [1] },

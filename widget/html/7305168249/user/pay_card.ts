@@ -3,14 +3,14 @@
 import { page, ui } from '@platform';
 import { _alert, _api, _close, _loading, _loadingCloes, _msg, _url, isOk } from '../script/tembrel';
 import { tokenText } from '../script/channels/stored';
+import { json, msgOf } from '../script/lib/values';
+import { byId, valueOf } from '../script/lib/dom';
 
 let token = '';
 
-const code = () => (document.getElementById('pc-sn') as HTMLInputElement | null)?.value ?? '';
-
 /** "确认充值": the code goes out unchanged; the only test is that it is not empty. */
 export function redeem(): void {
-  const sn = code();
+  const sn = valueOf('pc-sn');
   if (sn === '') {
     _msg('请填写正确的兑换码');
     return;
@@ -22,10 +22,10 @@ export function redeem(): void {
       _loadingCloes();
       if (ret === undefined) {
         // The code stays typed for another try.
-        _alert(JSON.stringify(err ?? null));
+        _alert(json(err));
         return;
       }
-      const msg = typeof ret.msg === 'string' || typeof ret.msg === 'number' ? String(ret.msg) : '';
+      const msg = msgOf(ret);
       if (isOk(ret)) _alert(msg, _close);
       else _alert(msg);
     });
@@ -34,10 +34,8 @@ export function redeem(): void {
 
 page.ready(() => {
   token = tokenText();
-  document.getElementById('pc-submit')?.addEventListener('click', redeem);
-  document
-    .getElementById('pc-records')
-    ?.addEventListener('click', () =>
-      _url({ url: 'user/card_records', title: '充值卡记录' }, undefined, true),
-    );
+  byId('pc-submit')?.addEventListener('click', redeem);
+  byId('pc-records')?.addEventListener('click', () =>
+    _url({ url: 'user/card_records', title: '充值卡记录' }, undefined, true),
+  );
 });

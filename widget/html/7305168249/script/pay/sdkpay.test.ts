@@ -39,13 +39,18 @@ async function load(doPayRoute: Route, routes: Record<string, Route> = {}) {
 }
 
 describe('sdkPay: the payment instruction chooses and feeds the plug-in', () => {
-  it('posts token and order number without a busy indicator and hands wx_info to WeChat Pay', async () => {
-    const { p, S, wx } = await load(doPay({ pay_type: 'wx_app', wx_info: WX_INFO }));
-    const outcome = await S.sdkPay({ token: 'tk', orderNo: 'D1', plugin: 'by-pay-type' });
+  it('posts token and order number under the busy indicator and hands wx_info to WeChat Pay', async () => {
+    const { p, S, wx } = await load({ $delay: 500, reply: doPay({ pay_type: 'wx_app', wx_info: WX_INFO }) });
+    const paying = S.sdkPay({ token: 'tk', orderNo: 'D1', plugin: 'by-pay-type' });
+    await p.advance(100);
+    expect(p.busy).toMatchObject({ shown: true, opts: { title: '正在请求' } });
+    expect(wx.calls).toEqual([]);
+    await p.advance(400);
+    const outcome = await paying;
     expect(p.requests.map((r) => [r.path, r.values])).toEqual([
       ['/api/pay/do_pay', { token: 'tk', order_no: 'D1' }],
     ]);
-    expect(p.busyLog).toEqual([]);
+    expect(p.busy.shown).toBe(false);
     expect(wx.calls).toEqual([WX_REQUEST]);
     expect(outcome).toEqual({ kind: 'paid', via: 'wx' });
   });
@@ -115,14 +120,27 @@ describe('sdkPay: the payment instruction chooses and feeds the plug-in', () => 
     expect(outcome).toEqual({ kind: 'unusable', reply });
   });
 
-  it('no reply shows nothing and reports it', async () => {
-    const { p, S, wx } = await load({ $error: 'network' });
+  it.each<[string, Route, RegExp]>([
+    ['no reply', { $error: 'network' }, /^\{"msg":/],
+    ['a reply that never ends (timed out)', { $error: 'timeout' }, /^\{"msg":/],
+  ])('%s: the busy indicator goes and the error record shows', async (_c, route, shown) => {
+    const { p, S, wx } = await load(route);
     const seen: unknown[] = [];
     const outcome = await S.sdkPay({ token: 'tk', orderNo: 'D1', plugin: 'wx', onDone: (o) => seen.push(o) });
     await p.flush();
     expect(outcome.kind).toBe('no-reply');
     expect(seen).toEqual([outcome]);
-    expect([p.alerts, p.dialogs, p.toasts, wx.calls]).toEqual([[], [], [], []]);
+    expect(p.busy.shown).toBe(false);
+    expect(p.dialogs).toHaveLength(1);
+    expect(p.dialogs[0]).toMatch(shown);
+    expect([p.alerts, p.toasts, wx.calls]).toEqual([[], [], []]);
+  });
+
+  it('an empty reply shows a readable message, never "null"', async () => {
+    const { p, S } = await load(null);
+    const outcome = await S.sdkPay({ token: 'tk', orderNo: 'D1', plugin: 'wx' });
+    expect(outcome.kind).toBe('unusable');
+    expect(p.dialogs).toEqual(['服务器没有返回内容']);
   });
 });
 

@@ -228,15 +228,21 @@ function payment(
 }
 
 /**
- * The shared payment steps: POST api/pay/do_pay with the order number (no busy indicator, the
- * reply's code is not read), then the plug-in; its answer shows as a short message or the
- * "支付结果" dialog. Nothing follows the plug-in's answer. Resolves with the outcome.
+ * The shared payment steps: POST api/pay/do_pay with the order number under the busy indicator
+ * (the reply's code is not read), then the plug-in; its answer shows as a short message or the
+ * "支付结果" dialog. A missing reply shows the error record, an instruction the plug-in cannot use
+ * shows the reply: a member never waits on a grey button for nothing. Nothing follows the
+ * plug-in's answer. Resolves with the outcome.
  */
 export async function sdkPay(opts: SdkPayOptions): Promise<SdkPayOutcome> {
+  _loading('正在请求');
   const { ret, err } = await post('api/pay/do_pay', { token: opts.token, order_no: opts.orderNo });
+  _loadingCloes();
   let outcome: SdkPayOutcome;
-  if (ret === undefined) outcome = { kind: 'no-reply', err };
-  else {
+  if (ret === undefined) {
+    outcome = { kind: 'no-reply', err };
+    void ui.dialog(json(err));
+  } else {
     const pay = payment(asRecord(asRecord(ret)?.data), opts.plugin);
     if (pay) outcome = await pay();
     else {

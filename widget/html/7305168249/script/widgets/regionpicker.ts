@@ -373,3 +373,20 @@ export function regionPicker(opts: RegionPickerOptions = {}): RegionPicker {
     },
   };
 }
+
+const LEVEL_SUFFIX = /(省|市|自治区|特别行政区)$/;
+
+/** Province, city and district as one address line, without a part that only repeats the one
+ * before it: the picker sends a municipality as "北京" with its district in the city field, and a
+ * server may write "北京市" twice. */
+export function regionLine(province: string, city: string, district: string): string {
+  const parts: string[] = [];
+  for (const raw of [province, city, district]) {
+    const part = raw.trim();
+    const before = parts.at(-1);
+    if (part === '') continue;
+    if (before !== undefined && before.replace(LEVEL_SUFFIX, '') === part.replace(LEVEL_SUFFIX, '')) continue;
+    parts.push(part);
+  }
+  return parts.join('');
+}
