@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage } from '@platform/testing';
-import { FakeNavigationBar, FakeScrollPicture } from './fakes';
+import { FakeNavigationBar } from './NVNavigationBar/fake';
+import { FakeScrollPicture } from './UIScrollPicture/fake';
 
 // The fixture pages of the browser tests use the modules as package pages do.
 const root = resolve(import.meta.dirname, '../../e2e/host-pages');
