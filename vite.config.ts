@@ -143,7 +143,17 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // The benchmark reads which chunks each module's browser version pulls in.
       manifest: test,
-      rollupOptions: { input: inputs },
+      rollupOptions: {
+        input: inputs,
+        output: {
+          // A module's browser version is named after the module, so a look at the network tells
+          // which modules a page made the host load.
+          chunkFileNames: (chunk) => {
+            const m = chunk.facadeModuleId?.match(/\/platform\/modules\/([^/]+)\/web\.ts$/);
+            return m ? `assets/module-${m[1]}-[hash].js` : 'assets/[name]-[hash].js';
+          },
+        },
+      },
     },
   };
 });

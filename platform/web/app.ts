@@ -2,7 +2,7 @@
 // the page's context, and keeps the small debug view the end-to-end tests read.
 import type { AppEventName, Json, JsonRecord, Platform, Settings, StatusBarStyle } from '../types';
 import { handOverAllowed, isDialNumber, isWebUrl } from '../shared/handover';
-import { makeModule } from '../modules/loader';
+import { makeModule } from '../modules/pages';
 import type { HostConfig } from './config';
 import type { PageContext, Realm } from './context';
 import { httpRequest, openSocket } from './net';

@@ -16,7 +16,7 @@ import { cloneJson } from '../shared/json';
 import { pageFile, resolvePage, type PageAddress } from '../shared/paths';
 import { PageContext } from './context';
 import { packageFile, type PackageBase } from './config';
-import { afterPageModules } from '../modules/loader';
+import { afterPageModules } from '../modules/pages';
 
 interface Look {
   background?: string | undefined;
