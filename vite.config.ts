@@ -40,7 +40,7 @@ function pagesModule(): Plugin {
 }
 
 /** The package folders whose pages the host opens: the app's, and in the test build the test pages'. */
-export function packageBases(test: boolean): string[] {
+function packageBases(test: boolean): string[] {
   return test ? ['widget', 'e2e/host-pages'] : ['widget'];
 }
 
