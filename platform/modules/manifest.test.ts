@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
-import { pageModules } from './manifest';
+import { pageModules, unnamedRequires } from './manifest';
 import { registrations } from './registry';
 
 const dirs: string[] = [];
@@ -47,6 +47,7 @@ describe('the page manifest', () => {
       'c.html': '<!doctype html><p>no script</p>',
     });
     expect(pageModules(dir)).toEqual({ a: ['bar', 'later', 'tpl', 'wallet'] });
+    expect(unnamedRequires(dir)).toEqual(['a.ts:8']);
   });
 });
 
@@ -58,6 +59,14 @@ describe("the app's pages", () => {
   it('start road requires the carousel and nothing else', () => {
     const road = ['index', 'html/7305168249/tembrel_win', 'html/7305168249/tembrel_frm'];
     expect([...new Set(road.flatMap((p) => widget[p] ?? []))]).toEqual(['UIScrollPicture']);
+  });
+
+  it('name every module they require as a string literal, so the host loads it in time', () => {
+    const dir = resolve(import.meta.dirname, '../..');
+    expect([
+      ...unnamedRequires(resolve(dir, 'widget')),
+      ...unnamedRequires(resolve(dir, 'e2e/host-pages')),
+    ]).toEqual([]);
   });
 
   it('requires only registered modules', () => {

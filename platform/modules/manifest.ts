@@ -33,11 +33,19 @@ const isModules = (e: ts.Expression): boolean =>
   (ts.isIdentifier(e) && e.text === 'modules') ||
   (ts.isPropertyAccessExpression(e) && e.name.text === 'modules');
 
+interface Scan {
+  requires: string[];
+  imports: string[];
+  /** Lines (1-based) of requires whose name is not a string literal: the manifest cannot see them. */
+  unnamed: number[];
+}
+
 /** What one script requires and the local scripts it imports. */
-function scan(file: string): { requires: string[]; imports: string[] } {
+function scan(file: string): Scan {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const requires: string[] = [];
   const imports: string[] = [];
+  const unnamed: number[] = [];
   const local = (spec: ts.Expression | undefined) => {
     if (!spec || !ts.isStringLiteralLike(spec) || !spec.text.startsWith('.')) return;
     const f = scriptFile(file, spec.text);
@@ -53,16 +61,16 @@ function scan(file: string): { requires: string[]; imports: string[] } {
       else if (
         ts.isPropertyAccessExpression(node.expression) &&
         node.expression.name.text === 'require' &&
-        isModules(node.expression.expression) &&
-        arg &&
-        ts.isStringLiteralLike(arg)
-      )
-        requires.push(arg.text);
+        isModules(node.expression.expression)
+      ) {
+        if (arg && ts.isStringLiteralLike(arg)) requires.push(arg.text);
+        else unnamed.push(source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1);
+      }
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return { requires, imports };
+  return { requires, imports, unnamed };
 }
 
 /** The modules one page requires: its module scripts and everything they import locally. */
@@ -89,7 +97,7 @@ export function modulesOfPage(
 
 /** The page-to-modules map of one package folder. */
 export function pageModules(packageDir: string): PageModules {
-  const cache = new Map<string, ReturnType<typeof scan>>();
+  const cache = new Map<string, Scan>();
   const out: PageModules = {};
   for (const file of htmlFiles(packageDir).sort()) {
     const names = modulesOfPage(file, cache);
@@ -101,4 +109,16 @@ export function pageModules(packageDir: string): PageModules {
       ] = names;
   }
   return out;
+}
+
+/** Requires in a folder's scripts whose module name is not a string literal, as `file:line`: the
+ * host would not load such a module before the page runs. */
+export function unnamedRequires(dir: string): string[] {
+  const walk = (d: string): string[] =>
+    readdirSync(d).flatMap((name) => {
+      const full = resolve(d, name);
+      if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : walk(full);
+      return name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts') ? [full] : [];
+    });
+  return walk(dir).flatMap((f) => scan(f).unnamed.map((line) => `${relative(dir, f)}:${line}`));
 }
