@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 
 /** The e2e app and its stand-ins listen from here up (PORT+1 … PORT+4). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18480);
+
+// The flows open the test pages, which only the test build carries.
+if (!existsSync(resolve(import.meta.dirname, 'dist/e2e/host-pages')))
+  throw new Error('dist/ holds no test build: run `npm run build:test` before the end-to-end tests');
 
 export default defineConfig({
   testDir: 'e2e',

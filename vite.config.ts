@@ -3,6 +3,7 @@ import { resolve, relative } from 'node:path';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PLUGIN_ENV_DEFAULTS } from './platform/settings';
+import { pageModules } from './platform/modules/manifest';
 
 const root = import.meta.dirname;
 
@@ -35,6 +36,50 @@ function pagesModule(): Plugin {
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
     load: (loaded) =>
       loaded === `\0${id}` ? `export default ${JSON.stringify(packagePages())};` : undefined,
+  };
+}
+
+/** The package folders whose pages the host opens: the app's, and in the test build the test pages'. */
+function packageBases(test: boolean): string[] {
+  return test ? ['widget', 'e2e/host-pages'] : ['widget'];
+}
+
+/** The page manifest: the modules each page requires, which the host loads before the page runs
+ * (platform/modules/manifest.ts says how it is read, and what may never join the start road). */
+function pageModulesModule(test: boolean): Plugin {
+  const id = 'virtual:vendaro-page-modules';
+  return {
+    name: 'vendaro-page-modules',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return undefined;
+      const bases = packageBases(test);
+      return `export default ${JSON.stringify(Object.fromEntries(bases.map((b) => [b, pageModules(resolve(root, b))])))};`;
+    },
+  };
+}
+
+const FAKE_LOADER = /import\(\s*(['"])\.\/fake(?:\.ts)?\1\s*\)/g;
+const MODULE_INDEX = /\/platform\/modules\/[^/]+\/index\.ts$/;
+const MODULE_FAKE = /\/platform\/modules\/[^/]+\/fake\.ts$/;
+
+/** The built app carries no test fakes: a module registration's fake loader becomes a refusal, and
+ * the build fails if a fake reaches the bundle another way. */
+function noFakes(): Plugin {
+  return {
+    name: 'vendaro-no-fakes',
+    apply: 'build',
+    transform(code, id) {
+      if (!MODULE_INDEX.test(id)) return undefined;
+      return code.replace(FAKE_LOADER, () => "Promise.reject(new Error('the built app carries no fakes'))");
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const fake = Object.keys(chunk.modules).find((m) => MODULE_FAKE.test(m));
+        if (fake) this.error(`a test fake reached the built app: ${fake} (in ${chunk.fileName})`);
+      }
+    },
   };
 }
 
@@ -71,28 +116,44 @@ function packageFiles(): Plugin {
   };
 }
 
-const inputs = [
-  ...htmlFiles(resolve(root, 'widget')),
-  ...htmlFiles(resolve(root, 'platform/web')),
-  ...htmlFiles(resolve(root, 'bench/pages')),
-  ...htmlFiles(resolve(root, 'e2e/host-pages')),
-];
-
-export default defineConfig({
-  root,
-  base: '/',
-  publicDir: false,
-  resolve: {
-    alias: [
-      { find: /^@platform$/, replacement: resolve(root, 'platform/index.ts') },
-      { find: /^@platform\/(.*)$/, replacement: `${resolve(root, 'platform')}/$1` },
-    ],
-  },
-  plugins: [pagesModule(), packageFiles()],
-  build: {
-    outDir: resolve(root, 'dist'),
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: inputs },
-  },
+/** `vite build` makes the product; `vite build --mode test` adds the test and benchmark pages. */
+export default defineConfig(({ mode }) => {
+  const test = mode === 'test';
+  const inputs = [
+    ...htmlFiles(resolve(root, 'widget')),
+    ...htmlFiles(resolve(root, 'platform/web')),
+    ...(test
+      ? [...htmlFiles(resolve(root, 'bench/pages')), ...htmlFiles(resolve(root, 'e2e/host-pages'))]
+      : []),
+  ];
+  return {
+    root,
+    base: '/',
+    publicDir: false,
+    resolve: {
+      alias: [
+        { find: /^@platform$/, replacement: resolve(root, 'platform/index.ts') },
+        { find: /^@platform\/(.*)$/, replacement: `${resolve(root, 'platform')}/$1` },
+      ],
+    },
+    plugins: [pagesModule(), pageModulesModule(test), noFakes(), packageFiles()],
+    build: {
+      outDir: resolve(root, 'dist'),
+      emptyOutDir: true,
+      target: 'es2022',
+      // The benchmark reads which chunks each module's browser version pulls in.
+      manifest: test,
+      rollupOptions: {
+        input: inputs,
+        output: {
+          // A module's browser version is named after the module, so a look at the network tells
+          // which modules a page made the host load.
+          chunkFileNames: (chunk) => {
+            const m = chunk.facadeModuleId?.match(/\/platform\/modules\/([^/]+)\/web\.ts$/);
+            return m ? `assets/module-${m[1]}-[hash].js` : 'assets/[name]-[hash].js';
+          },
+        },
+      },
+    },
+  };
 });

@@ -1,10 +1,43 @@
-// Compressed bytes of the JS and CSS each page loads, and of the start road.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// Compressed bytes of the JS and CSS each page loads, and of the start road: the host, the start
+// page, the shell and home, with the browser versions of the modules those pages require (the
+// host loads them before the page runs).
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { relative, resolve } from 'node:path';
+import { pageModules } from '../platform/modules/manifest';
 import { table } from './support';
 
-const dist = resolve(import.meta.dirname, '../dist');
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+}
+
+/** The build's chunk manifest (the test build writes it). */
+function chunkManifest(): Record<string, ManifestChunk> {
+  const file = resolve(dist, '.vite/manifest.json');
+  if (!existsSync(file)) throw new Error('dist/ lacks .vite/manifest.json: run `npm run build:test` first');
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, ManifestChunk>;
+}
+
+/** The files a module's browser version loads: its chunk, the chunks it imports, their styles. */
+function moduleAssets(manifest: Record<string, ManifestChunk>, name: string): string[] {
+  const out = new Set<string>();
+  const walk = (key: string) => {
+    const c = manifest[key];
+    if (!c || out.has(`/${c.file}`)) return;
+    out.add(`/${c.file}`);
+    for (const css of c.css ?? []) out.add(`/${css}`);
+    for (const k of c.imports ?? []) walk(k);
+  };
+  const key = `platform/modules/${name}/web.ts`;
+  if (!manifest[key]) throw new Error(`the build made no chunk for module ${name}`);
+  walk(key);
+  return [...out];
+}
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
@@ -52,9 +85,27 @@ export function pageBytes(): void {
     const s = sizes(p.assets);
     rows.push([p.name, s.js, s.css]);
   }
-  const road = ['(host)', 'index', 'html/7305168249/tembrel_win', 'html/7305168249/tembrel_frm'];
-  const roadAssets = new Set([host, ...pages].filter((p) => road.includes(p.name)).flatMap((p) => p.assets));
+  const manifest = chunkManifest();
+  const required = pageModules(resolve(root, 'widget'));
+  const hostOnly = new Set(host.assets);
+  for (const name of [...new Set(Object.values(required).flat())].sort()) {
+    const s = sizes(moduleAssets(manifest, name).filter((a) => !hostOnly.has(a)));
+    rows.push([`module ${name} (beyond the host)`, s.js, s.css]);
+  }
+  const road = ['index', 'html/7305168249/tembrel_win', 'html/7305168249/tembrel_frm'];
+  const roadModules = [...new Set(road.flatMap((p) => required[p] ?? []))].sort();
+  const roadAssets = new Set([
+    ...host.assets,
+    ...pages.filter((p) => road.includes(p.name)).flatMap((p) => p.assets),
+    ...roadModules.flatMap((m) => moduleAssets(manifest, m)),
+  ]);
+  const h = sizes(host.assets);
   const r = sizes([...roadAssets]);
-  rows.push(['start road (host, index, shell, home; shared chunks once)', r.js, r.css]);
+  rows.push(['start road: the host alone', h.js, h.css]);
+  rows.push([
+    `start road: host, index, shell, home, modules ${roadModules.join(', ') || '(none)'}; shared chunks once`,
+    r.js,
+    r.css,
+  ]);
   table('Compressed bytes per page', rows);
 }

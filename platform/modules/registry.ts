@@ -1,14 +1,9 @@
 // Plug-in modules by the names pages require them. Each module lives in its own folder:
-// definitions.ts (the typed interface), web.ts (the browser implementation) and an entry here.
-// The test host's fakes go by the same names (fakes.ts; a test may script its own instead).
+// definitions.ts (the typed interface), web.ts (the browser version), fake.ts (the scripted fake
+// for page tests) and index.ts, its registration, which this file finds by itself: adding a
+// module adds a folder and edits nothing here.
 import type { Platform } from '../types';
 import list from './list.json';
-import { WebNavigationBar } from './NVNavigationBar/web';
-import { WebScrollPicture } from './UIScrollPicture/web';
-import { WebQq } from './qq/web';
-import { WebWx } from './wx/web';
-import { WebAliPayPlus } from './aliPayPlus/web';
-import { WebWxPay } from './wxPay/web';
 
 /** What a module implementation gets from the page that requires it. */
 export interface ModuleContext {
@@ -19,15 +14,32 @@ export interface ModuleContext {
 
 export type ModuleFactory = (ctx: ModuleContext) => unknown;
 
-/** Web implementations by module name. */
-export const webModules: Record<string, ModuleFactory> = {
-  NVNavigationBar: (ctx) => new WebNavigationBar(ctx),
-  UIScrollPicture: (ctx) => new WebScrollPicture(ctx),
-  wx: (ctx) => new WebWx(ctx),
-  qq: (ctx) => new WebQq(ctx),
-  wxPay: (ctx) => new WebWxPay(ctx),
-  aliPayPlus: (ctx) => new WebAliPayPlus(ctx),
-};
+/** A module folder's index.ts: its name and loaders for its two versions. The loaders import
+ * lazily, so the web host fetches a browser version only for a page that requires it and the
+ * built app carries no fake (vite.config.ts drops the fake loaders from builds). */
+export interface ModuleRegistration {
+  name: string;
+  web: () => Promise<ModuleFactory>;
+  fake: () => Promise<() => unknown>;
+}
+
+const found = import.meta.glob<ModuleRegistration>('./*/index.ts', { eager: true, import: 'default' });
+
+/** Registrations by module name; a registration must carry its folder's name. */
+export function registrationsOf(
+  files: Record<string, ModuleRegistration>,
+): ReadonlyMap<string, ModuleRegistration> {
+  const out = new Map<string, ModuleRegistration>();
+  for (const [file, reg] of Object.entries(files)) {
+    const folder = file.split('/').at(-2);
+    if (reg?.name !== folder)
+      throw new Error(`${file} registers "${reg?.name}", not its folder's name "${folder}"`);
+    out.set(reg.name, reg);
+  }
+  return out;
+}
+
+export const registrations = registrationsOf(found);
 
 /** The module list of the app package, in its order. */
 export const moduleList: readonly { name: string; class: string }[] = list;

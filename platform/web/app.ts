@@ -2,7 +2,7 @@
 // the page's context, and keeps the small debug view the end-to-end tests read.
 import type { AppEventName, Json, JsonRecord, Platform, Settings, StatusBarStyle } from '../types';
 import { handOverAllowed, isDialNumber, isWebUrl } from '../shared/handover';
-import { webModules } from '../modules/registry';
+import { makeModule } from '../modules/pages';
 import type { HostConfig } from './config';
 import type { PageContext, Realm } from './context';
 import { httpRequest, openSocket } from './net';
@@ -501,9 +501,7 @@ export class Host {
         require: <T>(name: string): T => {
           const key = String(name);
           if (ctx.modules.has(key)) return ctx.modules.get(key) as T;
-          const make = Object.prototype.hasOwnProperty.call(webModules, key) ? webModules[key] : undefined;
-          if (!make) throw new Error(`module ${key} is not part of this app`);
-          const mod = make({ platform, win: ctx.view ?? window });
+          const mod = makeModule(this.config.pkg, ctx.path, key, { platform, win: ctx.view ?? window });
           ctx.modules.set(key, mod);
           return mod as T;
         },

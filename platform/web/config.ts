@@ -13,7 +13,9 @@ export interface HostConfig {
   insetBottom: number;
 }
 
-const PACKAGES: readonly PackageBase[] = ['widget', 'e2e/host-pages'];
+// The test pages exist only in the test build (vite build --mode test).
+const PACKAGES: readonly PackageBase[] =
+  import.meta.env.MODE === 'test' ? ['widget', 'e2e/host-pages'] : ['widget'];
 
 function inset(raw: string | null, fallback: number): number {
   if (raw === null || raw.trim() === '') return fallback;

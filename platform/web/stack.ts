@@ -16,6 +16,7 @@ import { cloneJson } from '../shared/json';
 import { pageFile, resolvePage, type PageAddress } from '../shared/paths';
 import { PageContext } from './context';
 import { packageFile, type PackageBase } from './config';
+import { afterPageModules } from '../modules/pages';
 
 interface Look {
   background?: string | undefined;
@@ -242,9 +243,7 @@ export class WindowStack {
       iframe.src = packageFile(this.deps.pkg, path, pageFile);
       holder.append(iframe);
     };
-    const known = this.pageExists(path);
-    if (typeof known === 'boolean') go(known);
-    else void known.then(go);
+    afterPageModules(this.deps.pkg, path, this.pageExists(path), go);
   }
 
   /** Called from a page's script (through window.top) to get its context. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage } from '@platform/testing';
-import { FakeAliPayPlus } from '../fakes';
+import { FakeAliPayPlus } from './fake';
 
 const root = resolve(import.meta.dirname, '../../../e2e/host-pages');
 const answers = (p: MountedPage) =>

@@ -1,9 +1,9 @@
 // Alipay in the web host: there is no Alipay app, so a person plays its payment screen in a
 // sheet titled "模拟支付宝" and picks the result code. An empty order text fails at once ("4000").
-// See ../wxPay/standin.ts for the one notice "支付" may send.
+// See ../shared/paystandin.ts for the one notice "支付" may send.
 import type { ModuleContext } from '../registry';
-import { showSheet } from '../wx/sheet';
-import { carriesCallback, readable, shorten, tellPaid } from '../wxPay/standin';
+import { showSheet } from '../shared/sheet';
+import { carriesCallback, readable, shorten, tellPaid } from '../shared/paystandin';
 import type { AliPayCode, AliPayPlus } from './definitions';
 
 const APP = { name: 'aliPayPlus', title: '模拟支付宝', colour: '#1677FF' };

@@ -2,7 +2,7 @@
 // The profile answers from the stand-in identity (QQ_SAMPLE) once the person has allowed the
 // login. A failure answers { status: false } with a message.
 import type { ModuleContext } from '../registry';
-import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from '../wx/sheet';
+import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from '../shared/sheet';
 import { QQ_SAMPLE, type Qq, type QqShareNewsOptions, type QqUserInfo } from './definitions';
 
 const APP = { name: 'qq', title: '模拟QQ', colour: '#12B7F5' };

@@ -4,7 +4,7 @@
 // The app secret comes from the module's parameters and is never shown or logged.
 import type { ModuleContext } from '../registry';
 import { WX_SAMPLE, type Wx, type WxCallback, type WxError, type WxShareWebpageOptions } from './definitions';
-import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from './sheet';
+import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from '../shared/sheet';
 
 const APP = { name: 'wx', title: '模拟微信', colour: '#07C160' };
 

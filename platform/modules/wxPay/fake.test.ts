@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage } from '@platform/testing';
-import { FakeWxPay } from '../fakes';
+import { FakeWxPay } from './fake';
 import type { WxPayRequest } from './definitions';
 
 const root = resolve(import.meta.dirname, '../../../e2e/host-pages');

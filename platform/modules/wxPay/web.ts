@@ -2,9 +2,9 @@
 // sheet titled "模拟微信支付" and picks the result. A request without its prepay id or signature
 // fails at once, as the app would refuse it. See standin.ts for the one notice "支付" may send.
 import type { ModuleContext } from '../registry';
-import { showSheet } from '../wx/sheet';
+import { showSheet } from '../shared/sheet';
 import type { WxPay, WxPayRequest } from './definitions';
-import { carriesCallback, shorten, tellPaid } from './standin';
+import { carriesCallback, shorten, tellPaid } from '../shared/paystandin';
 
 const APP = { name: 'wxPay', title: '模拟微信支付', colour: '#07C160' };
 

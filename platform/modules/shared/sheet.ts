@@ -1,4 +1,4 @@
-// The screen of a simulated outside app (WeChat here, QQ too) in the web host: a person plays
+// The screen of a simulated outside app (WeChat, QQ, the payment apps) in the web host: a person plays
 // the other app and picks what it answers. The outside app would cover every window, so the
 // sheet is drawn over the whole phone screen in the top document (the host's #vh-screen); the
 // page's own document stands in when there is no host around it. Everything shown is text.

@@ -2,11 +2,39 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage } from '@platform/testing';
-import { FakeNavigationBar, FakeScrollPicture } from './fakes';
+import { readdirSync, existsSync } from 'node:fs';
+import { fakeModules } from '@platform/testing/modules';
+import { registrations, registrationsOf, type ModuleRegistration } from './registry';
+import { FakeNavigationBar } from './NVNavigationBar/fake';
+import { FakeScrollPicture } from './UIScrollPicture/fake';
 
 // The fixture pages of the browser tests use the modules as package pages do.
 const root = resolve(import.meta.dirname, '../../e2e/host-pages');
 const log = (p: MountedPage) => p.$$('#log li').map((li) => JSON.parse(li.textContent ?? '') as unknown);
+
+describe('module registrations', () => {
+  it('finds every module folder by itself, and the test host fakes each from it', () => {
+    const folders = readdirSync(import.meta.dirname, { withFileTypes: true })
+      .filter((d) => d.isDirectory() && existsSync(`${import.meta.dirname}/${d.name}/definitions.ts`))
+      .map((d) => d.name)
+      .sort();
+    expect([...registrations.keys()].sort()).toEqual(folders);
+    const mods = fakeModules({});
+    for (const name of folders) expect(mods.require(name), name).toBeTypeOf('object');
+  });
+
+  it('refuses a registration that does not carry its folder name', () => {
+    const reg = {
+      name: 'wx',
+      web: async () => () => 0,
+      fake: async () => () => 0,
+    } satisfies ModuleRegistration;
+    expect(registrationsOf({ './wx/index.ts': reg }).get('wx')).toBe(reg);
+    expect(() => registrationsOf({ './qq/index.ts': reg })).toThrow(
+      './qq/index.ts registers "wx", not its folder\'s name "qq"',
+    );
+  });
+});
 
 describe('modules in the test host', () => {
   it('gives a page the registered fake, one per mount, and the test the same instance', async () => {

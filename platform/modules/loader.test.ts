@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { moduleLoader, type PageManifest } from './loader';
+import type { ModuleContext, ModuleRegistration } from './registry';
+
+const manifest: PageManifest = {
+  widget: { home: ['carousel'], pay: ['carousel', 'wallet'], broken: ['flaky'], ghost: ['notRegistered'] },
+  tests: { home: ['wallet'] },
+};
+
+function fixture(flakyFails = 1) {
+  let failsLeft = flakyFails;
+  const reg = (name: string, web: ModuleRegistration['web']): ModuleRegistration => ({
+    name,
+    web: vi.fn(web),
+    fake: () => Promise.reject(new Error('unused')),
+  });
+  const regs = [
+    reg('carousel', async () => (ctx) => ({ made: 'carousel', win: ctx.win })),
+    reg('wallet', async () => () => ({ made: 'wallet' })),
+    reg('flaky', async () => {
+      if (failsLeft-- > 0) throw new Error('network down');
+      return () => ({ made: 'flaky' });
+    }),
+    reg('unused', async () => () => ({ made: 'unused' })),
+  ];
+  const registrations = new Map(regs.map((r) => [r.name, r]));
+  return { loader: moduleLoader(manifest, registrations), web: (n: string) => registrations.get(n)?.web };
+}
+
+const ctx = { platform: {}, win: {} } as unknown as ModuleContext;
+
+describe('loading the modules a page requires', () => {
+  it('loads only what the page requires, once, and makes a new instance per require', async () => {
+    const { loader, web } = fixture();
+    await loader.loadPageModules('widget', 'home');
+    expect(
+      [web('carousel'), web('wallet'), web('unused')].map((f) => vi.mocked(f!).mock.calls.length),
+    ).toEqual([1, 0, 0]);
+    const a = loader.makeModule('widget', 'home', 'carousel', ctx);
+    expect(a).toEqual({ made: 'carousel', win: ctx.win });
+    expect(loader.makeModule('widget', 'home', 'carousel', ctx)).not.toBe(a);
+    // Loaded already: nothing to wait for; the pay page still needs the wallet.
+    expect(loader.loadPageModules('widget', 'home')).toBeUndefined();
+    await loader.loadPageModules('widget', 'pay');
+    expect(vi.mocked(web('carousel')!).mock.calls).toHaveLength(1);
+    expect(loader.makeModule('widget', 'pay', 'wallet', ctx)).toEqual({ made: 'wallet' });
+  });
+
+  it('keeps the packages apart', () => {
+    const { loader } = fixture();
+    expect([loader.modulesOfPage('tests', 'home'), loader.modulesOfPage('widget', 'home')]).toEqual([
+      ['wallet'],
+      ['carousel'],
+    ]);
+    expect([loader.modulesOfPage('nope', 'home'), loader.modulesOfPage('widget', 'constructor')]).toEqual([
+      [],
+      [],
+    ]);
+  });
+
+  it('sets a page going in the same turn when nothing is left to load, else after the load', async () => {
+    const { loader } = fixture();
+    const went: string[] = [];
+    loader.afterPageModules('widget', 'plain', true, () => went.push('plain'));
+    loader.afterPageModules('widget', 'home', true, () => {
+      went.push('home');
+      // By the time the page may run, its module is there.
+      expect(loader.makeModule('widget', 'home', 'carousel', ctx)).toBeTruthy();
+    });
+    loader.afterPageModules('widget', 'plain', Promise.resolve(false), (v) => went.push(`probed ${v}`));
+    expect(went).toEqual(['plain']);
+    await vi.waitFor(() => expect(went).toHaveLength(3));
+    loader.afterPageModules('widget', 'home', true, () => went.push('home again'));
+    expect(went.at(-1)).toBe('home again');
+  });
+
+  it.each([
+    ['a name the app does not carry', 'home', 'nope', 'module nope is not part of this app'],
+    [
+      'a module the page did not declare',
+      'home',
+      'wallet',
+      "module wallet was not loaded for page home: the page, or a script it imports, must require it as modules.require('wallet')",
+    ],
+    ['a module not loaded yet', 'pay', 'wallet', 'module wallet is still loading for page pay'],
+  ])('refuses %s, naming the module and the page', (_what, page, name, message) => {
+    const { loader } = fixture();
+    expect(() => loader.makeModule('widget', page, name, ctx)).toThrow(message);
+  });
+
+  it('reports a failed load to the page and tries again for the next page', async () => {
+    const { loader, web } = fixture(1);
+    await expect(loader.loadPageModules('widget', 'broken')).resolves.toBeUndefined();
+    expect(() => loader.makeModule('widget', 'broken', 'flaky', ctx)).toThrow(
+      'module flaky failed to load for page broken: network down',
+    );
+    await loader.loadPageModules('widget', 'broken');
+    expect(vi.mocked(web('flaky')!).mock.calls).toHaveLength(2);
+    expect(loader.makeModule('widget', 'broken', 'flaky', ctx)).toEqual({ made: 'flaky' });
+  });
+
+  it('skips a required name nobody registered, and the require names it', () => {
+    const { loader } = fixture();
+    expect(loader.loadPageModules('widget', 'ghost')).toBeUndefined();
+    expect(() => loader.makeModule('widget', 'ghost', 'notRegistered', ctx)).toThrow(
+      'module notRegistered is not part of this app',
+    );
+  });
+});

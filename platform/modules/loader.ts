@@ -1,0 +1,89 @@
+// How the web host loads the plug-in modules: before a package page's script runs, the browser
+// versions of the modules that page requires (by the build's page manifest) are loaded, so
+// `modules.require(name)` stays synchronous for the page. A module no open page requires is
+// never fetched. ./pages.ts makes the host's loader from the build's manifest.
+import type { ModuleContext, ModuleFactory, ModuleRegistration } from './registry';
+
+/** Module names each page requires, by package base, then by page path. */
+export type PageManifest = Record<string, Record<string, string[]>>;
+
+export interface ModuleLoader {
+  /** The modules a page of a package requires. */
+  modulesOfPage(pkg: string, path: string): readonly string[];
+  /** Loads what the page requires; undefined when all of it is loaded already. Never rejects: a
+   * failed load shows when the page requires the module, and is tried again by the next page. */
+  loadPageModules(pkg: string, path: string): Promise<void> | undefined;
+  /** Calls `go` with `value` once the page's modules are loaded: at once, in this turn, when the
+   * value is at hand and nothing is left to load. */
+  afterPageModules<T>(pkg: string, path: string, value: T | Promise<T>, go: (v: T) => void): void;
+  /** A new instance of a module for the page at `path`, or an error naming both. */
+  makeModule(pkg: string, path: string, name: string, ctx: ModuleContext): unknown;
+}
+
+export function moduleLoader(
+  manifest: PageManifest,
+  registrations: ReadonlyMap<string, ModuleRegistration>,
+): ModuleLoader {
+  const loaded = new Map<string, ModuleFactory>();
+  const failures = new Map<string, string>();
+  const loading = new Map<string, Promise<void>>();
+
+  const modulesOfPage = (pkg: string, path: string): readonly string[] => {
+    const byPage = Object.hasOwn(manifest, pkg) ? manifest[pkg] : undefined;
+    return (byPage && Object.hasOwn(byPage, path) ? byPage[path] : undefined) ?? [];
+  };
+
+  const load = (reg: ModuleRegistration): Promise<void> => {
+    const { name } = reg;
+    let p = loading.get(name);
+    if (!p) {
+      p = Promise.resolve()
+        .then(() => reg.web())
+        .then(
+          (make) => {
+            loaded.set(name, make);
+            failures.delete(name);
+          },
+          (err: unknown) => {
+            loading.delete(name);
+            failures.set(name, err instanceof Error ? err.message : String(err));
+          },
+        );
+      loading.set(name, p);
+    }
+    return p;
+  };
+
+  const loadPageModules = (pkg: string, path: string): Promise<void> | undefined => {
+    const regs = modulesOfPage(pkg, path)
+      .filter((n) => !loaded.has(n))
+      .flatMap((n) => registrations.get(n) ?? []);
+    if (regs.length === 0) return undefined;
+    return Promise.all(regs.map(load)).then(() => undefined);
+  };
+
+  return {
+    modulesOfPage,
+    loadPageModules,
+    afterPageModules(pkg, path, value, go) {
+      const modules = loadPageModules(pkg, path);
+      if (!modules && !(value instanceof Promise)) go(value);
+      else void Promise.all([value, modules]).then(([v]) => go(v));
+    },
+    makeModule(pkg, path, name, ctx) {
+      if (!registrations.has(name)) throw new Error(`module ${name} is not part of this app`);
+      if (!modulesOfPage(pkg, path).includes(name))
+        throw new Error(
+          `module ${name} was not loaded for page ${path}: the page, or a script it imports, must require it as modules.require('${name}')`,
+        );
+      const make = loaded.get(name);
+      if (make) return make(ctx);
+      const failed = failures.get(name);
+      throw new Error(
+        failed === undefined
+          ? `module ${name} is still loading for page ${path}`
+          : `module ${name} failed to load for page ${path}: ${failed}`,
+      );
+    },
+  };
+}

@@ -1,0 +1,6 @@
+// The web host's module loader, over the page manifest the build made (vite.config.ts).
+import manifest from 'virtual:vendaro-page-modules';
+import { moduleLoader } from './loader';
+import { registrations } from './registry';
+
+export const { afterPageModules, makeModule } = moduleLoader(manifest, registrations);
