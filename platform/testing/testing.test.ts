@@ -133,6 +133,49 @@ describe('scripted HTTP', () => {
     ]);
   });
 
+  // A reply with nothing to read still gives a record a person can read.
+  const unreadable: [string, ReplyForm, Partial<HttpError>][] = [
+    [
+      'a status failure without a body',
+      { $status: 502 },
+      { kind: 'status', statusCode: 502, msg: '服务器返回错误（502）', body: '' },
+    ],
+    [
+      'a given record without msg',
+      { $error: { kind: 'status', statusCode: 503 } as HttpError },
+      { kind: 'status', statusCode: 503, msg: '服务器返回错误（503）' },
+    ],
+    [
+      'a given record with an empty msg',
+      { $error: { msg: '', kind: 'timeout', statusCode: 0 } },
+      { kind: 'timeout', msg: '请求超时' },
+    ],
+    [
+      'a given record whose msg reads "undefined"',
+      { $error: { msg: 'undefined', kind: 'network', statusCode: 0 } },
+      { kind: 'network', msg: '网络连接失败' },
+    ],
+    [
+      'a given record with no kind',
+      { $error: {} as HttpError },
+      { kind: 'network', statusCode: 0, msg: '网络连接失败' },
+    ],
+  ];
+  it.each(unreadable)('%s has a readable msg and keeps its kind and status', async (_, form, err) => {
+    const p = await mount({ routes: { 'POST /api/x': form } });
+    const got = ask(p, { method: 'POST', values: { password: 'pw-991' }, headers: { token: 'tk-77' } });
+    await p.flush();
+    expect(got).toEqual([{ reply: undefined, err: expect.objectContaining(err) }]);
+    expect(JSON.stringify(got)).not.toMatch(/pw-991|tk-77/);
+  });
+
+  it('a body of white space only is the empty reply, as in the web host', async () => {
+    const p = await mount({ routes: { 'GET /api/x': { $text: ' \n ' } } });
+    const got = ask(p);
+    await p.flush();
+    expect(got).toEqual([{ reply: '', err: undefined }]);
+  });
+
   it('records requests and lets a route function answer from them', async () => {
     const p = await mount({
       routes: {
