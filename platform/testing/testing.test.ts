@@ -285,6 +285,8 @@ describe('the page and its neighbours', () => {
     );
     nav.closeWin();
     nav.closeFrame();
+    nav.closeWin('');
+    nav.closeFrame('');
     nav.bringToFront('root');
     await p.groupChange('tab', 2);
     expect(p.opened.map((o) => [o.kind, o.name, o.path, o.url])).toEqual([
@@ -295,7 +297,10 @@ describe('the page and its neighbours', () => {
     ]);
     expect(p.opened[2]?.frames).toEqual([{ name: 't0', path: 'sub/t0', url: undefined, param: undefined }]);
     expect(p.opened[0]?.param).toEqual({ n: 1 });
+    // An empty name is no name: the caller's own window or frame.
     expect(p.closed).toEqual([
+      { kind: 'win', name: 'shop' },
+      { kind: 'frame', name: 'list' },
       { kind: 'win', name: 'shop' },
       { kind: 'frame', name: 'list' },
     ]);

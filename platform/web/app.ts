@@ -50,6 +50,13 @@ export class Host implements ServiceHost {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);
       },
+      onForeign: (ctx, origin) => {
+        console.warn(`[${ctx.path}] blocked a page of ${origin}`);
+        this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);
+        const t: ToastRecord = { msg: '已阻止打开外部页面', duration: 2000, location: 'middle' };
+        this.recordToast(t);
+        this.overlay.toast(t, () => undefined);
+      },
     });
     this.overlay = new Overlay(els.status, els.layer, config.insetTop, {
       smartUpdate: () => this.broadcast('smartupdatefinish', undefined),
@@ -135,6 +142,7 @@ export class Host implements ServiceHost {
           frames: [...w.frames.values()].map((f) => ({
             name: f.name,
             path: f.ctx?.path ?? (f.address.kind === 'package' ? f.address.path : f.address.url),
+            param: f.param ?? null,
             rect: f.rect,
             group: f.group?.name ?? null,
             loaded: f.ctx !== null,
