@@ -1,11 +1,14 @@
-// The error record a request's callback gets in place of a reply, the same in both hosts: a
-// readable msg for every kind, whatever the server sent (or did not send). It never carries a
-// form value or a header.
+// The error record a request's callback gets in place of a reply: in both hosts a readable msg
+// for every kind, whatever the server sent (or did not send). It never carries a form value or
+// a header. The web host words it for a person; the test host has its own words.
 import type { HttpError } from '../types';
 
 export type HttpErrorKind = 'timeout' | 'network' | 'parse' | 'status' | 'invalid';
 
-function message(kind: string, statusCode: number): string {
+export type HttpErrorWords = (kind: string, statusCode: number) => string;
+
+/** The web host's words, shown to a person. */
+export const personWords: HttpErrorWords = (kind, statusCode) => {
   switch (kind) {
     case 'timeout':
       return '请求超时';
@@ -20,19 +23,27 @@ function message(kind: string, statusCode: number): string {
     default:
       return '请求失败';
   }
-}
+};
 
-export function httpError(kind: HttpErrorKind, statusCode = 0, body?: string): HttpError {
-  const msg = message(kind, statusCode);
+export function httpError(
+  kind: HttpErrorKind,
+  statusCode = 0,
+  body?: string,
+  words: HttpErrorWords = personWords,
+): HttpError {
+  const msg = words(kind, statusCode);
   return body === undefined ? { msg, statusCode, kind } : { msg, statusCode, kind, body };
 }
 
 /** A record from elsewhere (a scripted reply) made whole: a msg that reads, a kind, a status. */
-export function completeHttpError(e: Partial<HttpError> | null | undefined): HttpError {
+export function completeHttpError(
+  e: Partial<HttpError> | null | undefined,
+  words: HttpErrorWords = personWords,
+): HttpError {
   const kind = typeof e?.kind === 'string' && e.kind !== '' ? e.kind : 'network';
   const statusCode = typeof e?.statusCode === 'number' && Number.isFinite(e.statusCode) ? e.statusCode : 0;
   const given = typeof e?.msg === 'string' ? e.msg.trim() : '';
-  const msg = given !== '' && given !== 'undefined' && given !== 'null' ? given : message(kind, statusCode);
+  const msg = given !== '' && given !== 'undefined' && given !== 'null' ? given : words(kind, statusCode);
   const out: HttpError = { msg, statusCode, kind };
   if (typeof e?.body === 'string') out.body = e.body;
   return out;

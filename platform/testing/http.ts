@@ -2,7 +2,7 @@
 // answers fails the test and shows what was asked.
 import type { Http, HttpCallback, HttpError, HttpRequest, Json } from '../types';
 import { formFields } from '../shared/form';
-import { completeHttpError, httpError, type HttpErrorKind } from '../shared/httperror';
+import { completeHttpError, httpError, type HttpErrorKind, type HttpErrorWords } from '../shared/httperror';
 import { cloneJson } from '../shared/json';
 import type { PageLife } from './host';
 import type { RecordedRequest, ReplyForm, Route } from './types';
@@ -11,8 +11,26 @@ const DEFAULT_TIMEOUT = 30000;
 
 type Outcome = { reply: Json } | { error: HttpError };
 
+/** The test host's words for each kind (page tests may match them). */
+const testWords: HttpErrorWords = (kind, statusCode) => {
+  switch (kind) {
+    case 'timeout':
+      return 'The request timed out';
+    case 'network':
+      return 'The network is unreachable';
+    case 'parse':
+      return 'The reply is not JSON';
+    case 'status':
+      return statusCode > 0 ? `HTTP ${statusCode}` : 'HTTP error';
+    case 'invalid':
+      return 'The request is invalid';
+    default:
+      return 'The request failed';
+  }
+};
+
 function failure(kind: HttpErrorKind, statusCode = 0, body?: string): { error: HttpError } {
-  return { error: httpError(kind, statusCode, body) };
+  return { error: httpError(kind, statusCode, body, testWords) };
 }
 
 function has<K extends string>(v: unknown, key: K): v is Record<K, unknown> {
@@ -126,7 +144,7 @@ export class FakeHttp {
       const e = f.$error;
       if (e === 'network') return failure('network');
       if (e === 'timeout') return failure('timeout');
-      return { error: completeHttpError(e as Partial<HttpError>) };
+      return { error: completeHttpError(e as Partial<HttpError>, testWords) };
     }
     const json = f as Json;
     if (rec.dataType === 'text') return { reply: typeof json === 'string' ? json : JSON.stringify(json) };

@@ -138,27 +138,27 @@ describe('scripted HTTP', () => {
     [
       'a status failure without a body',
       { $status: 502 },
-      { kind: 'status', statusCode: 502, msg: '服务器返回错误（502）', body: '' },
+      { kind: 'status', statusCode: 502, msg: 'HTTP 502', body: '' },
     ],
     [
       'a given record without msg',
       { $error: { kind: 'status', statusCode: 503 } as HttpError },
-      { kind: 'status', statusCode: 503, msg: '服务器返回错误（503）' },
+      { kind: 'status', statusCode: 503, msg: 'HTTP 503' },
     ],
     [
       'a given record with an empty msg',
       { $error: { msg: '', kind: 'timeout', statusCode: 0 } },
-      { kind: 'timeout', msg: '请求超时' },
+      { kind: 'timeout', msg: 'The request timed out' },
     ],
     [
       'a given record whose msg reads "undefined"',
       { $error: { msg: 'undefined', kind: 'network', statusCode: 0 } },
-      { kind: 'network', msg: '网络连接失败' },
+      { kind: 'network', msg: 'The network is unreachable' },
     ],
     [
       'a given record with no kind',
       { $error: {} as HttpError },
-      { kind: 'network', statusCode: 0, msg: '网络连接失败' },
+      { kind: 'network', statusCode: 0, msg: 'The network is unreachable' },
     ],
   ];
   it.each(unreadable)('%s has a readable msg and keeps its kind and status', async (_, form, err) => {
