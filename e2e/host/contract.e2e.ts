@@ -20,6 +20,10 @@ for (const c of cases) {
       echoUrl: `${server.url}/echo`,
       badJsonUrl: `${server.url}/bad-json`,
       slowUrl: `${server.url}/slow`,
+      emptyStatusUrl: `${server.url}/status500-empty`,
+      spacesUrl: `${server.url}/spaces`,
+      server: server.url,
+      ws: server.ws,
     };
     expect(await root.evaluate(([name, urls]) => window.runCase(name, urls), [c.name, urls] as const)).toBe(
       'ok',

@@ -3,6 +3,20 @@
 // test-runner imports; a failed check throws.
 import type { HttpError, Json, Platform } from '../types';
 
+/** A window as the host shows it: its page, parameter and frames (bottom to top). */
+export interface WinView {
+  name: string;
+  path: string;
+  param: Json;
+  frames: { name: string; path: string; param: Json }[];
+}
+
+/** How a person answers the next dialog: the 1-based button (0: cancel or dismiss), the text typed. */
+export type DialogAnswer =
+  | { kind: 'alert' | 'dialog' }
+  | { kind: 'confirm' | 'sheet'; index: number }
+  | { kind: 'prompt'; index: number; text: string };
+
 /** What differs per host. */
 export interface ContractDriver {
   /** Answers JSON { method, fields } with the form fields it got, in order, as [name, value] pairs. */
@@ -11,6 +25,23 @@ export interface ContractDriver {
   badJsonUrl: string;
   /** Answers JSON after at least 200 ms. */
   slowUrl: string;
+  /** Answers status 500 with an empty body. */
+  emptyStatusUrl: string;
+  /** Answers a body of white space only (status 200). */
+  spacesUrl: string;
+  /** A WebSocket address whose server the driver plays; `id` tells sockets apart. */
+  socketUrl(id: string): string;
+  /** The server sends the texts back to back on the socket of id, once it is open. */
+  serverSend(id: string, ...texts: string[]): Promise<void>;
+  /** The server closes the socket of id. */
+  serverClose(id: string, code: number): Promise<void>;
+  /** Another window comes over this page's window (cover) and goes again (uncover). */
+  cover(): Promise<void>;
+  uncover(): Promise<void>;
+  /** How the next dialog the page asks is answered. Given before the page asks. */
+  willAnswer(answer: DialogAnswer): void;
+  /** The windows open now, bottom to top. */
+  windows(): Promise<WinView[]>;
   /** Lets the host work for ms (default: until pending callbacks have run). */
   settle(ms?: number): Promise<void>;
 }
@@ -37,7 +68,7 @@ function collect(): { answers: Answer[]; cb: (reply: Json | undefined, err: Http
 /** A key no other page uses, so cases do not disturb stored app state. */
 const key = (name: string) => `__contract_${name}`;
 
-export const cases: ContractCase[] = [
+const BASE_CASES: ContractCase[] = [
   {
     name: 'store keeps JSON types and replaces records whole',
     async run({ store }) {
@@ -76,6 +107,18 @@ export const cases: ContractCase[] = [
       bridge.call({ win: page.winName, frame: '__contract_no_such_frame' }, 'f');
       bridge.call(selfTarget(page), '__contract_not_exposed', 1);
       await driver.settle();
+    },
+  },
+  {
+    name: 'a call without a window name, or with an empty one, reaches the caller window',
+    async run({ bridge, page }, driver) {
+      const got: Json[] = [];
+      bridge.expose({ __contractSelf: (v) => void got.push(v ?? null) });
+      const frame = page.frameName ? { frame: page.frameName } : {};
+      bridge.call({ ...frame }, '__contractSelf', 1);
+      bridge.call({ win: '', ...frame }, '__contractSelf', 2);
+      await driver.settle();
+      check(same(got, [1, 2]), `both calls ran, got ${show(got)}`);
     },
   },
   {
@@ -152,6 +195,331 @@ export const cases: ContractCase[] = [
       check(done === 1, `done ran once, ran ${done} times`);
     },
   },
+];
+
+const SOCKET_CASES: ContractCase[] = [
+  {
+    name: 'socket messages arrive as text, in order, never inside the server send; a server close reports its code',
+    async run({ socket }, driver) {
+      const got: string[] = [];
+      socket.open(driver.socketUrl('order'), {
+        onMessage: (t) => void got.push(`${typeof t}:${t}`),
+        onClose: (ev) => void got.push(`close:${ev.code}`),
+      });
+      await driver.serverSend('order', '{"code":200}', 'b');
+      await driver.settle(100);
+      check(same(got, ['string:{"code":200}', 'string:b']), `messages in order, got ${show(got)}`);
+      await driver.serverClose('order', 4001);
+      await driver.settle(100);
+      check(same(got.slice(2), ['close:4001']), `one close report with the code, got ${show(got)}`);
+    },
+  },
+  {
+    name: 'after handle.close() no message, close or error reaches the page',
+    async run({ socket }, driver) {
+      const got: string[] = [];
+      const handle = socket.open(driver.socketUrl('closed'), {
+        onMessage: (t) => {
+          got.push(t);
+          handle.close();
+        },
+        onClose: () => void got.push('close'),
+        onError: () => void got.push('error'),
+      });
+      // Three at once: the later two are on their way when the page closes the socket.
+      await driver.serverSend('closed', 'a', 'b', 'c');
+      await driver.settle(150);
+      await driver.serverSend('closed', 'd');
+      await driver.serverClose('closed', 4002);
+      await driver.settle(150);
+      check(same(got, ['a']), `only what came before close, got ${show(got)}`);
+    },
+  },
+  {
+    name: 'closing a socket twice, or before it opened, is harmless and silent',
+    async run({ socket }, driver) {
+      const got: string[] = [];
+      const handle = socket.open(driver.socketUrl('early'), {
+        onMessage: (t) => void got.push(t),
+        onClose: () => void got.push('close'),
+        onError: () => void got.push('error'),
+      });
+      handle.close();
+      handle.close();
+      await driver.settle(150);
+      check(same(got, []), `nothing after an early close, got ${show(got)}`);
+    },
+  },
+];
+
+const EVENT_CASES: ContractCase[] = [
+  {
+    name: 'custom events reach every listener later, each with its own JSON copy; unsubscribing stops them',
+    async run({ events }, driver) {
+      const a: Json[] = [];
+      const b: Json[] = [];
+      const stopA = events.on('__contract_ev', (v) => void a.push(v ?? '(none)'));
+      events.on('__contract_ev', (v) => {
+        b.push(v ?? '(none)');
+        if (v && typeof v === 'object' && !Array.isArray(v)) v.n = 99;
+      });
+      const extra = { n: 1, list: [1] };
+      events.send('__contract_ev', extra);
+      check(a.length === 0, 'an event arrives later, not inside send');
+      extra.n = 2;
+      await driver.settle();
+      check(same(a, [{ n: 1, list: [1] }]), `the value as sent, got ${show(a)}`);
+      check(same(b, [{ n: 99, list: [1] }]) && same(a[0], { n: 1, list: [1] }), 'each listener gets a copy');
+      stopA();
+      stopA();
+      events.send('__contract_ev');
+      await driver.settle();
+      check(a.length === 1, `no event after unsubscribing, got ${show(a)}`);
+      check(same(b.slice(1), ['(none)']), `an event without a value, got ${show(b)}`);
+      events.send('__contract_other', 1);
+      await driver.settle();
+      check(a.length === 1 && b.length === 2, 'another name reaches neither');
+    },
+  },
+  {
+    name: 'viewdisappear when another window covers this one, viewappear when it comes back',
+    async run({ events }, driver) {
+      const seen: string[] = [];
+      const stops = (['viewappear', 'viewdisappear'] as const).map((name) =>
+        events.on(name, (v) => void seen.push(v === undefined ? name : `${name}:${show(v)}`)),
+      );
+      await driver.cover();
+      await driver.settle(50);
+      check(same(seen, ['viewdisappear']), `covered: ${show(seen)}`);
+      await driver.uncover();
+      await driver.settle(50);
+      check(same(seen, ['viewdisappear', 'viewappear']), `uncovered: ${show(seen)}`);
+      for (const stop of stops) stop();
+      await driver.cover();
+      await driver.uncover();
+      await driver.settle(50);
+      check(seen.length === 2, `no event after unsubscribing, got ${show(seen)}`);
+    },
+  },
+];
+
+/** Window names the cases open, apart from the app's. */
+const W = (n: string) => `__contract_${n}`;
+
+function shape(wins: WinView[]): unknown[] {
+  return wins.map((w) => [w.name, w.param, w.frames.map((f) => [f.name, f.param])]);
+}
+
+const NAV_CASES: ContractCase[] = [
+  {
+    name: 'windows: open by name, re-open raises (with reload: afresh with the new param), closeToWin, closeWin',
+    async run({ nav, page }, driver) {
+      const me = page.winName;
+      const url = page.path;
+      nav.openWin({ name: W('a'), url, param: { n: 1 }, animation: 'none' });
+      nav.openWin({ name: W('b'), url, animation: 'none' });
+      await driver.settle(50);
+      let wins = await driver.windows();
+      check(
+        same(shape(wins).slice(-2), [
+          [W('a'), { n: 1 }, []],
+          [W('b'), null, []],
+        ]),
+        `two windows on top, got ${show(shape(wins))}`,
+      );
+      check(wins.at(-1)?.path === page.path, `the page path as resolved, got ${show(wins.at(-1)?.path)}`);
+      nav.openWin({ name: W('a'), url, param: { n: 2 }, animation: 'none' });
+      await driver.settle(50);
+      wins = await driver.windows();
+      check(
+        same(wins.map((w) => w.name).slice(-2), [W('b'), W('a')]),
+        `re-opening raises, got ${show(wins.map((w) => w.name))}`,
+      );
+      check(
+        same(wins.at(-1)?.param, { n: 1 }),
+        `without reload the window keeps its param, got ${show(wins)}`,
+      );
+      nav.openWin({ name: W('a'), url, param: { n: 3 }, reload: true, animation: 'none' });
+      await driver.settle(50);
+      wins = await driver.windows();
+      check(wins.filter((w) => w.name === W('a')).length === 1, 'a name is never doubled');
+      check(same(wins.at(-1)?.param, { n: 3 }), `with reload the new param, got ${show(wins.at(-1))}`);
+      nav.closeToWin(me, { animation: 'none' });
+      await driver.settle(50);
+      wins = await driver.windows();
+      check(wins.at(-1)?.name === me, `closeToWin leaves the named window on top, got ${show(shape(wins))}`);
+      check(!wins.some((w) => w.name.startsWith('__contract_')), 'every window above it is gone');
+      nav.closeWin(W('nowhere'));
+      nav.closeToWin(W('nowhere'));
+      await driver.settle(50);
+      check(same(await driver.windows(), wins), 'unknown names change nothing');
+    },
+  },
+  {
+    name: 'frames: open in the caller window, re-open keeps or reloads, closeFrame by name',
+    async run({ nav, page }, driver) {
+      const me = page.winName;
+      const url = page.path;
+      const rect = { x: 0, y: 0, w: 100, h: 100 };
+      const frames = async () => (await driver.windows()).find((w) => w.name === me)?.frames ?? [];
+      nav.openFrame({ name: W('f'), url, rect, param: { n: 1 } });
+      nav.openFrame({ name: W('g'), url, rect });
+      await driver.settle(50);
+      check(
+        same(
+          (await frames()).map((f) => [f.name, f.param]),
+          [
+            [W('f'), { n: 1 }],
+            [W('g'), null],
+          ],
+        ),
+        `two frames, got ${show(await frames())}`,
+      );
+      nav.openFrame({ name: W('f'), url, rect, param: { n: 2 } });
+      await driver.settle(50);
+      check(same((await frames())[0]?.param, { n: 1 }), `without reload the frame keeps its param`);
+      nav.openFrame({ name: W('f'), url, rect, param: { n: 3 }, reload: true });
+      await driver.settle(50);
+      const f = (await frames()).find((x) => x.name === W('f'));
+      check(same(f?.param, { n: 3 }), `with reload the new param, got ${show(f)}`);
+      check((await frames()).filter((x) => x.name === W('f')).length === 1, 'a frame name is never doubled');
+      nav.closeFrame(W('f'));
+      nav.closeFrame(W('nowhere'));
+      await driver.settle(50);
+      check(
+        same(
+          (await frames()).map((x) => x.name),
+          [W('g')],
+        ),
+        `closeFrame closes the named one`,
+      );
+      // From the window's own page, closeFrame() names no frame of its own.
+      nav.closeFrame();
+      nav.closeFrame('');
+      await driver.settle(50);
+      check(
+        same(
+          (await frames()).map((x) => x.name),
+          [W('g')],
+        ),
+        `closeFrame() from a window page does nothing`,
+      );
+      nav.closeFrame(W('g'));
+      await driver.settle(50);
+    },
+  },
+  {
+    name: 'closeWin closes the named window; the root window never closes',
+    async run({ nav, page }, driver) {
+      const names = async () => (await driver.windows()).map((w) => w.name);
+      const before = await names();
+      nav.closeWin('root');
+      await driver.settle(50);
+      check(same(await names(), before), `the root window stays, got ${show(await names())}`);
+      nav.openWin({ name: W('c'), url: page.path, animation: 'none' });
+      await driver.settle(50);
+      nav.closeWin(W('c'));
+      await driver.settle(50);
+      check(same(await names(), before), `closeWin by name, got ${show(await names())}`);
+    },
+  },
+];
+
+const DIALOG_CASES: ContractCase[] = [
+  {
+    name: 'confirm and action sheet answer the 1-based button, 0 for cancel, later',
+    async run({ ui }, driver) {
+      const got: number[] = [];
+      driver.willAnswer({ kind: 'confirm', index: 2 });
+      ui.confirm({ title: '契约确认', msg: '继续？', buttons: ['取消', '确认'] }, (i) => void got.push(i));
+      check(got.length === 0, 'the answer comes later, not inside confirm');
+      await driver.settle(300);
+      driver.willAnswer({ kind: 'sheet', index: 0 });
+      ui.actionSheet(
+        { title: '契约选择', cancelTitle: '取消', buttons: ['甲', '乙'] },
+        (i) => void got.push(i),
+      );
+      await driver.settle(300);
+      driver.willAnswer({ kind: 'sheet', index: 2 });
+      ui.actionSheet({ title: '契约选择', buttons: ['甲', '乙'] }, (i) => void got.push(i));
+      await driver.settle(300);
+      check(same(got, [2, 0, 2]), `answers, got ${show(got)}`);
+    },
+  },
+  {
+    name: 'prompt answers the button and the text typed',
+    async run({ ui }, driver) {
+      const got: Json[] = [];
+      driver.willAnswer({ kind: 'prompt', index: 1, text: '新昵称' });
+      ui.prompt({ title: '契约输入', text: '旧', buttons: ['确定', '取消'] }, (r) => void got.push(r));
+      await driver.settle(300);
+      check(same(got, [{ buttonIndex: 1, text: '新昵称' }]), `answer, got ${show(got)}`);
+    },
+  },
+  {
+    name: 'alert calls done once after dismissal; dialog() resolves after dismissal',
+    async run({ ui }, driver) {
+      const got: string[] = [];
+      driver.willAnswer({ kind: 'alert' });
+      ui.alert({ title: '契约提示', msg: '第一行\n第二行' }, () => void got.push('alert'));
+      check(got.length === 0, 'done runs later, not inside alert');
+      await driver.settle(300);
+      driver.willAnswer({ kind: 'dialog' });
+      const p = ui.dialog('契约对话').then(() => void got.push('dialog'));
+      check(typeof p.then === 'function', 'dialog() gives a promise');
+      await driver.settle(300);
+      await p;
+      check(same(got, ['alert', 'dialog']), `each once, in order, got ${show(got)}`);
+    },
+  },
+];
+
+const HTTP_ERROR_CASES: ContractCase[] = [
+  {
+    name: 'a failure status with an empty body gives a readable msg, its status and kind, no form value',
+    async run({ http }, driver) {
+      const { answers, cb } = collect();
+      http.request(
+        {
+          method: 'POST',
+          url: driver.emptyStatusUrl,
+          values: { password: 'pw-4471' },
+          headers: { token: 'tk-1' },
+        },
+        cb,
+      );
+      await driver.settle(150);
+      const err = answers[0]?.err;
+      check(
+        answers.length === 1 && answers[0]?.reply === undefined,
+        `one error answer, got ${show(answers)}`,
+      );
+      check(err?.kind === 'status' && err.statusCode === 500, `kind status, code 500, got ${show(err)}`);
+      check(
+        typeof err?.msg === 'string' && err.msg.trim() !== '' && !/undefined|null/.test(err.msg),
+        `msg ${show(err?.msg)}`,
+      );
+      check(!/pw-4471|tk-1/.test(show(err)), `no form value or header: ${show(err)}`);
+    },
+  },
+  {
+    name: 'a body of white space only is the empty reply',
+    async run({ http }, driver) {
+      const { answers, cb } = collect();
+      http.request({ url: driver.spacesUrl }, cb);
+      await driver.settle(150);
+      check(same(answers, [{ reply: '' }]), `the reply '', got ${show(answers)}`);
+    },
+  },
+];
+
+export const cases: ContractCase[] = [
+  ...BASE_CASES,
+  ...HTTP_ERROR_CASES,
+  ...SOCKET_CASES,
+  ...EVENT_CASES,
+  ...NAV_CASES,
+  ...DIALOG_CASES,
 ];
 
 function selfTarget(page: Platform['page']): { win: string; frame?: string } {

@@ -64,7 +64,8 @@ export class FakeBridge {
   }
 
   private isSelf(t: { win?: string; frame?: string }): boolean {
-    return (t.win ?? this.page.winName) === this.page.winName && (t.frame ?? '') === this.page.frameName;
+    // An empty window name is the caller's window, as in the web host.
+    return (t.win || this.page.winName) === this.page.winName && (t.frame ?? '') === this.page.frameName;
   }
 
   readonly bridge: Bridge = {

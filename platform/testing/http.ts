@@ -2,6 +2,7 @@
 // answers fails the test and shows what was asked.
 import type { Http, HttpCallback, HttpError, HttpRequest, Json } from '../types';
 import { formFields } from '../shared/form';
+import { completeHttpError, httpError, type HttpErrorKind, type HttpErrorWords } from '../shared/httperror';
 import { cloneJson } from '../shared/json';
 import type { PageLife } from './host';
 import type { RecordedRequest, ReplyForm, Route } from './types';
@@ -10,8 +11,26 @@ const DEFAULT_TIMEOUT = 30000;
 
 type Outcome = { reply: Json } | { error: HttpError };
 
-function failure(kind: string, msg: string, statusCode = 0, body?: string): { error: HttpError } {
-  return { error: body === undefined ? { msg, statusCode, kind } : { msg, statusCode, kind, body } };
+/** The test host's words for each kind (page tests may match them). */
+const testWords: HttpErrorWords = (kind, statusCode) => {
+  switch (kind) {
+    case 'timeout':
+      return 'The request timed out';
+    case 'network':
+      return 'The network is unreachable';
+    case 'parse':
+      return 'The reply is not JSON';
+    case 'status':
+      return statusCode > 0 ? `HTTP ${statusCode}` : 'HTTP error';
+    case 'invalid':
+      return 'The request is invalid';
+    default:
+      return 'The request failed';
+  }
+};
+
+function failure(kind: HttpErrorKind, statusCode = 0, body?: string): { error: HttpError } {
+  return { error: httpError(kind, statusCode, body, testWords) };
 }
 
 function has<K extends string>(v: unknown, key: K): v is Record<K, unknown> {
@@ -19,11 +38,13 @@ function has<K extends string>(v: unknown, key: K): v is Record<K, unknown> {
 }
 
 function fromBody(text: string, dataType: 'json' | 'text', statusCode = 200): Outcome {
-  if (dataType === 'text' || text === '') return { reply: text };
+  if (dataType === 'text') return { reply: text };
+  // As in the web host: a body of white space only is the empty reply.
+  if (text.trim() === '') return { reply: '' };
   try {
     return { reply: JSON.parse(text) as Json };
   } catch {
-    return failure('parse', 'The reply is not JSON', statusCode, text);
+    return failure('parse', statusCode, text);
   }
 }
 
@@ -84,7 +105,7 @@ export class FakeHttp {
         else cb(out.reply, undefined);
       });
     };
-    timers.push(setTimeout(() => answer(failure('timeout', 'The request timed out')), rec.timeout));
+    timers.push(setTimeout(() => answer(failure('timeout')), rec.timeout));
 
     const route = this.routes.get(`${rec.method} ${rec.path}`);
     if (route === undefined) {
@@ -117,13 +138,13 @@ export class FakeHttp {
     if (has(f, '$status')) {
       const status = Number(f.$status);
       const body = has(f, 'body') ? String(f.body) : '';
-      return failure('status', `HTTP ${status}`, status, body);
+      return failure('status', status, body);
     }
     if (has(f, '$error')) {
       const e = f.$error;
-      if (e === 'network') return failure('network', 'The network is unreachable');
-      if (e === 'timeout') return failure('timeout', 'The request timed out');
-      return { error: { ...(e as HttpError) } };
+      if (e === 'network') return failure('network');
+      if (e === 'timeout') return failure('timeout');
+      return { error: completeHttpError(e as Partial<HttpError>, testWords) };
     }
     const json = f as Json;
     if (rec.dataType === 'text') return { reply: typeof json === 'string' ? json : JSON.stringify(json) };

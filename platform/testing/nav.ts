@@ -69,7 +69,8 @@ export class FakeNav {
         options: asRecord(o),
       });
     },
-    closeWin: (name) => void this.closed.push({ kind: 'win', name: name ?? this.page.winName }),
+    // No name (or an empty one): the caller's own window or frame, as in the web host.
+    closeWin: (name) => void this.closed.push({ kind: 'win', name: name || this.page.winName }),
     closeToWin: (name) => void this.closed.push({ kind: 'toWin', name }),
     bringToFront: (name) => {
       this.opened.push({
@@ -81,7 +82,7 @@ export class FakeNav {
         options: {},
       });
     },
-    closeFrame: (name) => void this.closed.push({ kind: 'frame', name: name ?? this.page.frameName }),
+    closeFrame: (name) => void this.closed.push({ kind: 'frame', name: name || this.page.frameName }),
     setFrameRect: (name, rect) => void this.rects.push({ name, rect: { ...rect } }),
     openFrameGroup: (o, cb) => {
       const index = o.index ?? 0;

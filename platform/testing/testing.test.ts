@@ -133,6 +133,49 @@ describe('scripted HTTP', () => {
     ]);
   });
 
+  // A reply with nothing to read still gives a record a person can read.
+  const unreadable: [string, ReplyForm, Partial<HttpError>][] = [
+    [
+      'a status failure without a body',
+      { $status: 502 },
+      { kind: 'status', statusCode: 502, msg: 'HTTP 502', body: '' },
+    ],
+    [
+      'a given record without msg',
+      { $error: { kind: 'status', statusCode: 503 } as HttpError },
+      { kind: 'status', statusCode: 503, msg: 'HTTP 503' },
+    ],
+    [
+      'a given record with an empty msg',
+      { $error: { msg: '', kind: 'timeout', statusCode: 0 } },
+      { kind: 'timeout', msg: 'The request timed out' },
+    ],
+    [
+      'a given record whose msg reads "undefined"',
+      { $error: { msg: 'undefined', kind: 'network', statusCode: 0 } },
+      { kind: 'network', msg: 'The network is unreachable' },
+    ],
+    [
+      'a given record with no kind',
+      { $error: {} as HttpError },
+      { kind: 'network', statusCode: 0, msg: 'The network is unreachable' },
+    ],
+  ];
+  it.each(unreadable)('%s has a readable msg and keeps its kind and status', async (_, form, err) => {
+    const p = await mount({ routes: { 'POST /api/x': form } });
+    const got = ask(p, { method: 'POST', values: { password: 'pw-991' }, headers: { token: 'tk-77' } });
+    await p.flush();
+    expect(got).toEqual([{ reply: undefined, err: expect.objectContaining(err) }]);
+    expect(JSON.stringify(got)).not.toMatch(/pw-991|tk-77/);
+  });
+
+  it('a body of white space only is the empty reply, as in the web host', async () => {
+    const p = await mount({ routes: { 'GET /api/x': { $text: ' \n ' } } });
+    const got = ask(p);
+    await p.flush();
+    expect(got).toEqual([{ reply: '', err: undefined }]);
+  });
+
   it('records requests and lets a route function answer from them', async () => {
     const p = await mount({
       routes: {
@@ -242,6 +285,8 @@ describe('the page and its neighbours', () => {
     );
     nav.closeWin();
     nav.closeFrame();
+    nav.closeWin('');
+    nav.closeFrame('');
     nav.bringToFront('root');
     await p.groupChange('tab', 2);
     expect(p.opened.map((o) => [o.kind, o.name, o.path, o.url])).toEqual([
@@ -252,7 +297,10 @@ describe('the page and its neighbours', () => {
     ]);
     expect(p.opened[2]?.frames).toEqual([{ name: 't0', path: 'sub/t0', url: undefined, param: undefined }]);
     expect(p.opened[0]?.param).toEqual({ n: 1 });
+    // An empty name is no name: the caller's own window or frame.
     expect(p.closed).toEqual([
+      { kind: 'win', name: 'shop' },
+      { kind: 'frame', name: 'list' },
       { kind: 'win', name: 'shop' },
       { kind: 'frame', name: 'list' },
     ]);

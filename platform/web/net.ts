@@ -2,23 +2,10 @@
 // that is gone.
 import type { HttpCallback, HttpError, HttpRequest, Json, SocketHandle, SocketHandlers } from '../types';
 import { formFields } from '../shared/form';
+import { httpError as failure } from '../shared/httperror';
 import type { PageContext } from './context';
 
 const DEFAULT_TIMEOUT = 30000;
-
-function failure(kind: string, statusCode = 0, body?: string): HttpError {
-  const msg =
-    kind === 'timeout'
-      ? '请求超时'
-      : kind === 'network'
-        ? '网络连接失败'
-        : kind === 'parse'
-          ? '返回数据格式错误'
-          : kind === 'status'
-            ? `服务器返回错误（${statusCode}）`
-            : '请求无效';
-  return body === undefined ? { msg, statusCode, kind } : { msg, statusCode, kind, body };
-}
 
 function buildRequest(req: HttpRequest, base: string): { url: URL; init: RequestInit } | undefined {
   let url: URL;
@@ -111,7 +98,16 @@ export function openSocket(ctx: PageContext, url: string, handlers: SocketHandle
   }
   ws.binaryType = 'arraybuffer';
   ctx.addSocket(ws);
-  let closed = false;
+  // Once the page closed the socket it hears nothing more from it, not even what was
+  // already on its way; a close report comes only when the server or the network closed it.
+  let silenced = false;
+  let closeReported = false;
+  const tell = (fn: () => void) => {
+    if (silenced) return;
+    ctx.later(() => {
+      if (!silenced) fn();
+    });
+  };
   ws.onmessage = (ev: MessageEvent) => {
     const text =
       typeof ev.data === 'string'
@@ -119,18 +115,20 @@ export function openSocket(ctx: PageContext, url: string, handlers: SocketHandle
         : ev.data instanceof ArrayBuffer
           ? new TextDecoder().decode(ev.data)
           : String(ev.data);
-    ctx.later(() => handlers.onMessage(text));
+    tell(() => handlers.onMessage(text));
   };
-  ws.onerror = () => ctx.later(() => handlers.onError?.());
+  ws.onerror = () => tell(() => handlers.onError?.());
   ws.onclose = (ev: CloseEvent) => {
     ctx.dropSocket(ws);
-    if (closed) return;
-    closed = true;
+    if (closeReported) return;
+    closeReported = true;
     const info = { code: ev.code, reason: ev.reason };
-    ctx.later(() => handlers.onClose?.(ctx.clone(info)));
+    tell(() => handlers.onClose?.(ctx.clone(info)));
   };
   return {
     close() {
+      silenced = true;
+      ws.onmessage = ws.onerror = null;
       try {
         ws.close();
       } catch {

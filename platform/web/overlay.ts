@@ -40,6 +40,16 @@ export interface ToastRecord {
 
 const lines = (s: string | undefined) => (s ?? '').replace(/\r\n?/g, '\n');
 
+/** What a dialog is called when it has neither title nor message. */
+const KIND_NAMES: Record<DialogSpec['kind'], string> = {
+  alert: '提示',
+  dialog: '提示',
+  confirm: '确认',
+  prompt: '请输入',
+  actionSheet: '请选择',
+  sheet: '请选择',
+};
+
 export interface DevMenuActions {
   smartUpdate(): void;
   logLines(): string[];
@@ -156,6 +166,14 @@ export class Overlay {
   }
 
   private dialogView(spec: DialogSpec): TemplateResult {
+    // Named by its title (or, without one, by its message) for assistive technology.
+    const key = this.keys.get(spec) ?? 0;
+    const titleId = `vh-dialog-title-${key}`;
+    const msgId = `vh-dialog-msg-${key}`;
+    const named = spec.title
+      ? { by: titleId, label: nothing }
+      : { by: nothing, label: spec.msg ? lines(spec.msg).split('\n')[0] : KIND_NAMES[spec.kind] };
+    const described = spec.msg ? msgId : nothing;
     if (spec.kind === 'actionSheet' || spec.kind === 'sheet') {
       const dismiss = spec.dismissValue;
       return html`<div
@@ -164,9 +182,16 @@ export class Overlay {
           if (e.target === e.currentTarget && dismiss !== undefined) this.settle(spec, dismiss, '');
         }}
       >
-        <div class="vh-sheet" role="dialog" aria-label=${spec.title ?? spec.msg ?? ''}>
-          ${spec.title ? html`<div class="vh-sheet-title">${spec.title}</div>` : nothing}
-          ${spec.msg ? html`<div class="vh-sheet-msg">${lines(spec.msg)}</div>` : nothing}
+        <div
+          class="vh-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby=${named.by}
+          aria-label=${named.label}
+          aria-describedby=${described}
+        >
+          ${spec.title ? html`<div class="vh-sheet-title" id=${titleId}>${spec.title}</div>` : nothing}
+          ${spec.msg ? html`<div class="vh-sheet-msg" id=${msgId}>${lines(spec.msg)}</div>` : nothing}
           ${
             spec.link
               ? html`<a class="vh-sheet-link" href=${spec.link} target="_blank" rel="noopener noreferrer"
@@ -191,11 +216,24 @@ export class Overlay {
     let input: HTMLInputElement | null = null;
     const text = () => input?.value ?? '';
     return html`<div class="vh-mask">
-      <div class="vh-dialog" role="dialog" aria-label=${spec.title ?? ''}>
-        ${spec.title ? html`<div class="vh-dialog-title">${spec.title}</div>` : nothing}
-        ${spec.msg ? html`<div class="vh-dialog-msg">${lines(spec.msg)}</div>` : nothing}
+      <div
+        class="vh-dialog"
+        role=${spec.kind === 'prompt' ? 'dialog' : 'alertdialog'}
+        aria-modal="true"
+        aria-labelledby=${named.by}
+        aria-label=${named.label}
+        aria-describedby=${described}
+      >
+        ${spec.title ? html`<div class="vh-dialog-title" id=${titleId}>${spec.title}</div>` : nothing}
+        ${spec.msg ? html`<div class="vh-dialog-msg" id=${msgId}>${lines(spec.msg)}</div>` : nothing}
         ${
-          spec.kind === 'prompt' ? html`<input class="vh-dialog-input" .value=${spec.text ?? ''} />` : nothing
+          spec.kind === 'prompt'
+            ? html`<input
+                class="vh-dialog-input"
+                aria-label=${spec.title || spec.msg || KIND_NAMES.prompt}
+                .value=${spec.text ?? ''}
+              />`
+            : nothing
         }
         <div class="vh-dialog-buttons ${spec.buttons.length > 2 ? 'vh-stack' : ''}">
           ${spec.buttons.map(
@@ -224,9 +262,10 @@ export class Overlay {
       this.paint();
     };
     if (this.devMenu === 'log') {
-      return html`<div class="vh-dev vh-dev-log" role="dialog" aria-label="日志">
+      return html`<div class="vh-dev vh-dev-log" role="dialog" aria-labelledby="vh-dev-log-title">
         <div class="vh-dev-head">
-          <span>日志</span><button class="vh-dev-close" @click=${close}>关闭</button>
+          <span id="vh-dev-log-title">日志</span
+          ><button class="vh-dev-close" aria-label="关闭日志" @click=${close}>关闭</button>
         </div>
         <pre class="vh-dev-lines">${this.dev.logLines().join('\n')}</pre>
       </div>`;
@@ -258,8 +297,8 @@ export class Overlay {
     if (this.exited) {
       const reopen = this.exited;
       render(
-        html`<div class="vh-exit">
-          <div class="vh-exit-text">已退出</div>
+        html`<div class="vh-exit" role="dialog" aria-modal="true" aria-labelledby="vh-exit-text">
+          <div class="vh-exit-text" id="vh-exit-text">已退出</div>
           <button class="vh-exit-btn" @click=${reopen}>重新打开</button>
         </div>`,
         this.layer,
@@ -273,8 +312,13 @@ export class Overlay {
       html`${
         b
           ? html`<div class="vh-busy ${b.modal ? 'vh-modal' : ''}" data-modal=${String(b.modal)}>
-              <div class="vh-busy-box ${b.zoom ? 'vh-zoom' : ''}" role="status">
-                <div class="vh-spinner"></div>
+              <div
+                class="vh-busy-box ${b.zoom ? 'vh-zoom' : ''}"
+                role="status"
+                aria-live="polite"
+                aria-label=${[b.title, b.text].filter((x) => x !== '').join('，') || '加载中'}
+              >
+                <div class="vh-spinner" aria-hidden="true"></div>
                 ${b.title ? html`<div class="vh-busy-title">${b.title}</div>` : nothing}
                 ${b.text ? html`<div class="vh-busy-text">${b.text}</div>` : nothing}
               </div>
@@ -282,7 +326,7 @@ export class Overlay {
           : nothing
       }
       ${top ? keyed(this.keys.get(top) ?? 0, this.dialogView(top)) : nothing}
-      ${t ? html`<div class="vh-toast vh-toast-${t.location}" role="alert">${lines(t.msg)}</div>` : nothing}
+      ${t ? html`<div class="vh-toast vh-toast-${t.location}" role="status">${lines(t.msg)}</div>` : nothing}
       ${this.devView()}`,
       this.layer,
     );

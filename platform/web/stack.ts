@@ -66,6 +66,50 @@ export interface StackDeps {
   pkg: PackageBase;
   widgetPages: readonly string[];
   onPageError(ctx: PageContext, err: unknown): void;
+  /** A package page tried to show a document of another origin; `origin` names it. */
+  onForeign(ctx: PageContext, origin: string): void;
+}
+
+/** Package pages run sandboxed without top navigation, so nothing inside one can replace the app. */
+export const PACKAGE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox';
+/** Remote pages without allow-same-origin: an opaque origin that cannot reach the host. */
+export const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** The origin an address points at, or '' when it is of the host's own origin. */
+function foreignOrigin(url: string): string {
+  try {
+    const u = new URL(url, location.href);
+    if (u.protocol === 'about:' || u.protocol === 'javascript:') return '';
+    return u.origin === location.origin
+      ? ''
+      : u.protocol === 'http:' || u.protocol === 'https:'
+        ? u.origin
+        : u.protocol;
+  } catch {
+    return '';
+  }
+}
+
+/** The document an iframe shows, when it is of the host's origin; null for any other. */
+function ownDocument(iframe: HTMLIFrameElement): Document | null {
+  try {
+    const doc = iframe.contentDocument;
+    return doc && doc.location.origin === location.origin ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address the iframe shows, as far as the host may read it. */
+function shownOrigin(iframe: HTMLIFrameElement): string {
+  try {
+    const href = iframe.contentWindow?.location.href;
+    if (href) return foreignOrigin(href) || 'unknown';
+  } catch {
+    // another origin: not readable
+  }
+  return 'unknown';
 }
 
 const DEFAULT_MS = 300;
@@ -202,6 +246,7 @@ export class WindowStack {
       ctx.kind = 'notice';
       const box = document.createElement('div');
       box.className = 'vh-notice';
+      box.setAttribute('role', 'status');
       holder.append(box);
       render(html`<p>页面尚未提供：${what}</p>`, box);
       ctx.markReady();
@@ -211,10 +256,11 @@ export class WindowStack {
     iframe.className = 'vh-frame-doc';
     iframe.dataset.win = win.name;
     iframe.dataset.frame = ctx.frameName;
+    // Named by the page's own <title> once it has loaded; by its address until then.
+    iframe.title = address.kind === 'remote' ? address.url : address.path;
     if (address.kind === 'remote') {
-      // No allow-same-origin: the remote document gets an opaque origin and cannot reach the host.
       ctx.kind = 'remote';
-      iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+      iframe.setAttribute('sandbox', REMOTE_SANDBOX);
       iframe.setAttribute('referrerpolicy', 'no-referrer');
       iframe.src = address.url;
       holder.append(iframe);
@@ -228,19 +274,30 @@ export class WindowStack {
       if (!exists) return notice(path);
       this.byIframe.set(iframe, ctx);
       ctx.iframe = iframe;
+      const src = packageFile(this.deps.pkg, path, pageFile);
       iframe.addEventListener('load', () => {
-        let doc: Document | null;
-        try {
-          doc = iframe.contentDocument;
-        } catch {
-          doc = null;
-        }
+        const doc = ownDocument(iframe);
         // The page navigated itself away: what its old document asked for goes.
         if (ctx.doc && doc !== ctx.doc) ctx.release();
+        if (!doc) {
+          // Another origin got into a package frame: the page comes back in its place.
+          if (ctx.disposed || this.stopped) return;
+          this.deps.onForeign(ctx, shownOrigin(iframe));
+          iframe.title = path;
+          try {
+            iframe.contentWindow?.location.replace(new URL(src, location.href).href);
+          } catch {
+            iframe.src = src;
+          }
+          return;
+        }
+        const title = doc.title.trim();
+        iframe.title = title !== '' ? title : path;
         // A page without the platform script never attaches; it is ready when loaded.
         ctx.markReady();
       });
-      iframe.src = packageFile(this.deps.pkg, path, pageFile);
+      iframe.setAttribute('sandbox', PACKAGE_SANDBOX);
+      iframe.src = src;
       holder.append(iframe);
     };
     afterPageModules(this.deps.pkg, path, this.pageExists(path), go);
@@ -259,6 +316,7 @@ export class WindowStack {
     }
     ctx.view = view;
     ctx.doc = doc;
+    this.guardNavigation(ctx, view);
     const l = look(ctx);
     if (l.bounce === false) doc.documentElement.style.overscrollBehaviorY = 'none';
     if (l.scrollEnabled === false) doc.documentElement.style.overflow = 'hidden';
@@ -269,6 +327,21 @@ export class WindowStack {
       view.addEventListener('load', once, { once: true });
     }
     return ctx;
+  }
+
+  /** Stops a package page leaving for another origin before it goes (links, forms, scripts). */
+  private guardNavigation(ctx: PageContext, view: Window): void {
+    const nav = (view as Window & { navigation?: EventTarget }).navigation;
+    if (!nav) return;
+    const check = (ev: Event) => {
+      const e = ev as Event & { destination?: { url?: string }; cancelable: boolean };
+      const origin = foreignOrigin(e.destination?.url ?? '');
+      if (origin === '' || !e.cancelable) return;
+      e.preventDefault();
+      this.deps.onForeign(ctx, origin);
+    };
+    nav.addEventListener('navigate', check);
+    ctx.onRelease(() => nav.removeEventListener('navigate', check));
   }
 
   lookOf(ctx: PageContext): Look {

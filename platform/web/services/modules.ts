@@ -1,0 +1,17 @@
+// Where a page's modules.require finds plug-in modules: one instance per page and name. The host
+// loaded the browser versions this page requires before its script ran, so require stays synchronous.
+import type { Modules, Platform } from '../../types';
+import { makeModule } from '../../modules/pages';
+import type { PageContext } from '../context';
+
+export function modulesService(ctx: PageContext, pkg: string, platform: () => Platform): Modules {
+  return {
+    require: <T>(name: string): T => {
+      const key = String(name);
+      if (ctx.modules.has(key)) return ctx.modules.get(key) as T;
+      const mod = makeModule(pkg, ctx.path, key, { platform: platform(), win: ctx.view ?? window });
+      ctx.modules.set(key, mod);
+      return mod as T;
+    },
+  };
+}

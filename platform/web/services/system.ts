@@ -1,0 +1,115 @@
+// Hand-over to the system (addresses, dialling, messages, mail), shown as sheets and recorded;
+// the cache; leaving and restarting the app.
+import type { System } from '../../types';
+import { handOverAllowed, isDialNumber, isWebUrl } from '../../shared/handover';
+import type { PageContext } from '../context';
+import type { ModalSpec, ServiceHost } from './host';
+
+const send = (title: string, msg: string): ModalSpec => ({
+  kind: 'sheet',
+  title,
+  msg,
+  buttons: [
+    { label: '发送', value: 1 },
+    { label: '取消', value: 0, role: 'cancel' },
+  ],
+  dismissValue: 0,
+});
+
+export function systemService(ctx: PageContext, host: ServiceHost): System {
+  return {
+    openUrl: (url, cb) => {
+      const u = String(url ?? '').trim();
+      if (!handOverAllowed(u)) {
+        host.handOver(ctx, { kind: 'url', detail: { url: u }, refused: true }, null);
+        if (typeof cb === 'function') ctx.later(() => cb('不支持打开此地址'));
+        return;
+      }
+      host.handOver(
+        ctx,
+        { kind: 'url', detail: { url: u } },
+        {
+          kind: 'sheet',
+          msg: `将打开：${u}`,
+          ...(isWebUrl(u) ? { link: u } : {}),
+          buttons: [{ label: '关闭', value: 0, role: 'cancel' }],
+          dismissValue: 0,
+        },
+      );
+      if (typeof cb === 'function') ctx.later(() => cb(undefined));
+    },
+    dial: (number, opts) => {
+      const n = String(number ?? '').trim();
+      if (!isDialNumber(n)) {
+        host.handOver(ctx, { kind: 'dial', detail: { number: n }, refused: true }, null);
+        return;
+      }
+      const confirm = opts?.confirm === true;
+      host.handOver(
+        ctx,
+        { kind: 'dial', detail: { number: n, confirm } },
+        confirm
+          ? {
+              kind: 'sheet',
+              title: '拨打电话',
+              msg: n,
+              buttons: [
+                { label: '呼叫', value: 1 },
+                { label: '取消', value: 0, role: 'cancel' },
+              ],
+              dismissValue: 0,
+            }
+          : {
+              kind: 'sheet',
+              msg: `将拨打：${n}`,
+              buttons: [{ label: '关闭', value: 0, role: 'cancel' }],
+              dismissValue: 0,
+            },
+      );
+    },
+    sms: (o, cb) => {
+      const numbers = Array.isArray(o?.numbers) ? o.numbers.map(String) : [];
+      const text = String(o?.text ?? '');
+      host.handOver(
+        ctx,
+        { kind: 'sms', detail: { numbers, text } },
+        send('短信', `收件人：${numbers.join('，') || '（未填写）'}\n${text}`),
+        (v) => typeof cb === 'function' && cb(v === 1),
+      );
+    },
+    mail: (o, cb) => {
+      const recipients = Array.isArray(o?.recipients) ? o.recipients.map(String) : [];
+      const subject = String(o?.subject ?? '');
+      const body = String(o?.body ?? '');
+      host.handOver(
+        ctx,
+        { kind: 'mail', detail: { recipients, subject, body } },
+        send('邮件', `收件人：${recipients.join('，') || '（未填写）'}\n主题：${subject}\n\n${body}`),
+        (v) => typeof cb === 'function' && cb(v === 1),
+      );
+    },
+    cacheSize: (cb) => {
+      const estimate = navigator.storage?.estimate
+        ? navigator.storage.estimate()
+        : Promise.resolve({ usage: 0 });
+      void estimate
+        .then(
+          (e) => e.usage ?? 0,
+          () => 0,
+        )
+        .then((n) => typeof cb === 'function' && ctx.later(() => cb(n)));
+    },
+    clearCache: (cb) => {
+      const clear =
+        typeof caches === 'undefined'
+          ? Promise.resolve()
+          : caches.keys().then((keys) => Promise.all(keys.map((k) => caches.delete(k))));
+      void clear.catch(() => undefined).then(() => typeof cb === 'function' && ctx.later(() => cb()));
+    },
+    exit: () => {
+      host.stack.stop();
+      host.overlay.exit(() => location.reload());
+    },
+    restart: () => location.reload(),
+  };
+}

@@ -1,0 +1,97 @@
+// Messages, dialogs, the busy indicator and the status bar (drawn by the host above the pages),
+// and what the host does inside the page's document: header and footer fitting, pull-to-refresh.
+import type { StatusBarStyle, Ui } from '../../types';
+import type { PageContext, Realm } from '../context';
+import type { DialogButton, ToastRecord } from '../overlay';
+import { fitPadding, PullRefresh } from '../pagekit';
+import type { ServiceHost } from './host';
+
+/** Buttons in display order, answering with their 1-based index. */
+function numbered(labels: string[]): DialogButton[] {
+  return (Array.isArray(labels) ? labels : []).map((label, i) => ({ label: String(label), value: i + 1 }));
+}
+
+export function uiService(ctx: PageContext, host: ServiceHost): Ui {
+  const { overlay, config: cfg } = host;
+  return {
+    toast: (o, done) => {
+      const t: ToastRecord = {
+        msg: String(o?.msg ?? ''),
+        duration: typeof o?.duration === 'number' && o.duration > 0 ? o.duration : 2000,
+        location: o?.location === 'top' || o?.location === 'bottom' ? o.location : 'middle',
+      };
+      host.recordToast(t);
+      let called = false;
+      overlay.toast(t, () => {
+        if (called) return;
+        called = true;
+        if (typeof done === 'function') ctx.later(done);
+      });
+    },
+    alert: (o, done) =>
+      host.modal(
+        ctx,
+        {
+          kind: 'alert',
+          title: o?.title,
+          msg: String(o?.msg ?? ''),
+          buttons: [{ label: o?.buttons?.[0] ?? '确定', value: 1 }],
+        },
+        () => typeof done === 'function' && done(),
+      ),
+    dialog: (text) => {
+      // The page's own Promise, so its await holds as it would on the page's own dialog.
+      const P = (ctx.view as Realm | null)?.Promise ?? Promise;
+      return new P<void>((resolve) =>
+        host.modal(
+          ctx,
+          { kind: 'dialog', msg: String(text ?? ''), buttons: [{ label: '确定', value: 1 }] },
+          () => resolve(),
+        ),
+      );
+    },
+    confirm: (o, cb) =>
+      host.modal(
+        ctx,
+        { kind: 'confirm', title: o?.title, msg: o?.msg, buttons: numbered(o?.buttons) },
+        (v) => typeof cb === 'function' && cb(v),
+      ),
+    prompt: (o, cb) =>
+      host.modal(
+        ctx,
+        { kind: 'prompt', title: o?.title, msg: o?.msg, text: o?.text ?? '', buttons: numbered(o?.buttons) },
+        (v, t) => typeof cb === 'function' && cb(ctx.clone({ buttonIndex: v, text: t })),
+      ),
+    actionSheet: (o, cb) =>
+      host.modal(
+        ctx,
+        {
+          kind: 'actionSheet',
+          title: o?.title,
+          buttons: [...numbered(o?.buttons), { label: o?.cancelTitle ?? '取消', value: 0, role: 'cancel' }],
+          dismissValue: 0,
+        },
+        (v) => typeof cb === 'function' && cb(v),
+      ),
+    showBusy: (o) => overlay.showBusy(o ?? {}),
+    hideBusy: () => overlay.hideBusy(),
+    setStatusBar: (style: StatusBarStyle) => overlay.setStatusBar(style),
+    fitHeader: (el) => fitPadding(el, 'top', cfg.insetTop, host.fitBases),
+    fitFooter: (el) => fitPadding(el, 'bottom', cfg.insetBottom, host.fitBases),
+    pullRefresh: (o, handler) => {
+      if (ctx.disposed || typeof handler !== 'function') return;
+      let pr = host.pulls.get(ctx);
+      if (!pr) {
+        pr = new PullRefresh(ctx);
+        host.pulls.set(ctx, pr);
+        ctx.onRelease(() => host.pulls.delete(ctx));
+      }
+      pr.install(o ?? {}, handler);
+    },
+    pullRefreshStart: () => host.pulls.get(ctx)?.start(),
+    pullRefreshEnd: () => host.pulls.get(ctx)?.end(),
+    imageCache: (url, cb) => {
+      if (typeof cb === 'function') ctx.later(() => cb(ctx.clone({ status: false, url: String(url) })));
+    },
+  };
+}
