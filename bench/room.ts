@@ -41,6 +41,7 @@ export async function roomPushLatency(b: Bench): Promise<void> {
     await context.close();
   }
   table(`Room push to price drawn, ${PUSHES} pushes at ${RATE}/s`, rows);
+  await roomBurst(b);
 }
 
 export async function countdownAccuracy(b: Bench): Promise<void> {
@@ -51,11 +52,115 @@ export async function countdownAccuracy(b: Bench): Promise<void> {
     await page.waitForFunction(() => (window as unknown as { __result?: unknown }).__result, undefined, {
       timeout: 40_000,
     })
-  ).jsonValue()) as { room: number; naive: number; roomAbs: number; naiveAbs: number; samples: number };
+  ).jsonValue()) as { floor: number; room: number; ticks: number; frames: number };
   await context.close();
-  table('Countdown of 20 s, main thread busy 35 ms in every 50 ms', [
-    ['countdown', 'most time shown beyond the true time left, ms', 'largest gap either way, ms', 'samples'],
-    ['room (monotonic clock)', result.room.toFixed(0), result.roomAbs.toFixed(0), result.samples],
-    ['naive (counts ticks)', result.naive.toFixed(0), result.naiveAbs.toFixed(0), result.samples],
+  table('Countdown of 10 s, main thread blocked 200 ms once a second', [
+    ['countdown', 'most time a painted frame shows beyond the time left, ms', 'frames'],
+    ['floor: bare frame loop, one node', result.floor.toFixed(1), result.frames],
+    ['room (ticks, digits again before each frame)', result.room.toFixed(1), result.frames],
+    ['room painted by its ticks alone', result.ticks.toFixed(1), result.frames],
   ]);
+}
+
+/** Longest gap between runs of a 10 ms timer in the frame, beyond the 10 ms: the worst stall. */
+async function watchStalls(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const w = window as unknown as { __stall: number };
+    w.__stall = 0;
+    let last = performance.now();
+    setInterval(() => {
+      const now = performance.now();
+      w.__stall = Math.max(w.__stall, now - last - 10);
+      last = now;
+    }, 10);
+  });
+}
+
+const stallOf = async (frame: Frame) =>
+  (await frame.evaluate(() => (window as unknown as { __stall: number }).__stall)) as number;
+
+/** Pushes `count` bids within about a second, `parallel` at a time, then one last bid. */
+async function bidBurst(control: string, path: string, count: number, parallel = 8): Promise<string> {
+  const message = (seq: number) => ({
+    code: 200,
+    msg: '',
+    data: {
+      type: 'newAuction',
+      sn: SN,
+      price: `${seq}.01`,
+      user_name: 'bench',
+      last_end_dow_time: Math.floor(Date.now() / 1000) + 10,
+      time: Date.now(),
+    },
+  });
+  const send = (seq: number) =>
+    fetch(`${control}push`, { method: 'POST', body: JSON.stringify({ path, message: message(seq) }) });
+  const started = performance.now();
+  for (let i = 0; i < count; i += parallel) {
+    await Promise.all(Array.from({ length: Math.min(parallel, count - i) }, (_, k) => send(100000 + i + k)));
+    const due = started + ((i + parallel) * 1000) / count;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((ok) => setTimeout(ok, wait));
+  }
+  const last = 100000 + count;
+  await send(last);
+  return `${last}.01`;
+}
+
+export async function roomBurst(b: Bench): Promise<void> {
+  const BURST = 1000;
+  const control = `${b.app.standins.auctionApi}__control/`;
+  const path = `/goods?id=${SN}`;
+  const rows: (string | number)[][] = [
+    ['case', 'bids pushed', 'latest-bids requests', 'worst stall ms', 'last price shown'],
+  ];
+  {
+    const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(
+      new URL(`/bench/pages/floor-socket.html?path=${encodeURIComponent(path)}`, b.app.appUrl).href,
+    );
+    await page.waitForSelector('body[data-open="1"]');
+    await watchStalls(page.mainFrame());
+    const last = await bidBurst(control, path, BURST);
+    await page.waitForTimeout(1000);
+    const shown = (await page.textContent('#price'))?.trim() ?? '';
+    rows.push([
+      'floor: bare page, one node',
+      BURST + 1,
+      0,
+      (await stallOf(page.mainFrame())).toFixed(0),
+      shown === last ? 'yes' : shown,
+    ]);
+    await context.close();
+  }
+  {
+    const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(b.app.appUrl);
+    const tile = await page.waitForSelector('iframe[data-frame="tembrel_frm"]');
+    const home = (await tile.contentFrame()) as Frame;
+    await home.click(`#hm-list .hm-tile[data-sn="${SN}"]`);
+    const handle = await page.waitForSelector('iframe[data-win="view_win"][data-frame="view"]');
+    const room = (await handle.contentFrame()) as Frame;
+    await room.waitForSelector('#rm-price');
+    await page.waitForTimeout(1000);
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('auction_history')) asked++;
+    });
+    await watchStalls(room);
+    const last = await bidBurst(control, path, BURST);
+    await page.waitForTimeout(2000);
+    const shown = (await room.textContent('#rm-price'))?.trim() ?? '';
+    rows.push([
+      'room: price, leader and latest bids',
+      BURST + 1,
+      asked,
+      (await stallOf(room)).toFixed(0),
+      shown === last ? 'yes' : shown,
+    ]);
+    await context.close();
+  }
+  table(`Room under a burst of ${BURST} bids in about a second`, rows);
 }

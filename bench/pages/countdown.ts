@@ -1,51 +1,74 @@
-// Two 20 s countdowns side by side while the main thread is kept busy: the room's (read from a
-// monotonic clock) and a naive one that subtracts one hundredth per tick. Samples compare what
-// each shows with the time truly left.
-import { createCountdown, shown, TICK_MS } from '../../widget/html/7305168249/script/room/countdown';
+// Countdowns of 10 s while the main thread is blocked 200 ms once a second. Every painted frame
+// compares what each row shows with the time truly left at that frame:
+// - floor: a bare loop that writes the digits in each animation frame, nothing else;
+// - room: the room's countdown (10 ms ticks, and the digits again before each frame);
+// - ticks only: the same countdown painted by its ticks alone, as the room did before.
+import { createCountdown, shown } from '../../widget/html/7305168249/script/room/countdown';
 
-const LENGTH_CS = 2000;
-const roomEl = document.getElementById('room') as HTMLElement;
-const naiveEl = document.getElementById('naive') as HTMLElement;
+const LENGTH_CS = 1000;
+const BLOCK_MS = 200;
+
+function row(label: string): HTMLElement {
+  const p = document.createElement('p');
+  const cell = document.createElement('span');
+  p.append(`${label}: `, cell);
+  document.body.append(p);
+  return cell;
+}
+
+const floorEl = row('floor');
+const roomEl = row('room');
+const ticksEl = row('ticks only');
 const read = (text: string) => {
   const [s, h] = text.split(':').map(Number);
   return (s ?? 0) * 1000 + (h ?? 0) * 10;
 };
+const write = (el: HTMLElement, left: number) => {
+  const v = shown(left);
+  const t = `${v.sec}:${v.hh}`;
+  if (el.textContent !== t) el.textContent = t;
+};
 
 const t0 = performance.now();
-const room = createCountdown({
-  onTick: (v) => (roomEl.textContent = `${v.sec}:${v.hh}`),
-  onZero: () => {},
-});
-room.start(LENGTH_CS);
-let naiveLeft = LENGTH_CS;
-const naive = setInterval(() => {
-  naiveLeft = Math.max(0, naiveLeft - 1);
-  const v = shown(naiveLeft);
-  naiveEl.textContent = `${v.sec}:${v.hh}`;
-  if (naiveLeft === 0) clearInterval(naive);
-}, TICK_MS);
+const trueLeft = () => Math.max(0, LENGTH_CS * 10 - (performance.now() - t0));
 
-// Busy work: 35 ms of every 50 ms.
-const busy = setInterval(() => {
-  const until = performance.now() + 35;
+const floor = () => {
+  write(floorEl, trueLeft() / 10);
+  if (trueLeft() > 0) requestAnimationFrame(floor);
+};
+requestAnimationFrame(floor);
+
+createCountdown({ onTick: (v) => (roomEl.textContent = `${v.sec}:${v.hh}`), onZero: () => {} }).start(
+  LENGTH_CS,
+);
+createCountdown({
+  onTick: (v) => (ticksEl.textContent = `${v.sec}:${v.hh}`),
+  onZero: () => {},
+  frame: () => 0,
+  cancelFrame: () => {},
+}).start(LENGTH_CS);
+
+// The long task: 200 ms of every second.
+const block = setInterval(() => {
+  const until = performance.now() + BLOCK_MS;
   while (performance.now() < until) {
     /* spin */
   }
-}, 50);
+}, 1000);
 
-const worst = { room: -Infinity, naive: -Infinity, roomAbs: 0, naiveAbs: 0, samples: 0 };
-const sample = setInterval(() => {
-  const trueLeft = Math.max(0, LENGTH_CS * 10 - (performance.now() - t0));
-  const r = read(roomEl.textContent ?? '') - trueLeft;
-  const n = read(naiveEl.textContent ?? '') - trueLeft;
-  worst.room = Math.max(worst.room, r);
-  worst.naive = Math.max(worst.naive, n);
-  worst.roomAbs = Math.max(worst.roomAbs, Math.abs(r));
-  worst.naiveAbs = Math.max(worst.naiveAbs, Math.abs(n));
-  worst.samples++;
-  if (trueLeft === 0) {
-    clearInterval(sample);
-    clearInterval(busy);
+const worst = { floor: -Infinity, room: -Infinity, ticks: -Infinity, frames: 0 };
+// Asked for after the countdowns' frames, so it reads what this frame paints.
+const sample = () => {
+  const left = trueLeft();
+  if (left <= 0) {
+    clearInterval(block);
     (window as unknown as { __result: typeof worst }).__result = worst;
+    return;
   }
-}, 97);
+  worst.floor = Math.max(worst.floor, read(floorEl.textContent ?? '') - left);
+  worst.room = Math.max(worst.room, read(roomEl.textContent ?? '') - left);
+  worst.ticks = Math.max(worst.ticks, read(ticksEl.textContent ?? '') - left);
+  worst.frames++;
+  requestAnimationFrame(sample);
+};
+requestAnimationFrame(() => requestAnimationFrame(sample));

@@ -109,6 +109,30 @@ test.describe('auction room', () => {
     await expect(fresh.locator('.rm-name')).not.toHaveText('');
   });
 
+  test('a dropped channel is opened again and the room follows the bids again', async ({ page, standin }) => {
+    const sn = '1003-3';
+    const path = `/goods?id=${sn}`;
+    const { room } = await openRoom(page, standin, sn);
+    await expect.poll(async () => (await standin.state()).sockets[path] ?? 0).toBe(1);
+    expect(await standin.closeSockets(path)).toBe(1);
+    await expect.poll(async () => (await standin.state()).sockets[path] ?? 0, { timeout: 5000 }).toBe(1);
+    const bid = await standin.bid(sn, '回来的人');
+    expect(bid.ok).toBe(true);
+    await expect
+      .poll(async () => (await room.locator('#rm-price').textContent()) === (await standin.stage(sn))?.price)
+      .toBe(true);
+    await expect(room.locator('.rm-bid-who').first()).toContainText(/\S/);
+  });
+
+  test('past stages that fail to load say so, and a tap loads them', async ({ page, standin }) => {
+    await standin.failNext({ path: 'api/auction/auction_stage_history', kind: 'error' });
+    const { room } = await openRoom(page, standin, '1004-12');
+    const retry = room.locator('#rm-body2 .tq-failed');
+    await expect(retry).toContainText('加载失败，点击重试');
+    await retry.click();
+    await expect(room.locator('#rm-body2 .rm-past')).toHaveCount(5);
+  });
+
   test('in shopping mode the room offers buy-now instead of bidding', async ({ page, standin }) => {
     await standin.mode(true);
     const { win, room } = await openRoom(page, standin, '1002-5');

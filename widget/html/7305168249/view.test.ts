@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '@platform';
 import {
+  BIDS,
   ENDED,
   RECORD,
   SIGNED_IN,
@@ -320,16 +321,13 @@ describe('the end of the stage', () => {
   it.each([
     ['while bidding changes nothing visible', RECORD, []],
     ['after the end shows the closing dialog', ENDED, ['本次竞购结束，请勿再拍']],
-  ])('a closed channel %s', async (_c, record, dialogs) => {
+  ])('a closed channel %s and re-reads', async (_c, record, dialogs) => {
     const p = await mountRoom({ routes: { 'POST /api/Auction/auction_detail': ok(record) } });
     await p.socketClose('/goods');
     expect(requestsTo(p, '/api/Auction/auction_detail')).toHaveLength(1);
     expect(p.dialogs).toEqual(dialogs);
     expect(p.sockets.filter((s) => s.open)).toEqual([]);
-    await p.advance(60_000);
-    expect(p.sockets).toHaveLength(1);
   });
-
   it('a room opened ended shows the sold band and the end footer at once, and reports the end again at zero', async () => {
     const p = await mountRoom({ param: ENDED });
     expect(p.text('.rm-heading')).toBe('本次竞购结束！恭喜');
@@ -414,5 +412,163 @@ describe('shopping mode', () => {
     await p.pull();
     expect(requestsTo(p, '/api/auction/auction_who_win')).toHaveLength(1);
     expect(requestsTo(p, '/api/auction/auction_history')).toEqual([]);
+  });
+});
+
+const open = (p: Awaited<ReturnType<typeof mountRoom>>) => p.sockets.filter((s) => s.open);
+
+describe('a dropped channel', () => {
+  it('is opened again while the stage bids, and the room follows the bids again', async () => {
+    const p = await mountRoom();
+    await push(p, newAuction({ price: '1.20', last_end_dow_time: (T0 + 10_000) / 1000, time: T0 }));
+    await p.socketClose('/goods');
+    await p.advance(999);
+    expect(open(p)).toEqual([]);
+    await p.advance(1);
+    expect(p.sockets.map((s) => [s.url, s.open])).toEqual([
+      [`ws://socket.test/goods?id=${SN}`, false],
+      [`ws://socket.test/goods?id=${SN}`, true],
+    ]);
+    await p.advance(100);
+    await push(p, newAuction({ price: '1.30', last_end_dow_time: (T0 + 10_000) / 1000, time: T0 }));
+    expect(p.text('#rm-price')).toBe('1.30');
+  });
+
+  it('waits 1 s, then twice as long after each failure up to 30 s, and 1 s again after a message', async () => {
+    const p = await mountRoom();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      await p.socketClose('/goods');
+      const n = p.sockets.length;
+      let waited = 0;
+      while (p.sockets.length === n) {
+        await p.advance(500);
+        waited += 500;
+        expect(open(p).length).toBeLessThanOrEqual(1);
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]);
+    await push(p, { code: 200, data: { type: 'init', price: '2.00' } });
+    await p.socketClose('/goods');
+    await p.advance(1000);
+    expect(open(p)).toHaveLength(1);
+  });
+
+  it.each([
+    ['once the stage has ended', ok(ENDED), 1],
+    ['after a re-read, slower than the first wait, finds it ended', { $delay: 1500, reply: ok(ENDED) }, 2],
+  ])('is not opened again %s', async (_c, reply, sockets) => {
+    const p = await mountRoom({ routes: { 'POST /api/Auction/auction_detail': reply } });
+    await p.socketClose('/goods');
+    await p.advance(60_000);
+    expect(p.sockets).toHaveLength(sockets);
+    expect(p.text('.rm-heading')).toBe('本次竞购结束！恭喜');
+    await p.socketClose('/goods');
+    await p.advance(60_000);
+    expect(open(p)).toEqual([]);
+  });
+
+  it('is not opened again once the page is going away', async () => {
+    const p = await mountRoom();
+    await p.socketClose('/goods');
+    p.window.dispatchEvent(new Event('pagehide'));
+    await p.advance(60_000);
+    expect(p.sockets).toHaveLength(1);
+  });
+
+  it('a pull redraws the price and the countdown from the re-read record', async () => {
+    const fresh = { ...RECORD, last_out_price: '1.30', last_end_dow_time: (T0 + 8000) / 1000 };
+    const p = await mountRoom({
+      now: T0,
+      routes: { 'POST /api/Auction/auction_detail': ok(fresh) },
+    });
+    await push(p, newAuction({ price: '1.20', last_end_dow_time: (T0 + 10_000) / 1000, time: T0 }));
+    await p.socketClose('/goods');
+    await p.advance(100);
+    // Stale: the channel missed a bid.
+    expect(p.text('#rm-price')).toBe('1.20');
+    await p.pull();
+    await p.advance(10);
+    expect(p.text('#rm-price')).toBe('1.30');
+    // 8 s after the server's time of the last push, 110 ms of which have gone.
+    expect(clock(p)).toBe('00:07:89');
+  });
+});
+
+describe('a winner named while the re-read still says bidding', () => {
+  it('draws the end and tells the window once', async () => {
+    const p = await mountRoom({
+      routes: { 'POST /api/auction/auction_who_win': ok({ sn: SN, success_uname: '阿强' }) },
+    });
+    await p.advance(10_000);
+    expect(p.text('.rm-heading')).toBe('本次竞购结束！恭喜');
+    expect(p.$('#rm-cd')).toBeNull();
+    expect(p.$('.rm-sold')).not.toBeNull();
+    expect(windowCalls(p, 'jiesu')).toHaveLength(1);
+    expect(p.toasts.map((t) => t.msg)).toEqual(['网络已丢失，正在连接中', '本次竞购结束，请勿再拍！！']);
+  });
+});
+
+describe('a burst of bids', () => {
+  it('keeps one latest-bids request out and one after it, and draws the last price', async () => {
+    const p = await mountRoom({
+      routes: { 'POST /api/auction/auction_history': { $delay: 50, reply: ok({ list: BIDS }) } },
+    });
+    await p.advance(100);
+    const asked = requestsTo(p, '/api/auction/auction_history').length;
+    for (let i = 1; i <= 1000; i++)
+      void push(
+        p,
+        newAuction({ price: (i / 100).toFixed(2), last_end_dow_time: (T0 + 10_000) / 1000, time: T0 }),
+      );
+    await p.flush();
+    expect(requestsTo(p, '/api/auction/auction_history')).toHaveLength(asked + 1);
+    await p.advance(20);
+    expect(p.text('#rm-price')).toBe('10.00');
+    await p.advance(200);
+    expect(requestsTo(p, '/api/auction/auction_history')).toHaveLength(asked + 2);
+  });
+
+  it('draws the room at most once a frame', async () => {
+    const p = await mountRoom();
+    await p.advance(100);
+    const root = p.$('#room') as HTMLElement;
+    let writes = 0;
+    new p.window.MutationObserver(
+      (list) => (writes += list.filter((m) => p.$('#rm-price')?.contains(m.target)).length),
+    ).observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    for (let i = 1; i <= 100; i++) void push(p, { code: 200, data: { price: String(i) } });
+    await p.flush();
+    await p.advance(16);
+    await p.flush();
+    expect(p.text('#rm-price')).toBe('100');
+    expect(writes).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('the countdown after a long task', () => {
+  it('the next frame shows the time left then, not the stale tick', async () => {
+    const p = await mountRoom();
+    const fakeSetInterval = globalThis.setInterval;
+    // Ticks held back: one a second, as when a long task blocks the page.
+    globalThis.setInterval = ((fn: () => void, ms?: number) =>
+      fakeSetInterval(fn, ms === 10 ? 1000 : ms)) as typeof setInterval;
+    try {
+      await push(p, newAuction({ price: '3.20', last_end_dow_time: (T0 + 10_000) / 1000, time: T0 }));
+      await p.advance(1000);
+      await p.advance(200);
+      const [, s, h] = clock(p).split(':').map(Number);
+      const shownMs = (s ?? 0) * 1000 + (h ?? 0) * 10;
+      const trueLeft = 10_000 - 1200;
+      expect(shownMs).toBeLessThanOrEqual(trueLeft + 17);
+      expect(shownMs).toBeGreaterThanOrEqual(trueLeft - 10);
+    } finally {
+      globalThis.setInterval = fakeSetInterval;
+    }
   });
 });

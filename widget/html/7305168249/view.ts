@@ -2,17 +2,21 @@
 // footer. In auction mode it listens to the stage's live channel, counts the bidding time down,
 // finds the end and tells the window (jiesu, zidong, zidongquxiao); in shopping mode it is a plain
 // product page. The window runs pay(n) and tingzhizidong() here.
-import { bridge, events, modules, page, settings, socket, store, ui } from '@platform';
+import { events, modules, page, settings, socket, ui } from '@platform';
 import type { Json, JsonRecord, SocketHandle } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { parseLive } from './script/lib/live';
 import { createBidding } from './script/room/bidding';
 import { createCountdown, shown, startCs, type CountdownShown } from './script/room/countdown';
 import { RoomPanels } from './script/room/panels';
 import { _api, _app, _msg, _shangla, _url, isOk } from './script/tembrel';
-import { isRecord, text } from './script/lib/values';
+import { asRecord, isRecord, json, text, wholeNumber, wholeText } from './script/lib/values';
 import { pictureUrl } from './script/lib/pictures';
+import { byId } from './script/lib/dom';
+import { pageView, type PageView } from './script/lib/view';
+import { stored } from './script/channels/stored';
+import { call, expose } from './script/channels/bridge';
 
 export const ENDED_HEADING = '本次竞购结束！恭喜';
 export const END_TOAST = '本次竞购结束，请勿再拍！！';
@@ -27,11 +31,10 @@ const shopping = !!_app;
 
 const isEnded = (rec: JsonRecord) => text(rec.status) === '2';
 
-/** The whole part of a number field as text; '' when it reads as none. */
-function whole(v: Json | undefined): string {
-  const n = typeof v === 'number' || typeof v === 'string' ? parseInt(String(v), 10) : NaN;
-  return Number.isNaN(n) ? '' : String(n);
-}
+/** The first reopening of a dropped channel waits this long; each failure doubles it, up to
+ * RETRY_MAX_MS, and a message on the channel sets it back. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_MAX_MS = 30_000;
 
 function pictures(rec: JsonRecord): string[] {
   const detail = isRecord(rec.detail) ? rec.detail : undefined;
@@ -46,18 +49,32 @@ function description(rec: JsonRecord): string {
 
 // ---------------------------------------------------------------- state
 
+/** What the view draws. */
+interface RoomState {
+  /** The record the room is drawn from: the record in force as the last drawing found it. */
+  record: JsonRecord;
+  /** The price the channel last pushed, or the last pulled record gave. */
+  price: string;
+}
+
 /** The record the room was opened with. */
 let P: JsonRecord = {};
-/** The record in force: P, or the ended record a re-read found. An end is final. */
+/** The record in force: P, or the ended record a re-read found (or P marked ended by a named
+ * winner). An end is final. */
 let R: JsonRecord = {};
 let sn = '';
 let token: Json | undefined;
-/** The price the channel last pushed. */
-let price = '';
 let deadline: number | undefined;
 let serverTime: number | undefined;
+/** The monotonic clock when serverTime came: the server's clock runs on from there. */
+let serverTimeAt: number | undefined;
 let scroll: UIScrollPicture | undefined;
 let channel: SocketHandle | undefined;
+let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+let reopenMs = RETRY_FIRST_MS;
+/** The page is going away: nothing more is opened. */
+let leaving = false;
+let room: PageView<RoomState> | undefined;
 
 const panels = new RoomPanels({
   get sn() {
@@ -84,11 +101,14 @@ const countdown = createCountdown({ onTick: paintCountdown, onZero: zeroSequence
 
 // ---------------------------------------------------------------- drawing
 
+/** The countdown cells are written here, outside the view: up to 100 ticks and one frame of
+ * 60 a second each write two short texts, and a render of the whole room for each would cost
+ * far more than the tick. The view draws the cells once; only their digits and pulse change. */
 function paintCountdown(v: CountdownShown): void {
-  const row = document.getElementById('rm-cd');
+  const row = byId('rm-cd');
   if (!row) return;
-  const sec = document.getElementById('rm-sec');
-  const hh = document.getElementById('rm-hh');
+  const sec = byId('rm-sec');
+  const hh = byId('rm-hh');
   if (sec && sec.textContent !== v.sec) sec.textContent = v.sec;
   if (hh && hh.textContent !== v.hh) hh.textContent = v.hh;
   row.classList.toggle('rm-pulse', v.pulse);
@@ -102,7 +122,7 @@ function openBody(): void {
   _url({ url: 'view_body', title: '商品详情图', tqpic: description(R) });
 }
 
-function countdownRow() {
+function countdownRow(R: JsonRecord) {
   // The cells' digits are written by each tick, not by the template.
   return html`<div id="rm-cd" class="rm-cd" data-time=${text(R.count_down) || '0'}>
     <span class="rm-cell">0</span><span class="rm-cell">0</span><span class="rm-cell rm-colon">:</span
@@ -111,13 +131,13 @@ function countdownRow() {
   </div>`;
 }
 
-function facts() {
+function facts(R: JsonRecord) {
   const rows: [string, string, string?][] = [
     ['起购价：', `￥${text(R.start_price)}`],
     ['加价幅度：', `￥${text(R.up_price)}`],
-    ['手续费：', `${whole(R.cost)}币/1次`],
-    ['竞购倒计时：', `${whole(R.count_down)}S`],
-    ['退币比例：', `${whole(R.return_icon_rate)}%`, '(退币将在12小时内到账)'],
+    ['手续费：', `${wholeText(R.cost)}币/1次`],
+    ['竞购倒计时：', `${wholeText(R.count_down)}S`],
+    ['退币比例：', `${wholeText(R.return_icon_rate)}%`, '(退币将在12小时内到账)'],
   ];
   return html`<dl class="rm-facts">
     ${rows.map(
@@ -130,7 +150,7 @@ function facts() {
   </dl>`;
 }
 
-function template() {
+function roomView({ record: R, price }: Readonly<RoomState>) {
   const ended = isEnded(R);
   const first = pictures(R)[0] ?? '';
   const stock = Number(R.count_stage) - Number(R.current_stage);
@@ -157,7 +177,7 @@ function template() {
         <span class="rm-stock-label">${shopping ? '热卖' : '存货'}</span
         >${Number.isFinite(stock) ? stock : ''}个
       </p>
-      ${text(R.status) === '1' && !shopping ? countdownRow() : nothing}
+      ${text(R.status) === '1' && !shopping ? countdownRow(R) : nothing}
     </section>
     <section class="rm-card">
       <h2 class="rm-heading">${heading}</h2>
@@ -177,29 +197,52 @@ function template() {
         <li>极速发货</li>
         <li>公正公平</li>
       </ul>
-      ${shopping ? nothing : facts()}
+      ${shopping ? nothing : facts(R)}
     </section>
     <section class="rm-card rm-tabcard">${panels.tabsView()}</section>
   `;
 }
 
-let drawn = false;
+/** Live messages can come a thousand a second: the first one draws at once, the rest wait for
+ * the next frame, which draws them all once. */
+let framePending = false;
+let pending: Partial<RoomState> | undefined;
 
-function paint(): void {
-  const root = document.getElementById('room');
-  if (!root || !drawn) return;
-  render(template(), root);
+function frameDone(): void {
+  if (!pending) {
+    framePending = false;
+    return;
+  }
+  requestAnimationFrame(frameDone);
+  paint();
+}
+
+/** Draws the room from its state now, with what live messages left for the frame. */
+function paint(patch: Partial<RoomState> = {}): void {
+  if (!room) return;
+  const all = { ...pending, ...patch };
+  pending = undefined;
+  room.set(all);
   paintCountdown(shown(countdown.left()));
 }
 
-/** A drawing of the template: the tabs start over from their loading text. */
+/** Draws the room for a live message: now, or once with the others of the same frame. */
+function paintLive(patch: Partial<RoomState>): void {
+  if (!room) return;
+  if (framePending) {
+    pending = { ...pending, ...patch };
+    return;
+  }
+  framePending = true;
+  requestAnimationFrame(frameDone);
+  paint(patch);
+}
+
+/** A drawing of the template from the record in force: the tabs start over from their loading
+ * text. */
 function draw(): void {
-  const root = document.getElementById('room');
-  if (!root) return;
-  if (!drawn) root.replaceChildren();
-  drawn = true;
   panels.resetBodies();
-  paint();
+  paint({ record: R });
 }
 
 // ---------------------------------------------------------------- carousel
@@ -223,30 +266,63 @@ function slide(): void {
 
 // ---------------------------------------------------------------- re-reads and the end
 
-/** Re-reads the record; an ended stage is drawn ended and reported, with a short message or,
- * after the channel closed, a dialog. */
-function views(notice: 'toast' | 'dialog'): void {
+/** The server's clock now: the last push's time run on by the monotonic clock; the device
+ * clock only while no push has given one. */
+function serverNow(): number {
+  if (serverTime === undefined || serverTimeAt === undefined) return Date.now();
+  return serverTime + (performance.now() - serverTimeAt);
+}
+
+/** A pulled re-read of a bidding stage: its price and deadline replace what a dropped channel
+ * may have left stale. */
+function redrawFrom(rec: JsonRecord): void {
+  const price = rec.last_out_price;
+  const ends = wholeNumber(rec.last_end_dow_time);
+  if (ends > 0) {
+    countdown.start(startCs(ends * 1000, serverNow()));
+    paintCountdown(shown(countdown.left()));
+  }
+  if (typeof price === 'string' || typeof price === 'number') paint({ price: String(price) });
+}
+
+/** Draws the end of the stage from rec and reports it: the window's footer, and a short message
+ * or, after the channel closed, a dialog. */
+function showEnd(rec: JsonRecord, notice: 'toast' | 'dialog'): void {
+  R = rec;
+  stopReopening();
+  draw();
+  panels.cjprize();
+  scroll?.close();
+  call('view_win', {}, 'jiesu');
+  if (notice === 'toast') _msg(END_TOAST);
+  else void ui.dialog(END_DIALOG);
+}
+
+/** Re-reads the record; an ended stage is drawn ended and reported. A pull also redraws the
+ * price and the countdown of a stage still bidding. */
+function views(notice: 'toast' | 'dialog', pulled = false): void {
   // An ended room stays ended: its carousel does not come back.
   if (!isEnded(R)) slide();
   ui.pullRefreshEnd();
   _api('api/Auction/auction_detail', { sn }, (ret, err) => {
     if (!ret) {
-      void ui.dialog(JSON.stringify(err));
+      void ui.dialog(json(err));
       return;
     }
-    const data = isRecord(ret) ? ret.data : undefined;
-    if (!isRecord(data)) return;
-    if (!isEnded(data)) {
-      if (!isEnded(R)) R = P;
+    const data = asRecord(asRecord(ret)?.data);
+    if (!data) return;
+    if (isEnded(data)) {
+      showEnd(data, notice);
       return;
     }
-    R = data;
-    draw();
-    panels.cjprize();
-    scroll?.close();
-    bridge.call({}, 'jiesu');
-    if (notice === 'toast') _msg(END_TOAST);
-    else void ui.dialog(END_DIALOG);
+    if (isEnded(R)) {
+      // A named winner ended the record in force while the server still says bidding: the end
+      // is drawn all the same, once.
+      if (!isEnded(room?.state.record ?? {})) showEnd(R, notice);
+      return;
+    }
+    R = P;
+    if (pulled && !shopping) redrawFrom(data);
   });
 }
 
@@ -254,7 +330,7 @@ function views(notice: 'toast' | 'dialog'): void {
 function zjprize(): void {
   _api('api/auction/auction_who_win', { id: sn }, (ret, err) => {
     if (!ret) {
-      void ui.dialog(JSON.stringify(err));
+      void ui.dialog(json(err));
       return;
     }
     if (!isOk(ret)) {
@@ -282,50 +358,83 @@ function restartCountdown(): void {
 
 // ---------------------------------------------------------------- live channel
 
-function onLive(from: SocketHandle, message: string): void {
-  if (from !== channel) return;
+function onLive(message: string): void {
   const m = parseLive(message);
   if (!m) return;
   if (m.kind === 'notice') {
     _msg(m.msg);
     return;
   }
-  if (m.price !== undefined) price = m.price;
-  paint();
+  if (m.price !== undefined) paintLive({ price: m.price });
   ui.pullRefreshEnd();
   if (m.type === 'newAuction') {
     deadline = m.deadline;
     serverTime = m.time;
+    serverTimeAt = m.time === undefined ? undefined : performance.now();
     _msg(NEW_BID_TOAST);
     restartCountdown();
     panels.cjprize();
   } else if (m.type === 'init') restartCountdown();
 }
 
-/** Starts the countdown and opens the stage's channel (auction mode). No reconnect: a closed
- * channel re-reads once, and a new one comes only with a new room. */
+function stopReopening(): void {
+  clearTimeout(reopenTimer);
+  reopenTimer = undefined;
+}
+
+/** Opens the stage's channel, unless one is open, the page is going or (for a reopening) the
+ * stage has ended. */
+function openChannel(first = false): void {
+  if (channel || leaving || (!first && isEnded(R))) return;
+  const handle: SocketHandle = socket.open(`${settings.socketHost}/goods?id=${encodeURIComponent(sn)}`, {
+    onMessage: (t) => {
+      reopenMs = RETRY_FIRST_MS;
+      onLive(t);
+    },
+    onClose: () => {
+      // A channel the room let go of itself reports nothing.
+      if (channel !== handle) return;
+      channel = undefined;
+      views('dialog');
+      reopenLater();
+    },
+  });
+  channel = handle;
+}
+
+/** A dropped channel is opened again after a back-off, while the stage still bids. */
+function reopenLater(): void {
+  if (leaving || isEnded(R) || reopenTimer !== undefined) return;
+  reopenTimer = setTimeout(() => {
+    reopenTimer = undefined;
+    openChannel();
+  }, reopenMs);
+  reopenMs = Math.min(reopenMs * 2, RETRY_MAX_MS);
+}
+
+/** Starts the countdown and opens the stage's channel (auction mode). */
 function jingpai(): void {
   restartCountdown();
   if (!socket.supported) {
     void ui.dialog(NO_SOCKET);
     return;
   }
-  const handle: SocketHandle = socket.open(`${settings.socketHost}/goods?id=${encodeURIComponent(sn)}`, {
-    onMessage: (t) => onLive(handle, t),
-    onClose: () => {
-      if (channel !== handle) return;
-      channel = undefined;
-      views('dialog');
-    },
+  // The first channel opens whatever the status; only a reopening needs a bidding stage.
+  openChannel(true);
+  addEventListener('pagehide', () => {
+    leaving = true;
+    stopReopening();
+    const open = channel;
+    channel = undefined;
+    open?.close();
   });
-  channel = handle;
 }
 
 // ---------------------------------------------------------------- refresh and resume
 
 function mainRefresh(): void {
   panels.resetFlags();
-  views('toast');
+  views('toast', true);
   if (!shopping) panels.cjprize();
 }
 
@@ -340,9 +449,8 @@ function onResume(): void {
   if (text(R.status) === '1' && !shopping) {
     ui.pullRefreshStart();
     _api('api/Auction/auction_detail', { sn }, (ret) => {
-      if (!ret) return;
       ui.pullRefreshEnd();
-      if (isOk(ret) && isRecord(ret.data)) _url(ret.data, 'view_win');
+      if (ret && isOk(ret) && isRecord(ret.data)) _url(ret.data, 'view_win');
     });
   } else _shangla(winnerRefresh, true);
 }
@@ -350,24 +458,28 @@ function onResume(): void {
 // ---------------------------------------------------------------- load
 
 page.ready(() => {
-  token = store.get('token');
+  token = stored.get('token');
   P = isRecord(page.param) ? page.param : {};
   R = P;
   sn = text(P.sn);
-  bridge.expose({
+  expose('view', {
     pay: (n) => bidding.pay(n),
     tingzhizidong: () => bidding.tingzhizidong(),
   });
   events.on('viewappear', () => {
-    token = store.get('token');
+    token = stored.get('token');
   });
   if (!shopping) jingpai();
   scroll = modules.require<UIScrollPicture>('UIScrollPicture');
   slide();
   _shangla(mainRefresh, true);
-  // Drawn before the panels load, so a panel that answers at once (signed out) is seen.
+  // Drawn before the panels load, so a panel that answers at once (signed out) is seen. The
+  // loading picture of the page goes with the first drawing.
   if (isEnded(R)) scroll.close();
-  draw();
+  byId('room')?.replaceChildren();
+  panels.resetBodies();
+  room = pageView<RoomState>('room', { record: R, price: '' }, roomView);
+  paintCountdown(shown(countdown.left()));
   if (!shopping) panels.cjprize();
   panels.pjList(1);
   panels.hdgz();

@@ -2,9 +2,9 @@
 // end bar) and the room frame `view` between them. The window never talks to the server about
 // bids: it tests the tap and hands the count to the frame, which answers through zidong,
 // zidongquxiao and jiesu.
-import { bridge, events, page, store, system, ui } from '@platform';
+import { events, page, system, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import {
   _alert,
   _api,
@@ -20,8 +20,11 @@ import {
   _url,
   isOk,
 } from './script/tembrel';
-import { asRecord } from './script/lib/values';
-import { tokenText } from './script/channels/stored';
+import { asRecord, wholeNumber } from './script/lib/values';
+import { pageView, type PageView } from './script/lib/view';
+import { byId } from './script/lib/dom';
+import { stored, tokenText } from './script/channels/stored';
+import { call, expose } from './script/channels/bridge';
 
 export const NOT_YET = '还没开始下一期';
 export const SERIES_DONE = '竞购已结束，请期待新一期商品';
@@ -35,21 +38,29 @@ const shopping = !!_app;
 
 type Footer = 'auction' | 'next' | 'done' | 'shopping';
 
-let footer: Footer = shopping ? 'shopping' : 'auction';
-/** The count field's text. */
-let count = '1';
-/** Automatic-bid progress while the block shows; its presence is the running flag. */
-let auto: { t: Json; p: Json } | undefined;
-/** The serial the next-stage bar carries. */
-let nextSn = '';
+interface FooterState {
+  footer: Footer;
+  /** The count field's text. */
+  count: string;
+  /** Automatic-bid progress while the block shows; its presence is the running flag. */
+  auto: { t: Json; p: Json } | undefined;
+  /** The serial the next-stage bar carries. */
+  nextSn: string;
+}
+
+const INITIAL: FooterState = {
+  footer: shopping ? 'shopping' : 'auction',
+  count: '1',
+  auto: undefined,
+  nextSn: '',
+};
+
+let footerUi: PageView<FooterState> | undefined;
+/** The state as drawn; before the page is ready, the state it will start from. */
+const state = (): Readonly<FooterState> => footerUi?.state ?? INITIAL;
+const set = (patch: Partial<FooterState>) => footerUi?.set(patch);
 
 // ---------------------------------------------------------------- reading values
-
-/** The integer part of a number or a numeric text; NaN when it reads as none. */
-export function wholeOf(v: Json | undefined): number {
-  if (typeof v !== 'number' && typeof v !== 'string') return NaN;
-  return parseInt(String(v), 10);
-}
 
 /** Set for the stepper: the text "0" counts, the number 0 and the empty text do not. */
 function isSet(v: Json | undefined): boolean {
@@ -89,13 +100,13 @@ function seriesDone(): boolean {
 function feeLine(): string {
   const text = rec.shouxufei;
   const lead = text === undefined || text === null || text === '' ? '1' : String(text);
-  const cost = wholeOf(rec.cost);
+  const cost = wholeNumber(rec.cost);
   return `${lead}${Number.isNaN(cost) ? '' : cost}拍币/1次`;
 }
 
+/** The stored member record: undefined when signed out, {} when it is stored in another shape. */
 function storedUser(): JsonRecord | undefined {
-  const user = store.get('user');
-  return user === undefined ? undefined : (asRecord(user) ?? {});
+  return stored.has('user') ? (stored.get('user') ?? {}) : undefined;
 }
 
 function topUp(): void {
@@ -109,10 +120,9 @@ function step(by: 1 | -1): void {
   const user = storedUser();
   if (!user) return _login();
   if (!isSet(user.money) && !isSet(user.money_zeng)) return topUp();
-  const n = wholeOf(count);
+  const n = wholeNumber(state().count);
   const now = Number.isNaN(n) ? 0 : n;
-  count = String(by > 0 ? now + 1 : now <= 1 ? 1 : now - 1);
-  draw();
+  set({ count: String(by > 0 ? now + 1 : now <= 1 ? 1 : now - 1) });
 }
 
 function chooseCount(): void {
@@ -125,13 +135,13 @@ function chooseCount(): void {
 export function pay(): void {
   const user = storedUser();
   if (!user) return _login();
-  if (auto) {
-    bridge.call({ frame: 'view' }, 'tingzhizidong');
+  if (state().auto) {
+    call('view', { frame: 'view' }, 'tingzhizidong');
     return;
   }
-  const read = wholeOf(count);
+  const read = wholeNumber(state().count);
   const n = Number.isNaN(read) ? 0 : read;
-  const balance = wholeOf(user.money) + wholeOf(user.icon);
+  const balance = wholeNumber(user.money) + wholeNumber(user.icon);
   if (Number.isNaN(balance) || balance === 0) return topUp();
   if (balance < n) {
     _alert(
@@ -143,12 +153,12 @@ export function pay(): void {
     );
     return;
   }
-  bridge.call({ frame: 'view' }, 'pay', n);
+  call('view', { frame: 'view' }, 'pay', n);
 }
 
 /** Buy-now in shopping mode: an order number first, then its payment window. */
 export function pay2(): void {
-  if (store.get('user') === undefined) {
+  if (!stored.has('user')) {
     _url({ url: 'login', title: '会员登陆' });
     return;
   }
@@ -161,7 +171,7 @@ export function pay2(): void {
 }
 
 function service(): void {
-  const cfg = asRecord(asRecord(store.get('config'))?.config);
+  const cfg = asRecord(stored.get('config')?.config);
   const number = cfg?.dianhua;
   // No hotline configured: nothing to call.
   if ((typeof number === 'string' && number !== '') || typeof number === 'number') {
@@ -171,6 +181,7 @@ function service(): void {
 
 /** A tap on the end bar. */
 function sid(): void {
+  const { footer, nextSn } = state();
   if (footer === 'done') _msg(SERIES_DONE);
   else if (footer === 'next') shop2(nextSn);
 }
@@ -191,39 +202,29 @@ export function shop2(sn: string): void {
   });
 }
 
-export function fenxiang(): void {
-  bridge.call({ frame: 'view' }, 'fenxiang');
-}
-
 // ---------------------------------------------------------------- what the frame runs here
 
 export function zidong(t: Json, p: Json): void {
-  if (footer !== 'auction') return;
-  auto = { t, p };
-  draw();
+  if (state().footer !== 'auction') return;
+  set({ auto: { t, p } });
 }
 
 export function zidongquxiao(): void {
-  if (footer !== 'auction') return;
-  auto = undefined;
-  count = '1';
-  draw();
+  if (state().footer !== 'auction') return;
+  set({ auto: undefined, count: '1' });
 }
 
 /** The stage has ended: the footer becomes the bar to the next stage, or the series-done bar. */
 export function jiesu(): void {
-  if (footer === 'shopping') return;
+  if (state().footer === 'shopping') return;
   const next = nextSerial(rec.sn);
   // A serial that yields no next one is treated as the end of the series.
-  footer = seriesDone() || next === undefined ? 'done' : 'next';
-  nextSn = next ?? '';
-  auto = undefined;
-  draw();
+  set({ footer: seriesDone() || next === undefined ? 'done' : 'next', nextSn: next ?? '', auto: undefined });
 }
 
 // ---------------------------------------------------------------- drawing
 
-function auctionTpl() {
+function auctionTpl({ auto, count }: Readonly<FooterState>) {
   const running = auto !== undefined;
   const t = auto?.t ?? 0;
   const p = auto?.p ?? 0;
@@ -272,7 +273,7 @@ function shoppingTpl() {
   </div>`;
 }
 
-function endTpl() {
+function endTpl({ footer, nextSn }: Readonly<FooterState>) {
   const done = footer === 'done';
   return html`<button
     type="button"
@@ -285,32 +286,29 @@ function endTpl() {
   </button>`;
 }
 
-function draw(): void {
-  const el = document.getElementById('tq-footer');
-  if (!el) return;
-  const tpl = footer === 'shopping' ? shoppingTpl() : footer === 'auction' ? auctionTpl() : endTpl();
-  render(tpl, el);
+function footerView(s: Readonly<FooterState>) {
+  return s.footer === 'shopping' ? shoppingTpl() : s.footer === 'auction' ? auctionTpl(s) : endTpl(s);
 }
 
 // ---------------------------------------------------------------- start
 
-bridge.expose({
+expose('view_win', {
   jiesu,
   zidong: (t, p) => zidong(t ?? null, p ?? null),
   zidongquxiao,
 });
 
 page.ready(() => {
-  document.getElementById('tq-back')?.addEventListener('click', _close);
+  // The header is the page's static markup; only its back arrow is wired.
+  byId('tq-back')?.addEventListener('click', _close);
   const param = page.param;
   if (param === undefined || param === null) _msg(NOT_YET);
-  draw();
+  footerUi = pageView('tq-footer', INITIAL, footerView);
   if (!shopping) {
     events.on('myEvent', (extra) => {
       const chosen = chosenCount(extra);
-      if (chosen === undefined || footer !== 'auction') return;
-      count = chosen;
-      draw();
+      if (chosen === undefined || state().footer !== 'auction') return;
+      set({ count: chosen });
     });
   }
   _heibai(1);

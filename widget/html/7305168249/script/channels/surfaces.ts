@@ -22,8 +22,6 @@ export interface HomeSurface {
 export interface RoomSurface {
   pay(count: number): void;
   tingzhizidong(): void;
-  /** Opens the share sheet. */
-  fenxiang(): void;
 }
 
 /** The auction room window `view_win`. */
@@ -65,7 +63,7 @@ export type SurfaceName = keyof Surfaces;
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   tembrel_win: ['userInfo', 'tingzhiss', 'searchs', 'main', 'title'],
   tembrel_frm: ['timeshuaxin', 'tingzhis'],
-  view: ['pay', 'tingzhizidong', 'fenxiang'],
+  view: ['pay', 'tingzhizidong'],
   view_win: ['jiesu', 'zidong', 'zidongquxiao'],
   chengjiao: ['gengxin'],
   type: ['list'],

@@ -65,6 +65,35 @@ describe('a single bid', () => {
   });
 });
 
+describe('one bid at a time', () => {
+  it.each<[string, number, string]>([
+    ['a single bid', 1, '/auction/add'],
+    ['an automatic bid', 5, '/api/auction/auto_out'],
+  ])('two taps in one burst send %s once; the next goes after the reply', async (_c, n, path) => {
+    const p = await mountRoom({
+      routes: {
+        'POST /auction/add': { $delay: 300, reply: { code: 200, msg: '出价成功' } },
+        'POST /api/auction/auto_out': { $delay: 300, reply: ok(null) },
+      },
+    });
+    void p.run('pay', n);
+    await p.run('pay', n);
+    expect(requestsTo(p, path)).toHaveLength(1);
+    expect(p.busyLog).toEqual(['show:正在竞购中...']);
+    await p.advance(300);
+    expect(p.busyLog).toEqual(['show:正在竞购中...', 'hide']);
+    await p.run('pay', n);
+    expect(requestsTo(p, path)).toHaveLength(2);
+  });
+
+  it('a failed bid lets the next one go', async () => {
+    const p = await mountRoom({ routes: { 'POST /auction/add': { $error: 'network' } } });
+    await p.run('pay', 1);
+    await p.run('pay', 1);
+    expect(requestsTo(p, '/auction/add')).toHaveLength(2);
+  });
+});
+
 describe('an automatic bid', () => {
   it('is handed over with the coin kind, drawn at 0 of num on success, then polled every 2000 ms from the send', async () => {
     const p = await mountRoom({

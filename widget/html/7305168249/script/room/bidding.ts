@@ -1,12 +1,13 @@
 // Bids from the auction room: a single bid goes to the socket host (its effect comes back through
 // the live channel), a larger count is handed to the server as an automatic bid whose progress the
 // room polls every 2000 ms and draws in its window's footer.
-import { bridge, http, settings, store, ui } from '@platform';
+import { http, settings, ui } from '@platform';
 import type { Json } from '@platform';
 import { icoRule } from './figures';
 import { _api, _login, _msg, _userInfo, isOk } from '../tembrel';
-import { isRecord } from '../lib/values';
-import { tokenText } from '../channels/stored';
+import { isRecord, json, msgOf } from '../lib/values';
+import { stored, tokenText } from '../channels/stored';
+import { call } from '../channels/bridge';
 
 export const POLL_MS = 2000;
 const BUSY_TEXT = '网络会有延时，请稍后';
@@ -25,12 +26,6 @@ const figure = (v: Json | undefined): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** A reply's `msg` as text. */
-const msgOf = (ret: Json | undefined): string => {
-  const msg = isRecord(ret) ? ret.msg : undefined;
-  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
-};
-
 export interface Bidding {
   pay(n: Json | undefined): void;
   tingzhizidong(): void;
@@ -43,14 +38,17 @@ export function createBidding(ctx: BiddingContext): Bidding {
   let chain = 0;
   let pollTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const signedIn = () => store.get('user') !== undefined;
+  /** A bid is out: its reply or failure has not come. Two taps in one burst reach here a tick
+   * after the window's test, before the busy indicator can hold the second. */
+  let bidOut = false;
+
+  const signedIn = () => stored.has('user');
   const token = () => tokenText(ctx.token());
-  const inWindow = (fn: string, ...args: Json[]) => bridge.call({}, fn, ...args);
 
   function poll(mine: number): void {
     if (mine !== chain) return;
     if (ctx.ended()) {
-      inWindow('jiesu');
+      call('view_win', {}, 'jiesu');
       ui.pullRefreshEnd();
       return;
     }
@@ -58,16 +56,16 @@ export function createBidding(ctx: BiddingContext): Bidding {
     _api('api/auction/auto_out_status', { token: token(), sn: ctx.sn }, (ret, err) => {
       if (mine !== chain) return;
       if (!ret) {
-        void ui.dialog(JSON.stringify(err));
+        void ui.dialog(json(err));
         return;
       }
       const data = isRecord(ret) ? ret.data : undefined;
       const status = isRecord(data) ? String(data.status) : '';
       if (status === '1' && isRecord(data)) {
         const count = figure(data.count);
-        inWindow('zidong', count - figure(data.num), count);
+        call('view_win', {}, 'zidong', count - figure(data.num), count);
         pollTimer = setTimeout(() => poll(mine), POLL_MS);
-      } else if (status === '0') inWindow('zidongquxiao');
+      } else if (status === '0') call('view_win', {}, 'zidongquxiao');
     });
   }
 
@@ -83,20 +81,23 @@ export function createBidding(ctx: BiddingContext): Bidding {
       _login();
       return;
     }
+    if (bidOut) return;
+    bidOut = true;
     const n = Number(count);
     ui.showBusy({ title: '正在竞购中...', text: BUSY_TEXT, zoom: true, modal: true });
     if (n > 1) {
-      const { ico, num } = icoRule(n, store.get('user'));
+      const { ico, num } = icoRule(n, stored.get('user'));
       _api('api/auction/auto_out', { token: token(), sn: ctx.sn, num, ico }, (ret, err) => {
+        bidOut = false;
         ui.hideBusy();
         if (!ret) {
-          void ui.dialog(JSON.stringify(err));
+          void ui.dialog(json(err));
           return;
         }
         if (isOk(ret)) {
-          inWindow('zidong', 0, num);
+          call('view_win', {}, 'zidong', 0, num);
           _msg('自动出价成功');
-        } else _msg(msgOf(ret));
+        } else _msg(msgOf(ret, ''));
       });
       // Timed from the hand-over's send, not from its reply.
       clearTimeout(pollTimer);
@@ -113,13 +114,14 @@ export function createBidding(ctx: BiddingContext): Bidding {
         dataType: 'json',
       },
       (ret, err) => {
+        bidOut = false;
         ui.hideBusy();
         if (err) {
-          void ui.dialog(JSON.stringify(err));
+          void ui.dialog(json(err));
           return;
         }
         if (!isRecord(ret)) return;
-        _msg(msgOf(ret));
+        _msg(msgOf(ret, ''));
         _userInfo();
       },
     );
@@ -134,13 +136,13 @@ export function createBidding(ctx: BiddingContext): Bidding {
     _api('api/auction/cancel_auto_out', { token: token(), sn: ctx.sn }, (ret, err) => {
       ui.hideBusy();
       if (!ret) {
-        void ui.dialog(JSON.stringify(err));
+        void ui.dialog(json(err));
         return;
       }
       if (isOk(ret)) {
-        inWindow('zidongquxiao');
+        call('view_win', {}, 'zidongquxiao');
         _msg('取消成功');
-      } else _msg(msgOf(ret));
+      } else _msg(msgOf(ret, ''));
     });
   }
 

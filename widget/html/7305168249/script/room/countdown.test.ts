@@ -32,18 +32,31 @@ describe('counting', () => {
   let clock = 0;
   let ticks: CountdownShown[] = [];
   let zeros = 0;
+  /** Frames asked for and not yet painted. */
+  let frames: (() => void)[] = [];
   const make = () =>
     createCountdown({
       now: () => clock,
       onTick: (v) => ticks.push(v),
       onZero: () => zeros++,
+      frame: (cb) => frames.push(cb),
+      cancelFrame: (id) => {
+        frames[id - 1] = () => {};
+      },
     });
+  /** Paints the frames asked for so far. */
+  const paintFrames = () => {
+    const due = frames;
+    frames = [];
+    for (const f of due) f();
+  };
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     clock = 0;
     ticks = [];
     zeros = 0;
+    frames = [];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -107,5 +120,32 @@ describe('counting', () => {
     vi.advanceTimersByTime(10);
     expect(zeros).toBe(1);
     expect(ticks.at(-1)).toMatchObject({ sec: '00', hh: '00' });
+  });
+
+  it('a frame painted after a long task shows the time left then, not the last tick', () => {
+    const c = make();
+    c.start(1000);
+    run(1000);
+    expect(ticks.at(-1)).toMatchObject({ sec: '09', hh: '00' });
+    // A task holds the page 200 ms; the frame after it comes before the late tick.
+    clock += 200;
+    paintFrames();
+    expect(ticks.at(-1)).toEqual({ sec: '08', hh: '80', pulse: false });
+    expect(zeros).toBe(0);
+  });
+
+  it('asks for no more frames once stopped or at zero', () => {
+    const c = make();
+    c.start(5);
+    run(50);
+    expect(zeros).toBe(1);
+    const painted = ticks.length;
+    paintFrames();
+    paintFrames();
+    expect(ticks).toHaveLength(painted);
+    c.start(1000);
+    c.stop();
+    paintFrames();
+    expect(ticks).toHaveLength(painted);
   });
 });

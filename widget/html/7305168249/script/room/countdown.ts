@@ -34,12 +34,15 @@ export function startCs(deadline: number | undefined, serverTime: number | undef
 }
 
 export interface CountdownOptions {
-  /** Draws a tick. */
+  /** Writes what the row shows: after each tick, and just before each frame is painted. */
   onTick(view: CountdownShown): void;
   /** Runs once when a tick finds nothing left; the timer is stopped right after it. */
   onZero(): void;
   /** Monotonic milliseconds; default performance.now(). */
   now?: () => number;
+  /** Runs a callback before the next frame is painted; default requestAnimationFrame. */
+  frame?: (cb: () => void) => number;
+  cancelFrame?: (id: number) => void;
 }
 
 export interface Countdown {
@@ -53,18 +56,33 @@ export interface Countdown {
 
 export function createCountdown(opts: CountdownOptions): Countdown {
   const now = opts.now ?? (() => performance.now());
+  const frame = opts.frame ?? ((cb: () => void) => requestAnimationFrame(cb));
+  const cancelFrame = opts.cancelFrame ?? ((id: number) => cancelAnimationFrame(id));
   let from = DEFAULT_CS;
   let anchor = now();
   let last = DEFAULT_CS;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let painter: number | undefined;
+
+  const leftNow = () => Math.max(0, from - (now() - anchor) / 10);
 
   const stop = () => {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
+    if (painter !== undefined) cancelFrame(painter);
+    painter = undefined;
+  };
+
+  // The zero belongs to the tick; the frame only shows. A tick that comes late (a long task
+  // held the page) would leave its older digits on the next painted frame, so every frame
+  // reads the clock again just before it is painted.
+  const paintFrame = () => {
+    painter = frame(paintFrame);
+    opts.onTick(shown(leftNow()));
   };
 
   const tick = () => {
-    last = Math.max(0, from - (now() - anchor) / 10);
+    last = leftNow();
     if (last === 0) {
       opts.onZero();
       stop();
@@ -79,6 +97,7 @@ export function createCountdown(opts: CountdownOptions): Countdown {
       anchor = now();
       last = Math.max(0, from);
       timer = setInterval(tick, TICK_MS);
+      painter = frame(paintFrame);
     },
     stop,
     left: () => last,

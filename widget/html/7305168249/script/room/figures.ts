@@ -1,19 +1,14 @@
 // The room's figures that need no page: how an automatic bid is paid, and what a winner saved.
 import type { Json } from '@platform';
-import { isRecord } from '../lib/values';
-
-/** The whole part of a balance; NaN when it reads as no number. */
-export function wholePart(v: Json | undefined): number {
-  return typeof v === 'number' || typeof v === 'string' ? parseInt(String(v), 10) : NaN;
-}
+import { isRecord, wholeNumber } from '../lib/values';
 
 /** How an automatic bid of n is paid: gift coins (2) when they cover all of it, else auction
  * coins (1), the count cut to the auction-coin balance. A balance that is no number neither
  * selects gift coins nor cuts the count. */
 export function icoRule(n: number, user: Json | undefined): { ico: 1 | 2; num: number } {
   const rec = isRecord(user) ? user : {};
-  const gift = wholePart(rec.icon);
-  const coins = wholePart(rec.money);
+  const gift = wholeNumber(rec.icon);
+  const coins = wholeNumber(rec.money);
   if (n <= gift) return { ico: 2, num: n };
   return { ico: 1, num: n > coins ? coins : n };
 }

@@ -156,6 +156,38 @@ describe('past stages', () => {
     expect(p.dialogs).toHaveLength(1);
   });
 
+  it.each<[string, Json, string, string[]]>([
+    ['no reply', { $error: 'network' }, 'The network', []],
+    ['a refusal', { code: 401, msg: '请先登录' }, '请先登录', ['往期评价{"code":401,"msg":"请先登录"}']],
+    ['a reply that is no record', 'busy', '', ['往期评价"busy"']],
+    ['a list that is no list', ok({ list: 'none' }), '', []],
+  ])(
+    'after %s the tab shows its failure in place of the loading text; a tap or a pull loads it again',
+    async (_c, reply, msg, dialogs) => {
+      const p = await mountRoom({ routes: { 'POST /api/auction/auction_stage_history': reply } });
+      expect(p.dialogs).toEqual(dialogs);
+      expect(p.$('#rm-body2 .tq-loading')).toBeNull();
+      expect(p.text('#rm-body2')).not.toContain('正在加载');
+      expect(p.text('#rm-body2 .tq-failed-retry')).toBe('加载失败，点击重试');
+      expect(p.text('#rm-body2 .tq-failed')).toContain(msg);
+      await p.click('#rm-body2 .tq-failed');
+      expect(requestsTo(p, '/api/auction/auction_stage_history').map((r) => r.values.page)).toEqual([1, 1]);
+      expect(p.$('#rm-body2 .tq-failed')).not.toBeNull();
+      p.route('POST /api/auction/auction_stage_history', ok({ list: [past(2)] }));
+      await p.pull();
+      expect(p.$$('#rm-body2 .rm-past')).toHaveLength(1);
+      expect(p.$('#rm-body2 .tq-failed')).toBeNull();
+    },
+  );
+
+  it('a failed later page keeps the rows shown', async () => {
+    const p = await mountRoom();
+    p.route('POST /api/auction/auction_stage_history', { $error: 'network' });
+    await p.scrollToBottom();
+    expect(p.$$('#rm-body2 .rm-past')).toHaveLength(2);
+    expect(p.$('#rm-body2 .tq-failed')).toBeNull();
+  });
+
   it('a tapped row reopens the room on that stage', async () => {
     const stage = { ...RECORD, sn: '1001-2', status: '2' };
     const p = await mountRoom();
@@ -206,6 +238,15 @@ describe('show-offs', () => {
     await p.pull();
     await p.click('.rm-tab[data-kind="shaidan"]');
     expect(requestsTo(p, '/api/member/order_comment')).toHaveLength(2);
+  });
+
+  it('a failed load shows its failure and a tap loads it again', async () => {
+    const p = await mountRoom({ routes: { 'POST /api/member/order_comment': { $error: 'network' } } });
+    await p.click('.rm-tab[data-kind="shaidan"]');
+    expect(p.text('#rm-body1 .tq-failed-retry')).toBe('加载失败，点击重试');
+    p.route('POST /api/member/order_comment', ok({ list: [] }));
+    await p.click('#rm-body1 .tq-failed');
+    expect(p.text('#rm-body1')).toBe('您还没有晒单记录晒单成功可获得额外赠币哦');
   });
 
   it('an empty list invites a first post', async () => {

@@ -7,7 +7,8 @@ import { html, nothing } from 'lit-html';
 import { jiesheng } from './figures';
 import { richText } from '../widgets/richtext';
 import { _api, _msg, isOk, openStage } from '../tembrel';
-import { isRecord, text } from '../lib/values';
+import { isRecord, msgOf, text } from '../lib/values';
+import { loadView } from '../widgets/loadstate';
 import { pictureUrl } from '../lib/pictures';
 import { tokenText } from '../channels/stored';
 
@@ -37,17 +38,32 @@ export interface PanelsContext {
 
 export type TabKind = 'chengjiao' | 'shaidan' | 'rules';
 export type Body =
-  { kind: 'loading' } | { kind: 'note'; lines: string[] } | { kind: 'rows'; rows: JsonRecord[] };
+  | { kind: 'loading' }
+  | { kind: 'failed'; msg: string }
+  | { kind: 'note'; lines: string[] }
+  | { kind: 'rows'; rows: JsonRecord[] };
 
 const LOADING: Body = { kind: 'loading' };
 const note = (...lines: string[]): Body => ({ kind: 'note', lines });
-
-/** A text or number field as text; anything else ''. */
 
 function listOf(data: Json | undefined): JsonRecord[] {
   const list = isRecord(data) ? data.list : undefined;
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
+
+/** A list reply the panel can read: a record whose `data` is none, or holds a `list` that is
+ * none or a list. */
+function readable(ret: Json | undefined): boolean {
+  if (!isRecord(ret)) return false;
+  const data = ret.data;
+  if (data === undefined || data === null) return true;
+  if (!isRecord(data)) return false;
+  return data.list === undefined || data.list === null || Array.isArray(data.list);
+}
+
+/** A failure takes the place of the loading text; rows already shown stay. */
+const failedOver = (body: Body, msg: string): Body =>
+  body.kind === 'loading' || body.kind === 'failed' ? { kind: 'failed', msg } : body;
 
 export class RoomPanels {
   /** Past-stage pages asked for: 1 after the load, 0 after a pull-to-refresh. */
@@ -59,8 +75,9 @@ export class RoomPanels {
   pastStages: Body = LOADING;
   showoffs: Body = LOADING;
   rules: Json = '';
-  /** Latest-bids requests sent; only the newest one's reply is drawn. */
-  private bidsAsked = 0;
+  /** A latest-bids request is out; a burst of bids asks once more when it is answered. */
+  private bidsOut = false;
+  private bidsAgain = false;
   /** Local copies of past-stage avatars, by address. */
   private cached = new Map<string, string>();
 
@@ -74,19 +91,45 @@ export class RoomPanels {
     this.rules = '';
   }
 
-  /** The main pull-to-refresh resets the paging and the show-off mark, nothing else. */
+  /** The main pull-to-refresh resets the paging and the show-off mark; a list that failed to
+   * load is asked for again. */
   resetFlags(): void {
     this.pageCounter = 0;
     this.showoffLoaded = false;
+    if (this.pastStages.kind === 'failed') this.retryPast();
+    if (this.showoffs.kind === 'failed') this.retryShowoffs();
   }
+
+  private retryPast = (): void => {
+    this.pastStages = LOADING;
+    this.pageCounter = 1;
+    this.ctx.paint();
+    this.pjList(1);
+  };
+
+  private retryShowoffs = (): void => {
+    this.showoffs = LOADING;
+    this.showoffLoaded = true;
+    this.ctx.paint();
+    this.lucksd();
+  };
 
   // -------------------------------------------------------------- loading
 
   /** The five latest bids and the leader. */
   cjprize(): void {
-    const ask = ++this.bidsAsked;
+    if (this.bidsOut) {
+      this.bidsAgain = true;
+      return;
+    }
+    this.bidsOut = true;
     _api('api/auction/auction_history', { id: this.ctx.sn, size: 5, page: 1 }, (ret, err) => {
-      if (ask !== this.bidsAsked) return;
+      this.bidsOut = false;
+      // One more request for the bids that came while this one was out; the list ends on them.
+      if (this.bidsAgain) {
+        this.bidsAgain = false;
+        this.cjprize();
+      }
       if (!ret) {
         void ui.dialog(JSON.stringify(err));
         return;
@@ -115,10 +158,21 @@ export class RoomPanels {
       return;
     }
     const values = { token: tokenText(this.ctx.token()), id: this.ctx.sn, page: p, size: 5 };
-    _api('api/auction/auction_stage_history', values, (ret) => {
-      if (!ret) return;
+    _api('api/auction/auction_stage_history', values, (ret, err) => {
+      if (!ret) {
+        this.pastStages = failedOver(this.pastStages, err?.msg ?? '');
+        this.ctx.paint();
+        return;
+      }
       if (!isOk(ret)) {
+        this.pastStages = failedOver(this.pastStages, msgOf(ret, ''));
+        this.ctx.paint();
         void ui.dialog(`往期评价${JSON.stringify(ret)}`);
+        return;
+      }
+      if (!readable(ret)) {
+        this.pastStages = failedOver(this.pastStages, '');
+        this.ctx.paint();
         return;
       }
       const rows = listOf(ret.data);
@@ -141,10 +195,21 @@ export class RoomPanels {
       this.ctx.paint();
       return;
     }
-    _api('api/member/order_comment', { token: tokenText(this.ctx.token()) }, (ret) => {
-      if (!ret) return;
+    _api('api/member/order_comment', { token: tokenText(this.ctx.token()) }, (ret, err) => {
+      if (!ret) {
+        this.showoffs = failedOver(this.showoffs, err?.msg ?? '');
+        this.ctx.paint();
+        return;
+      }
       if (!isOk(ret)) {
+        this.showoffs = failedOver(this.showoffs, msgOf(ret, ''));
+        this.ctx.paint();
         void ui.dialog(`晒单${JSON.stringify(ret)}`);
+        return;
+      }
+      if (!readable(ret)) {
+        this.showoffs = failedOver(this.showoffs, '');
+        this.ctx.paint();
         return;
       }
       const rows = listOf(ret.data);
@@ -242,8 +307,9 @@ export class RoomPanels {
     );
   }
 
-  private bodyView(body: Body, row: (r: JsonRecord) => unknown) {
+  private bodyView(body: Body, row: (r: JsonRecord) => unknown, retry: () => void) {
     if (body.kind === 'loading') return html`<p class="rm-note">${LOADING_TEXT}</p>`;
+    if (body.kind === 'failed') return loadView(body, retry);
     if (body.kind === 'note')
       return html`<div class="rm-note">${body.lines.map((l) => html`<p>${l}</p>`)}</div>`;
     return body.rows.map(row);
@@ -305,10 +371,10 @@ export class RoomPanels {
           )}
       </div>
       <div id="rm-body2" class="rm-body" ?hidden=${this.active !== 'chengjiao'}>
-        ${this.bodyView(this.pastStages, this.pastRow)}
+        ${this.bodyView(this.pastStages, this.pastRow, this.retryPast)}
       </div>
       <div id="rm-body1" class="rm-body" ?hidden=${this.active !== 'shaidan'}>
-        ${this.bodyView(this.showoffs, this.showoffRow)}
+        ${this.bodyView(this.showoffs, this.showoffRow, this.retryShowoffs)}
       </div>
       <div id="rm-body3" class="rm-body rm-rules" ?hidden=${this.active !== 'rules'}>
         ${richText(this.rules)}
