@@ -3,7 +3,7 @@
 // gets a short 4xx; a route that throws gets a 500; neither ends the process.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { HttpError } from './http';
+import { HttpError, bodyLimit } from './http';
 
 export interface ServerSpec {
   /** Named in the log lines of route failures. */
@@ -84,6 +84,10 @@ export function createStandinServer(spec: ServerSpec): Server {
         res.setHeader('allow', [...methods].join(', '));
         throw new HttpError(405, `method ${req.method ?? ''} not allowed`);
       }
+      // A told size over the cap is refused before any route reads (or mis-reads) the body.
+      const limit = bodyLimit(req);
+      if (Number(req.headers['content-length'] ?? 0) > limit)
+        throw new HttpError(413, `request body over ${limit} bytes`);
       await spec.handle(req, res, url);
     } catch (e) {
       fail(res, e);
