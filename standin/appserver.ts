@@ -68,7 +68,8 @@ class CompressedCache {
       encoding === 'br'
         ? brotli(body, {
             params: {
-              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              // Quality 5: within a tenth of the best size at a twenty-fifth of its time (first answers wait on it).
+              [zlib.BROTLI_PARAM_QUALITY]: 5,
               [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
             },
           })
