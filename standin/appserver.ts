@@ -1,9 +1,16 @@
-// Serves the built app: the web host at '/', the package pages under /widget/, and the
-// settings the host reads at start.
-import { createServer, type Server } from 'node:http';
+// Serves the built app: the web host at '/', the package pages under /widget/, the settings the
+// host reads at start, and the app's icon. Text files go out compressed as the browser accepts
+// (brotli, else gzip), compressed once per file and kept; hashed assets are cached for good,
+// everything else is revalidated.
+import type { Server, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Settings } from '../platform/types';
+import { HttpError } from './http';
+import { createStandinServer } from './server';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,37 +25,145 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Types worth compressing (pictures and fonts other than SVG are compressed already). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.xml']);
+
+/** Vite's output names: `assets/<name>-<8-character hash>.<ext>`. */
+const HASHED = /^assets\/.+-[\w-]{8}\.\w+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+const FAVICON = readFileSync(resolve(import.meta.dirname, 'favicon.svg'));
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the request accepts: brotli, then gzip, else none. */
+export function chooseEncoding(accept: string | undefined): Encoding {
+  const q = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    q.set(name, weight ? Number(weight[1]) : 1);
+  }
+  const accepted = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return 'identity';
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Compressed bodies by file and encoding, dropped when the file changes. */
+class CompressedCache {
+  private readonly entries = new Map<string, { stamp: string; body: Promise<Buffer> }>();
+
+  get(key: string, stamp: string, encoding: 'br' | 'gzip', body: Buffer): Promise<Buffer> {
+    const id = `${encoding} ${key}`;
+    const hit = this.entries.get(id);
+    if (hit && hit.stamp === stamp) return hit.body;
+    const made =
+      encoding === 'br'
+        ? brotli(body, {
+            params: {
+              // Quality 5: within a tenth of the best size at a twenty-fifth of its time (first answers wait on it).
+              [zlib.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          })
+        : gzipped(body, { level: 9 });
+    made.catch(() => this.entries.delete(id));
+    this.entries.set(id, { stamp, body: made });
+    return made;
+  }
+}
+
 export interface AppServerOptions {
   distDir: string;
   settings: () => Settings;
 }
 
+/** The package path of a request path, or an HttpError for one that is no path of ours. */
+function packagePath(pathname: string): string {
+  if (pathname === '/') return 'platform/web/host.html';
+  let rel: string;
+  try {
+    rel = decodeURIComponent(pathname).slice(1);
+  } catch {
+    throw new HttpError(400, 'malformed escape in the address');
+  }
+  if (rel.includes('\0')) throw new HttpError(400, 'malformed address');
+  return rel;
+}
+
 export function createAppServer({ distDir, settings }: AppServerOptions): Server {
   const root = resolve(distDir);
-  return createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/settings.json') {
-      res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
-      res.end(JSON.stringify(settings()));
-      return;
+  const cache = new CompressedCache();
+
+  async function send(
+    res: ServerResponse,
+    accept: string | undefined,
+    file: { key: string; stamp: string; ext: string; body: Buffer; cacheControl: string },
+  ) {
+    const headers: Record<string, string> = {
+      'content-type': TYPES[file.ext] ?? 'application/octet-stream',
+      'cache-control': file.cacheControl,
+    };
+    let body = file.body;
+    if (COMPRESSIBLE.has(file.ext)) {
+      headers.vary = 'Accept-Encoding';
+      const encoding = chooseEncoding(accept);
+      if (encoding !== 'identity' && body.length > 0) {
+        body = await cache.get(file.key, file.stamp, encoding, body);
+        headers['content-encoding'] = encoding;
+      }
     }
-    const rel = url.pathname === '/' ? 'platform/web/host.html' : decodeURIComponent(url.pathname).slice(1);
-    const file = normalize(join(root, rel));
-    if (!file.startsWith(root + '/')) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) throw new Error('not a file');
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    headers['content-length'] = String(body.length);
+    res.writeHead(200, headers).end(body);
+  }
+
+  return createStandinServer({
+    name: 'app server',
+    methods: ['GET', 'HEAD'],
+    async handle(req, res, url) {
+      const accept = req.headers['accept-encoding'];
+      if (url.pathname === '/settings.json') {
+        const text = JSON.stringify(settings());
+        const body = Buffer.from(text);
+        return send(res, accept, {
+          key: url.pathname,
+          stamp: text,
+          ext: '.json',
+          body,
+          cacheControl: REVALIDATE,
+        });
+      }
+      if (url.pathname === '/favicon.ico' || url.pathname === '/favicon.svg') {
+        const stamp = 'favicon';
+        return send(res, accept, { key: stamp, stamp, ext: '.svg', body: FAVICON, cacheControl: REVALIDATE });
+      }
+      const rel = packagePath(url.pathname);
+      const file = normalize(join(root, rel));
+      if (!file.startsWith(root + '/')) throw new HttpError(403, 'outside the app');
+      let body: Buffer;
+      let stamp: string;
+      try {
+        const info = await stat(file);
+        if (!info.isFile()) throw new Error('not a file');
+        stamp = `${info.size}-${info.mtimeMs}`;
+        body = await readFile(file);
+      } catch {
+        throw new HttpError(404, 'not found');
+      }
+      await send(res, accept, {
+        key: file,
+        stamp,
+        ext: extname(file),
+        body,
+        cacheControl: HASHED.test(rel) ? IMMUTABLE : REVALIDATE,
       });
-      res.end(body);
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
-    }
+    },
   });
 }

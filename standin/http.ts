@@ -1,7 +1,53 @@
 // HTTP plumbing the stand-ins share: open CORS, form parsing as the clients encode it
 // (scalars as text, lists as repeated `name[]`, records as one JSON text that stays text),
-// JSON replies, and the one-shot faults tests arm through the control API.
+// JSON replies, body caps, the control API's origin rule, and the one-shot faults tests arm
+// through the control API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A request refused with its status: the server factory answers it in the server's shape. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+
+/** Body caps: form values and JSON; multipart bodies, which may carry pictures. */
+export const FORM_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+/** The cap of a request's body, by its type. */
+export function bodyLimit(req: IncomingMessage): number {
+  return /^multipart\/form-data/i.test(req.headers['content-type'] ?? '') ? UPLOAD_LIMIT : FORM_LIMIT;
+}
+
+/**
+ * A number from outside input (a control value, a form field): finite, within [min, max], whole
+ * when asked. Anything else is a 400 naming the field.
+ */
+export function checkedNumber(
+  value: unknown,
+  name: string,
+  range: { min: number; max: number; whole?: boolean },
+): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  const kind = range.whole ? 'a whole number' : 'a number';
+  if (!Number.isFinite(n) || n < range.min || n > range.max || (range.whole && !Number.isInteger(n)))
+    throw badRequest(`${name} must be ${kind} from ${range.min} to ${range.max}`);
+  return n;
+}
+
+/** The methods the stand-ins answer: what the clients send, and OPTIONS for their preflights. */
+export const API_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'] as const;
 
 export const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
@@ -13,13 +59,63 @@ export const CORS_HEADERS: Record<string, string> = {
 /** Answers a CORS preflight; true when the request was one. */
 export function preflight(req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'OPTIONS') return false;
-  res.writeHead(204, CORS_HEADERS).end();
+  res.writeHead(204, openCors(res)).end();
+  return true;
+}
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The app's own origins: the app server's and the stand-ins' addresses, as a browser names them. */
+export class AppOrigins {
+  private readonly origins = new Set<string>();
+
+  /** Adds the origin of an address; a loopback one under each of its loopback names. */
+  add(address: string): void {
+    const url = new URL(address);
+    const hosts = LOOPBACK.includes(url.hostname) ? LOOPBACK : [url.hostname];
+    for (const host of hosts) this.origins.add(`${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`);
+  }
+
+  has(origin: string): boolean {
+    return this.origins.has(origin);
+  }
+}
+
+/** Replies that keep to their own CORS headers instead of the open ones. */
+const ownCors = new WeakSet<ServerResponse>();
+const openCors = (res: ServerResponse) => (ownCors.has(res) ? {} : CORS_HEADERS);
+
+/**
+ * The control API's rule: a tool (no Origin) or a page of the app may use it; a request from any
+ * other site is refused 403 without a CORS header. Answers true when the request may go on; an
+ * app page's request gets CORS for its own origin only (and its preflight is answered here).
+ */
+export function controlGuard(req: IncomingMessage, res: ServerResponse, origins: AppOrigins): boolean {
+  ownCors.add(res);
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (!origins.has(origin)) {
+    sendJson(res, 403, { error: 'the control API answers the app and test tools only' });
+    return false;
+  }
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('vary', 'Origin');
+  if (req.method === 'OPTIONS') {
+    res
+      .writeHead(204, {
+        'access-control-allow-methods': CORS_HEADERS['access-control-allow-methods'],
+        'access-control-allow-headers': CORS_HEADERS['access-control-allow-headers'],
+        'access-control-max-age': '600',
+      })
+      .end();
+    return false;
+  }
   return true;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...openCors(res),
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
   });
@@ -28,7 +124,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain'): void {
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...openCors(res),
     'content-type': `${type}; charset=utf-8`,
     'cache-control': 'no-store',
   });
@@ -89,9 +185,17 @@ export class Form {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole body, refused with 413 once it passes the cap (told or counted). */
+export async function readBody(req: IncomingMessage, limit = bodyLimit(req)): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, `request body over ${limit} bytes`);
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge();
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks);
 }
 
@@ -104,7 +208,12 @@ export async function parseForm(req: IncomingMessage, url: URL, body: Buffer): P
   if (/^application\/x-www-form-urlencoded/i.test(type)) {
     for (const [name, value] of new URLSearchParams(body.toString('utf8'))) form.add(name, value);
   } else if (/^multipart\/form-data/i.test(type)) {
-    const data = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
+    let data: FormData;
+    try {
+      data = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
+    } catch {
+      throw badRequest('malformed multipart body');
+    }
     for (const [name, value] of data) {
       if (typeof value === 'string') form.add(name, value);
       else form.addFile(name, { filename: value.name, type: value.type, size: value.size });
@@ -116,8 +225,14 @@ export async function parseForm(req: IncomingMessage, url: URL, body: Buffer): P
 /** Reads a JSON body for the control API; an empty body is an empty record. */
 export function jsonBody(body: Buffer): Record<string, unknown> {
   if (body.length === 0) return {};
-  const value: unknown = JSON.parse(body.toString('utf8'));
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('a JSON record');
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw badRequest('the body is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('the body must be a JSON record');
   return value as Record<string, unknown>;
 }
 

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { createAppServer } from './appserver';
 import { closeServer, listen, startAuctionStandins } from './auction/index';
+import { AppOrigins } from './http';
 import { settingsFromEnv, type StandinAddresses } from '../platform/settings';
 import type { Settings } from '../platform/types';
 
@@ -20,11 +21,13 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
   const distDir = opts.distDir ?? resolve(import.meta.dirname, '../dist');
   const next = (n: number) => (opts.port === 0 ? 0 : opts.port + n);
 
+  const origins = new AppOrigins();
   const auction = await startAuctionStandins({
     host,
     publicHost: local,
     apiPort: next(1),
     socketPort: next(2),
+    origins,
   });
   // The group-purchase stand-in (PORT+3) and the cloud data stand-in (PORT+4) start here
   // when they exist; until then their addresses are reserved and nothing answers.
@@ -44,6 +47,7 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
     await auction.close();
     throw e;
   }
+  origins.add(`http://${local}:${port}`);
   return {
     appUrl: `http://${local}:${port}/`,
     settings,

@@ -1,11 +1,16 @@
 // The auction API stand-in: the current and legacy route families, the sample pictures, and
 // the control API tests drive the stand-ins with (/__control/<action>, JSON in and out).
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import {
+  API_METHODS,
   CORS_HEADERS,
   answerFault,
+  badRequest,
+  checkedNumber,
+  controlGuard,
+  type AppOrigins,
   jsonBody,
   parseFault,
   parseForm,
@@ -24,6 +29,7 @@ import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
+import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
 
@@ -43,6 +49,8 @@ export interface AuctionApiOptions {
   sockets: SocketControl;
   /** Scheme-less picture base, known once the server listens. */
   pictures: () => PictureBase;
+  /** The origins whose pages may use the control API. */
+  origins: AppOrigins;
 }
 
 type Family = { routes: Record<string, Route>; notFound: unknown };
@@ -64,6 +72,14 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   },
 ];
 
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw badRequest('malformed escape in the address');
+  }
+}
+
 /** Finds the route of a path: 'controller/action' in lower case, legacy pairs after it. */
 export function matchRoute(
   pathname: string,
@@ -73,8 +89,7 @@ export function matchRoute(
     const segments = pathname.replace(prefix, '').split('/').filter(Boolean);
     const key = segments.slice(0, 2).join('/').toLowerCase();
     const params: Record<string, string> = {};
-    for (let i = 2; i + 1 < segments.length; i += 2)
-      params[segments[i]!] = decodeURIComponent(segments[i + 1]!);
+    for (let i = 2; i + 1 < segments.length; i += 2) params[segments[i]!] = decodePart(segments[i + 1]!);
     return { family, route: family.routes[key], params };
   }
   return undefined;
@@ -84,17 +99,19 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
   const { model, faults } = opts;
   const control = controlActions(opts);
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (preflight(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://standin');
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
+    if (path.startsWith('/__standin/') || path.startsWith('/__control/')) {
+      if (!controlGuard(req, res, opts.origins)) return;
+    } else if (preflight(req, res)) return;
 
     if (path.startsWith('/__standin/')) return standinPage(model, req, res, path);
     if (path.startsWith('/__control/')) {
       const action = control[path.slice('/__control/'.length)];
       if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
+      const input = jsonBody(await readBody(req));
       try {
-        return sendJson(res, 200, await action(jsonBody(await readBody(req))));
+        return sendJson(res, 200, await action(input));
       } catch (e) {
         return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
       }
@@ -134,11 +151,16 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
     sendJson(res, 200, reply);
   }
 
-  return createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error('auction stand-in:', e instanceof Error ? e.message : e);
-      if (!res.headersSent) sendJson(res, 500, fail(500, '服务器错误'));
-    });
+  return createStandinServer({
+    name: 'auction stand-in',
+    methods: API_METHODS,
+    handle,
+    sendError: (res, status, message) =>
+      sendJson(
+        res,
+        status,
+        status >= 500 ? fail(500, '服务器错误') : { ...fail(status, message), error: message },
+      ),
   });
 }
 
@@ -146,8 +168,11 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
 
 type ControlAction = (input: Record<string, unknown>) => unknown;
 
-const num = (v: unknown, name: string) => {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${name} must be a number`);
+/** Clock readings the control API takes: epoch ms up to the year 9999; steps up to ten years. */
+const EPOCH_MS = { min: 0, max: 253_402_300_799_999, whole: true };
+const STEP_MS = { min: 0, max: 10 * 366 * 86_400_000, whole: true };
+const checkedBool = (v: unknown, name: string) => {
+  if (typeof v !== 'boolean') throw badRequest(`${name} must be true or false`);
   return v;
 };
 
@@ -180,9 +205,14 @@ function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<s
       return { ok: true, shopping: model.shopping };
     },
     clock: (input) => {
-      if (input.freeze !== undefined) model.clock.freeze(input.freeze === true);
-      if (input.set !== undefined) model.clock.set(num(input.set, 'set'));
-      if (input.advanceMs !== undefined) model.clock.advance(num(input.advanceMs, 'advanceMs'));
+      // Checked whole before any part changes the clock.
+      const freeze = input.freeze === undefined ? undefined : checkedBool(input.freeze, 'freeze');
+      const set = input.set === undefined ? undefined : checkedNumber(input.set, 'set', EPOCH_MS);
+      const step =
+        input.advanceMs === undefined ? undefined : checkedNumber(input.advanceMs, 'advanceMs', STEP_MS);
+      if (freeze !== undefined) model.clock.freeze(freeze);
+      if (set !== undefined) model.clock.set(set);
+      if (step !== undefined) model.clock.advance(step);
       model.advance();
       return model.clock.snapshot();
     },

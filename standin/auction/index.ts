@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Clock } from '../clock';
-import { FaultBook } from '../http';
+import { AppOrigins, FaultBook } from '../http';
 import { createAuctionApi } from './api';
 import { AuctionModel } from './model';
 import { createSocketHost, type SocketHost } from './socket';
@@ -44,7 +44,10 @@ export async function startAuctionStandins(opts: {
   apiPort: number;
   socketPort: number;
   clock?: Clock;
+  /** The app's origins, which may use the control API; the stand-ins add their own. */
+  origins?: AppOrigins;
 }): Promise<AuctionStandins> {
+  const origins = opts.origins ?? new AppOrigins();
   const model = new AuctionModel(opts.clock ?? new Clock());
   const faults = new FaultBook();
   const sockets = createSocketHost({ model, faults });
@@ -54,9 +57,18 @@ export async function startAuctionStandins(opts: {
     faults,
     sockets,
     pictures: () => `//${opts.publicHost}:${apiPort}/pictures/`,
+    origins,
   });
   apiPort = await listen(api, opts.apiPort, opts.host);
-  const socketPort = await listen(sockets.server, opts.socketPort, opts.host);
+  let socketPort: number;
+  try {
+    socketPort = await listen(sockets.server, opts.socketPort, opts.host);
+  } catch (e) {
+    sockets.detach();
+    await closeServer(api);
+    throw e;
+  }
+  for (const port of [apiPort, socketPort]) origins.add(`http://${opts.publicHost}:${port}`);
   const timer = setInterval(() => model.advance(), CHECK_MS);
   timer.unref();
   return {

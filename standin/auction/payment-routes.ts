@@ -3,7 +3,7 @@
 // stand-in's own pages under /__standin/ (the payment sheets' "paid" call, the QR confirmation
 // page and picture, the card shop) and the control actions of this side.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { jsonBody, readBody, sendJson, sendText } from '../http';
+import { checkedNumber, jsonBody, readBody, sendJson, sendText } from '../http';
 import { REFUSALS, type AuctionModel, type Member, type Stage } from './model';
 import { dateTime, type PictureBase } from './records';
 import { fail, ok, refused, type Route, type RouteContext } from './routes';
@@ -268,9 +268,9 @@ export function paymentControls(model: AuctionModel): Record<string, ControlActi
   return {
     'pay-order': (input) => {
       if (typeof input.order !== 'string' || input.order === '') throw new Error('pay-order needs order');
-      if (input.amount !== undefined && (typeof input.amount !== 'number' || !Number.isFinite(input.amount)))
-        throw new Error('amount must be a number');
-      const report = payByRef(model, input.order, input.amount as number | undefined);
+      const amount =
+        input.amount === undefined ? undefined : checkedNumber(input.amount, 'amount', { min: 0, max: 1e6 });
+      const report = payByRef(model, input.order, amount);
       if (!report.ok && !report.order_no) throw new Error('no such order');
       return report;
     },

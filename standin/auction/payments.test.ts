@@ -130,7 +130,7 @@ describe('SDK top-up', () => {
     ['prepay id', 'wx_app', (d: Pay) => d.wx_info.prepayid!],
     ['Alipay order text', 'ali_app', (d: Pay) => d.aliinfo],
   ])(
-    'is paid by the payment sheet reporting its %s (CORS open, idempotent)',
+    'is paid by the payment sheet reporting its %s (CORS for the app, idempotent)',
     async (_name, pay_code, ref) => {
       // A free amount of 13 yuan brings 13 + 2.
       const order = await deposit({ money: '13', pay_code, package_id: '0' });
@@ -141,19 +141,20 @@ describe('SDK top-up', () => {
         const biz = JSON.parse(new URLSearchParams(data.aliinfo).get('biz_content')!);
         expect(biz).toMatchObject({ out_trade_no: order, total_amount: '13.00' });
       }
+      const app = new URL(h.api).origin;
       const pre = await fetch(new URL('__standin/paid', h.api), {
         method: 'OPTIONS',
-        headers: { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'POST' },
+        headers: { origin: app, 'access-control-request-method': 'POST' },
       });
-      expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+      expect(pre.headers.get('access-control-allow-origin')).toBe(app);
       const before = await coins();
       for (let i = 0; i < 2; i++) {
         const res = await fetch(new URL('__standin/paid', h.api), {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', origin: app },
           body: JSON.stringify({ order: ref(data) }),
         });
-        expect(res.headers.get('access-control-allow-origin')).toBe('*');
+        expect(res.headers.get('access-control-allow-origin')).toBe(app);
         expect(await res.json()).toMatchObject({ ok: true, order_no: order, status: 'paid' });
       }
       expect(await coins()).toBe(before + 15);

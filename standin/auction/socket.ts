@@ -2,18 +2,23 @@
 // and the single bid POST /auction/add. Every bid of the model, wherever it was placed, is
 // pushed as `newAuction` to the stage's sockets and to every home socket. A stage socket gets
 // an `init` with the current price when it joins.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { answerFault, parseForm, preflight, readBody, sendJson, type FaultBook } from '../http';
+import { API_METHODS, answerFault, parseForm, preflight, readBody, sendJson, type FaultBook } from '../http';
 import { yuan, type AuctionModel } from './model';
 import { initMessage, newAuctionMessage } from './records';
 import type { SocketControl } from './api';
+import { createStandinServer, refuseSocket, requestUrl } from '../server';
 
 export const HOME_PATH = '/app_index';
 
+/** The largest frame a client may send: the clients send short texts only. */
+export const MAX_FRAME = 64 * 1024;
+
 /** The channel key of a socket address: '/app_index' or '/goods?id=<sn>'; undefined for others. */
 export function channelOf(address: string): string | undefined {
-  const url = new URL(address, 'ws://standin');
+  const url = requestUrl(address.startsWith('/') ? address : `/${address}`);
+  if (!url) return undefined;
   if (url.pathname === HOME_PATH) return HOME_PATH;
   if (url.pathname === '/goods') {
     const id = url.searchParams.get('id');
@@ -30,7 +35,7 @@ export interface SocketHost extends SocketControl {
 
 export function createSocketHost({ model, faults }: { model: AuctionModel; faults: FaultBook }): SocketHost {
   const channels = new Map<string, Set<WebSocket>>();
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
 
   const send = (channel: string, text: string) => {
     let sent = 0;
@@ -49,9 +54,8 @@ export function createSocketHost({ model, faults }: { model: AuctionModel; fault
     send(HOME_PATH, text);
   });
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (preflight(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://standin');
     if (url.pathname !== '/auction/add') return sendJson(res, 404, { code: 404, msg: '接口不存在' });
     const fault = faults.take(url.pathname);
     if (fault) return answerFault(res, fault);
@@ -67,30 +71,33 @@ export function createSocketHost({ model, faults }: { model: AuctionModel; fault
     );
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error('socket stand-in:', e instanceof Error ? e.message : e);
-      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误' });
-    });
-  });
-
-  server.on('upgrade', (req, socket, head) => {
-    const channel = channelOf(req.url ?? '/');
-    if (!channel || channel === '/goods') {
-      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const set = channels.get(channel) ?? new Set();
-      set.add(ws);
-      channels.set(channel, set);
-      ws.on('close', () => set.delete(ws));
-      if (channel !== HOME_PATH) {
-        model.advance();
-        const stage = model.stage(channel.slice('/goods?id='.length));
-        if (stage) ws.send(JSON.stringify(initMessage(model, stage)));
-      }
-    });
+  const server = createStandinServer({
+    name: 'socket stand-in',
+    methods: API_METHODS,
+    handle,
+    sendError: (res, status, message) =>
+      sendJson(
+        res,
+        status,
+        status >= 500 ? { code: 500, msg: '服务器错误' } : { code: status, msg: message },
+      ),
+    upgrade: (req, socket, head, url) => {
+      const channel = channelOf(url.pathname + url.search);
+      if (!channel || channel === '/goods') return refuseSocket(socket, 404);
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        // A frame over the cap or a broken one: ws closes the socket (1009, 1002) after this.
+        ws.on('error', () => undefined);
+        const set = channels.get(channel) ?? new Set();
+        set.add(ws);
+        channels.set(channel, set);
+        ws.on('close', () => set.delete(ws));
+        if (channel !== HOME_PATH) {
+          model.advance();
+          const stage = model.stage(channel.slice('/goods?id='.length));
+          if (stage) ws.send(JSON.stringify(initMessage(model, stage)));
+        }
+      });
+    },
   });
 
   const matching = (path?: string) => {
