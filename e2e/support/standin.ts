@@ -239,7 +239,7 @@ export interface Standin {
    */
   reset(): Promise<void>;
   /**
-   * Simulated bidders on: every running stage gets 12 to 60 bids by sample bidder names, each
+   * Simulated bidders on: every running stage gets 20 to 120 bids by sample bidder names, each
    * 15 % to 90 % of its `count_down` after the latest bid, then ends with the last bidder as winner;
    * stages that open meanwhile get their own. Off: they bid no more (deadlines stay).
    */

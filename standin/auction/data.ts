@@ -57,7 +57,7 @@ export interface MemberSeed {
 export const IDLE_MS = 30 * 60_000;
 
 /** How many bids the simulated bidders place on one stage, [least, most]. */
-export const CROWD_BIDS: [number, number] = [12, 60];
+export const CROWD_BIDS: [number, number] = [20, 120];
 
 /** When a simulated bid follows the stage's latest bid, as shares of its `count_down` [least, most). */
 export const CROWD_GAP: [number, number] = [0.15, 0.9];
