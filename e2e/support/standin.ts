@@ -21,12 +21,16 @@ export interface StageState {
   /** Epoch ms on the stand-in clock. */
   deadline: number;
   endedAt: number | null;
+  /** Simulated bids still to come on the stage and when the next one is due; null while they are off. */
+  crowd: { left: number; nextAt: number } | null;
 }
 
 export interface StandinState {
   now: number;
   frozen: boolean;
   shopping: boolean;
+  /** Whether simulated bidders bid on the running stages (off after a reset). */
+  bidders: boolean;
   stages: StageState[];
   members: { id: number; nickname: string; mobile: string; money: number; icon: number; points: number }[];
   autoBids: {
@@ -196,13 +200,18 @@ export const SAMPLE_PAYMENTS = {
 export interface PaymentsState {
   orders: {
     order_no: string;
-    kind: 'deposit' | 'qr' | 'diff';
+    /** 'goods': a buy-now, booked for the member's default address; it credits no coins. */
+    kind: 'deposit' | 'qr' | 'diff' | 'goods';
     memberId: number;
     amount: string;
     coins: number;
     pay_type: string;
     package_id: string | null;
     sn: string | null;
+    goods_id: number | null;
+    goods_num: number | null;
+    /** Where a goods order is shipped: the default address when it was booked. */
+    address: ({ id: string } & Record<string, string>) | null;
     status: 'unpaid' | 'paid' | 'expired' | 'mismatch';
     createdAt: number;
     paidAt: number | null;
@@ -224,8 +233,17 @@ export interface PayResult {
 
 export interface Standin {
   settings: Settings;
-  /** Back to the sample data, a running clock, auction mode, no armed faults (sockets stay open). */
+  /**
+   * Back to the sample data, a running clock, auction mode, no armed faults, simulated bidders off:
+   * the stages wait for the test (sockets stay open).
+   */
   reset(): Promise<void>;
+  /**
+   * Simulated bidders on: every running stage gets 20 to 120 bids by sample bidder names, each
+   * 15 % to 90 % of its `count_down` after the latest bid, then ends with the last bidder as winner;
+   * stages that open meanwhile get their own. Off: they bid no more (deadlines stay).
+   */
+  bidders(on: boolean): Promise<void>;
   /** The next request of `path` (e.g. 'api/start/type', '/auction/add') fails so. */
   failNext(
     fault:
@@ -289,6 +307,7 @@ export async function connectStandin(baseURL: string): Promise<Standin> {
     closeSockets: async (path) =>
       (await control<{ closed: number }>('close-sockets', path ? { path } : {})).closed,
     mode: async (shopping) => void (await control('mode', { shopping })),
+    bidders: async (on) => void (await control('bidders', { on })),
     clock: (change) => control('clock', change),
     bid: (sn, as) => control('bid', as ? { sn, as } : { sn }),
     smsCode: async (phone) => (await control<{ code: string | null }>('sms-code', { phone })).code,

@@ -199,6 +199,12 @@ function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<s
       if (input.path !== undefined && typeof input.path !== 'string') throw new Error('path must be a text');
       return { ok: true, closed: sockets.closeSockets(input.path) };
     },
+    // Simulated bidders on or off; a reset switches them off.
+    bidders: (input) => {
+      if (typeof input.on !== 'boolean') throw new Error('bidders needs on: boolean');
+      model.setBidders(input.on);
+      return { ok: true, bidders: model.bidders };
+    },
     mode: (input) => {
       if (typeof input.shopping !== 'boolean') throw new Error('mode needs shopping: boolean');
       model.shopping = input.shopping;
@@ -254,6 +260,7 @@ function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<s
       return {
         ...model.clock.snapshot(),
         shopping: model.shopping,
+        bidders: model.bidders,
         stages: model.stages().map((s) => ({
           sn: s.sn,
           id: s.id,
@@ -267,6 +274,7 @@ function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<s
           bids: s.bids.length,
           deadline: s.deadline,
           endedAt: s.endedAt ?? null,
+          crowd: s.crowd ? { left: s.crowd.left, nextAt: s.crowd.nextAt } : null,
         })),
         members: model.allMembers().map((m) => ({
           id: m.id,

@@ -56,6 +56,12 @@ export interface MemberSeed {
 /** How long a freshly opened stage waits for its first bid, ms. Each bid then gives it `count_down`. */
 export const IDLE_MS = 30 * 60_000;
 
+/** How many bids the simulated bidders place on one stage, [least, most]. */
+export const CROWD_BIDS: [number, number] = [20, 120];
+
+/** When a simulated bid follows the stage's latest bid, as shares of its `count_down` [least, most). */
+export const CROWD_GAP: [number, number] = [0.15, 0.9];
+
 /** The token of the sample member, valid from the start. */
 export const SAMPLE_TOKEN = 'standin-token-13800138000';
 

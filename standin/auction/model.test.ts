@@ -18,11 +18,12 @@ describe('sign-in', () => {
 });
 
 describe('sample layout', () => {
-  it('is the same after every reset, apart from the clock', () => {
-    const model = new AuctionModel(new Clock(() => Date.UTC(2030, 0, 1)));
-    const shape = () => model.stages().map((s) => [s.sn, s.status, s.price, s.bids.length, s.deadline]);
+  it.each([false, true])('is the same after every reset, apart from the clock (bidders %s)', (bidders) => {
+    const model = new AuctionModel(new Clock(() => Date.UTC(2030, 0, 1)), { bidders });
+    const shape = () =>
+      model.stages().map((s) => [s.sn, s.status, s.price, s.bids.length, s.deadline, s.crowd?.nextAt]);
     const first = shape();
-    model.reset();
+    model.reset({ bidders });
     expect(shape()).toEqual(first);
   });
 });

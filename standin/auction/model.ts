@@ -11,13 +11,29 @@
 // - An automatic bid places its first bid when handed over and one more every AUTO_STEP_MS, paid
 //   in the coin kind it was handed (`ico` 2 gift, 1 auction), until its count is spent, the coins
 //   run out, the stage ends or it is cancelled.
-// - advance() applies every deadline and automatic-bid step due by the clock, in time order, so
-//   a test that moves the clock far sees the same history a waiting person would.
+// - Simulated bidders (on unless switched off; a reset switches them off, so tests drive the
+//   stages themselves): every running stage gets a crowd of CROWD_BIDS bids from the sample
+//   bidder names. Each comes CROWD_GAP of `count_down` after the stage's latest bid, whoever
+//   placed it, so the deadline never lapses while the crowd bids; once its bids are spent the
+//   stage ends at its deadline and the last bidder wins. A stage that opens while they are on
+//   gets a crowd of its own. Each stage draws from its own seeded sequence.
+// - advance() applies every deadline, automatic-bid step and simulated bid due by the clock, in
+//   time order, so a test that moves the clock far sees the same history a waiting person would.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../clock';
 import { AccountBook } from './accounts';
 import { ShopBook } from './payments';
-import { BIDDERS, GOODS, IDLE_MS, MEMBERS, SHOWOFFS, seeded, type GoodsSeed } from './data';
+import {
+  BIDDERS,
+  CROWD_BIDS,
+  CROWD_GAP,
+  GOODS,
+  IDLE_MS,
+  MEMBERS,
+  SHOWOFFS,
+  seeded,
+  type GoodsSeed,
+} from './data';
 
 export const AUTO_STEP_MS = 3000;
 
@@ -45,6 +61,18 @@ export interface Stage {
   /** Oldest first. */
   bids: Bid[];
   endedAt?: number;
+  /** The simulated bidders still to bid on this stage, while they are on. */
+  crowd?: Crowd;
+}
+
+/** Simulated bidders of one running stage. */
+export interface Crowd {
+  /** Bids still to place. */
+  left: number;
+  /** When the next one comes, epoch ms. */
+  nextAt: number;
+  /** The stage's own seeded sequence. */
+  rand: () => number;
 }
 
 export interface Member {
@@ -103,6 +131,15 @@ const INVITE_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 export type BidListener = (stage: Stage, bid: Bid) => void;
 
+/** A deadline `count_down` seconds after a moment, rounded up to a whole second (pushed as seconds). */
+const dueAfter = (at: number, countDown: number) => Math.ceil((at + countDown * 1000) / 1000) * 1000;
+
+/** The wait before a simulated bid: a seeded share of the stage's `count_down`, always short of it. */
+function crowdGap(stage: Stage, rand: () => number): number {
+  const [least, most] = CROWD_GAP;
+  return Math.floor(stage.goods.count_down * 1000 * (least + (most - least) * rand()));
+}
+
 /** Pence-free money: fen from a yuan text, and back. */
 export const fen = (yuan: string) => Math.round(Number(yuan) * 100);
 export const yuan = (f: number) => (f / 100).toFixed(2);
@@ -136,11 +173,33 @@ export class AuctionModel {
   private autoBids = new Map<string, AutoBid>();
   private posts: ShowOff[] = [];
   private nextStageId = 1;
+  /** Running stages, so the clock's work looks at these only. */
+  private open = new Set<Stage>();
+  private crowds = true;
   private readonly listeners = new Set<BidListener>();
 
-  constructor(clock: Clock = new Clock()) {
+  /** Simulated bidders are on from the start unless `bidders` is false. */
+  constructor(clock: Clock = new Clock(), { bidders = true }: { bidders?: boolean } = {}) {
     this.clock = clock;
-    this.reset();
+    this.reset({ bidders });
+  }
+
+  /** Whether simulated bidders bid on the running stages. */
+  get bidders(): boolean {
+    return this.crowds;
+  }
+
+  /**
+   * Switches simulated bidders on (every running stage without a crowd gets one, its first bid
+   * within one `count_down`) or off (they bid no more; deadlines stay as the last bid set them).
+   */
+  setBidders(on: boolean): void {
+    this.advance();
+    this.crowds = on;
+    for (const stage of this.open) {
+      if (!on) delete stage.crowd;
+      else if (!stage.crowd) this.gather(stage, this.now());
+    }
   }
 
   now(): number {
@@ -152,10 +211,16 @@ export class AuctionModel {
     return () => this.listeners.delete(listener);
   }
 
-  /** Back to the sample data, laid out around the clock's current reading. */
-  reset(): void {
+  /**
+   * Back to the sample data, laid out around the clock's current reading. Without simulated
+   * bidders (the default here) the running stages wait well ahead, staggered; with them each
+   * bid stage is due `count_down` after its latest bid and its crowd begins at once.
+   */
+  reset({ bidders = false }: { bidders?: boolean } = {}): void {
     const now = this.now();
     this.shopping = false;
+    this.crowds = bidders;
+    this.open = new Set();
     this.stagesBySn = new Map();
     this.members = new Map();
     this.tokens = new Map();
@@ -180,14 +245,20 @@ export class AuctionModel {
           stage.status = 2;
           stage.endedAt = endedAt;
           stage.deadline = endedAt;
+          this.open.delete(stage);
+          delete stage.crowd;
         }
         const stage = this.openStage(goods, series.prefix, series.current, series.count_stage, now);
         this.sampleBids(stage, series.bids, now, rand);
         const mine = series.memberBid === undefined ? undefined : stage.bids[series.memberBid - 1];
         const member = this.members.get(MEMBERS[0]!.id)!;
         if (mine) Object.assign(mine, { name: member.nickname, avatar: member.avatar, memberId: member.id });
-        // Sample stages wait well ahead, staggered, so a person has time to try them.
-        stage.deadline = Math.ceil((now + IDLE_MS + order * 47_000) / 1000) * 1000;
+        if (!bidders) {
+          // Quiet sample stages wait well ahead, staggered, so a person has time to try them.
+          stage.deadline = Math.ceil((now + IDLE_MS + order * 47_000) / 1000) * 1000;
+        } else if (stage.bids.length > 0) {
+          stage.deadline = dueAfter(now, stage.goods.count_down);
+        }
         order++;
       }
     }
@@ -228,7 +299,17 @@ export class AuctionModel {
       bids: [],
     };
     this.stagesBySn.set(stage.sn, stage);
+    this.open.add(stage);
+    if (this.crowds) this.gather(stage, at);
     return stage;
+  }
+
+  /** A fresh crowd for a running stage; its first bid comes one gap after `from`. */
+  private gather(stage: Stage, from: number): void {
+    const rand = seeded(Number(stage.prefix) * 1000 + stage.number);
+    const [least, most] = CROWD_BIDS;
+    const left = least + Math.floor(rand() * (most - least + 1));
+    stage.crowd = { left, rand, nextAt: from + crowdGap(stage, rand) };
   }
 
   private sampleBids(stage: Stage, count: number, lastAt: number, rand: () => number): void {
@@ -256,7 +337,7 @@ export class AuctionModel {
   }
 
   running(): Stage[] {
-    return this.stages().filter((s) => s.status === 1);
+    return [...this.open];
   }
 
   /** The ended stages of a stage's series, latest first. */
@@ -434,7 +515,9 @@ export class AuctionModel {
     stage.price += fen(stage.goods.up_price);
     bid.price = stage.price;
     stage.bids.push(bid);
-    stage.deadline = Math.ceil((bid.at + stage.goods.count_down * 1000) / 1000) * 1000;
+    stage.deadline = dueAfter(bid.at, stage.goods.count_down);
+    // The crowd answers the latest bid, whoever placed it, before the deadline it set.
+    if (stage.crowd) stage.crowd.nextAt = bid.at + crowdGap(stage, stage.crowd.rand);
     for (const listener of this.listeners) listener(stage, bid);
     return { ok: true, stage, bid };
   }
@@ -492,29 +575,48 @@ export class AuctionModel {
 
   // ---------------------------------------------------------------- time
 
-  /** Applies, in time order, every stage end and automatic-bid step due by now. */
+  /** Applies, in time order, every stage end, automatic-bid step and simulated bid due by now. */
   advance(): void {
     const now = this.now();
     for (let guard = 0; guard < 1_000_000; guard++) {
       let dueStage: Stage | undefined;
-      for (const s of this.stagesBySn.values()) {
-        if (s.status === 1 && s.deadline <= now && (!dueStage || s.deadline < dueStage.deadline))
-          dueStage = s;
+      let dueCrowd: Stage | undefined;
+      for (const s of this.open) {
+        if (s.deadline <= now && (!dueStage || s.deadline < dueStage.deadline)) dueStage = s;
+        const c = s.crowd;
+        if (c && c.nextAt <= now && (!dueCrowd || c.nextAt < dueCrowd.crowd!.nextAt)) dueCrowd = s;
       }
       let dueAuto: AutoBid | undefined;
       for (const a of this.autoBids.values()) {
         if (a.running && a.nextAt <= now && (!dueAuto || a.nextAt < dueAuto.nextAt)) dueAuto = a;
       }
-      if (dueStage && (!dueAuto || dueStage.deadline <= dueAuto.nextAt)) this.endStage(dueStage);
-      else if (dueAuto) this.autoStep(dueAuto);
+      const stageAt = dueStage?.deadline ?? Infinity;
+      const autoAt = dueAuto?.nextAt ?? Infinity;
+      const crowdAt = dueCrowd?.crowd?.nextAt ?? Infinity;
+      if (dueStage && stageAt <= autoAt && stageAt <= crowdAt) this.endStage(dueStage);
+      else if (dueAuto && autoAt <= crowdAt) this.autoStep(dueAuto);
+      else if (dueCrowd) this.crowdStep(dueCrowd);
       else return;
     }
+  }
+
+  private crowdStep(stage: Stage): void {
+    const crowd = stage.crowd!;
+    const leader = this.leader(stage)?.name;
+    // Nobody outbids themselves.
+    const names = BIDDERS.filter((b) => b.name !== leader);
+    const who = names[Math.floor(crowd.rand() * names.length)] ?? BIDDERS[0]!;
+    crowd.left--;
+    if (crowd.left <= 0) delete stage.crowd;
+    this.applyBid(stage, { name: who.name, avatar: who.avatar, price: 0, at: crowd.nextAt });
   }
 
   private endStage(stage: Stage): void {
     const at = stage.deadline;
     stage.status = 2;
     stage.endedAt = at;
+    this.open.delete(stage);
+    delete stage.crowd;
     for (const auto of this.autoBids.values()) {
       if (auto.sn === stage.sn && auto.running) {
         auto.running = false;

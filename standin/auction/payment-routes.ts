@@ -7,6 +7,7 @@ import { checkedNumber, jsonBody, readBody, sendJson, sendText } from '../http';
 import { REFUSALS, type AuctionModel, type Member, type Stage } from './model';
 import { dateTime, type PictureBase } from './records';
 import { fail, ok, refused, type Route, type RouteContext } from './routes';
+import { GOODS } from './data';
 import {
   PACKAGES,
   PAY_REFUSALS,
@@ -76,8 +77,13 @@ function endedRecord(model: AuctionModel, stage: Stage, base: PictureBase) {
   };
 }
 
+/** A row of the order lists: a difference order, or a buy-now's goods order. */
 function diffOrderRecord(model: AuctionModel, order: Order, base: PictureBase) {
-  const goods = order.sn ? model.stage(order.sn)?.goods : undefined;
+  const goods = order.goods
+    ? GOODS.find((g) => g.id === order.goods?.goods_id)
+    : order.sn
+      ? model.stage(order.sn)?.goods
+      : undefined;
   return {
     order_no: order.order_no,
     auction_sn: order.sn ?? '',
@@ -169,12 +175,12 @@ export const PAY_ROUTES: Record<string, Route> = {
     const page = pageOf(ctx, stages, 100);
     return ok({ ...page, list: page.list.map((s) => endedRecord(ctx.model, s, ctx.pictures)) });
   }),
-  // `type` 1 paid, 2 unpaid; the earliest first.
+  // `type` 1 paid, 2 unpaid; the earliest first. Paid buy-now orders show among the paid ones.
   'order/diff_order': signedIn((ctx, m) => {
     const type = field(ctx, 'type');
     if (type !== '1' && type !== '2') return fail(400, '类型不正确');
     return ok(
-      ctx.model.shop.diffOrders(m.id, type === '1').map((o) => diffOrderRecord(ctx.model, o, ctx.pictures)),
+      ctx.model.shop.memberOrders(m.id, type === '1').map((o) => diffOrderRecord(ctx.model, o, ctx.pictures)),
     );
   }),
   'order/diff_order_info': signedIn((ctx, m) => {
@@ -287,6 +293,9 @@ export function paymentControls(model: AuctionModel): Record<string, ControlActi
           pay_type: o.pay_type,
           package_id: o.package_id ?? null,
           sn: o.sn ?? null,
+          goods_id: o.goods?.goods_id ?? null,
+          goods_num: o.goods?.goods_num ?? null,
+          address: o.address ? { ...o.address, id: String(o.address.id) } : null,
           status: shop.statusOf(o, now),
           createdAt: o.createdAt,
           paidAt: o.paidAt ?? null,

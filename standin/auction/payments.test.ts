@@ -388,6 +388,114 @@ describe('my auctions and difference orders', () => {
   });
 });
 
+describe('buy-now order', () => {
+  type OrderRow = {
+    order_no: string;
+    kind: string;
+    amount: string;
+    coins: number;
+    status: string;
+    sn: string | null;
+    goods_id: number | null;
+    goods_num: number | null;
+    address: Row | null;
+  };
+  const orders = async () => ((await h.control('payments')) as { orders: OrderRow[] }).orders;
+  const quote = (goods_id = '13', token = SAMPLE_TOKEN) =>
+    api('api/order/info', { goods_id, goods_num: '1' }, token);
+  const buy = (money: string, token = SAMPLE_TOKEN) =>
+    api<string>('api/order/create_deposit_order', { money, pay_code: 'ali_app' }, token);
+  const diffOrders = async (type: string) => (await api<Row[]>('api/order/diff_order', { type })).data;
+
+  it.each([
+    // What the buy-now page sends as `money`: the price as shown, or only its whole yuan.
+    ['3280.00', '13', '3280.00', '1007-6'],
+    ['3280', '13', '3280.00', '1007-6'],
+    ['1', '18', '159.00', '1022-10'],
+  ])(
+    'money %s after a quote of goods %s books a goods order of %s for the address, paid without coins',
+    async (money, goodsId, amount, sn) => {
+      expect((await quote(goodsId)).code).toBe(200);
+      const before = await coins();
+      const made = await buy(money);
+      expect(made.code).toBe(200);
+      const order = (await orders()).find((o) => o.order_no === made.data)!;
+      expect(order).toMatchObject({
+        kind: 'goods',
+        amount,
+        coins: 0,
+        status: 'unpaid',
+        sn,
+        goods_id: Number(goodsId),
+        goods_num: 1,
+        address: { id: expect.any(String), ...SAMPLE_ADDRESS },
+      });
+      const { data } = await api<Pay>('api/pay/do_pay', { order_no: made.data });
+      expect(data).toMatchObject({ pay_type: 'ali_app', amount });
+      const biz = JSON.parse(new URLSearchParams(data.aliinfo).get('biz_content')!);
+      expect(biz).toMatchObject({ out_trade_no: made.data, total_amount: amount });
+      expect(await diffOrders('2')).not.toContainEqual(expect.objectContaining({ order_no: made.data }));
+
+      expect(await postJson('__standin/paid', { order: data.aliinfo })).toMatchObject({
+        status: 200,
+        body: { ok: true, kind: 'goods', status: 'paid', coins: 0 },
+      });
+      expect(await coins()).toBe(before);
+      const paid = (await diffOrders('1')).find((o) => o.order_no === made.data);
+      expect(paid).toMatchObject({ auction_sn: sn, goods_id: goodsId, amount, status: '1' });
+      expect(paid!.pay_time).not.toBe('');
+    },
+  );
+
+  it('answers the waiting order on a second ask, shipping to the default address as it is now', async () => {
+    await quote();
+    const first = await buy('3280.00');
+    await api('api/address/add', {
+      consignee: '王芳',
+      mobile: '13700137000',
+      province: '浙江',
+      city: '杭州市',
+      district: '西湖区',
+      address: '文三路100号',
+      is_default: '1',
+    });
+    const second = await buy('3280.00');
+    expect(second.data).toBe(first.data);
+    const goods = (await orders()).filter((o) => o.kind === 'goods');
+    expect(goods).toHaveLength(1);
+    expect(goods[0]!.address).toMatchObject({ consignee: '王芳', city: '杭州市' });
+    // Once paid, the next ask is a new order.
+    await h.control('pay-order', { order: first.data });
+    expect((await buy('3280.00')).data).not.toBe(first.data);
+  });
+
+  it.each([
+    ['the broke member, who has no address', BROKE_TOKEN, false],
+    ['the sample member after deleting its address', SAMPLE_TOKEN, true],
+  ])('is refused for %s, with nothing booked', async (_case, token, deleteFirst) => {
+    if (deleteFirst) {
+      const a = (await api('api/address/default_address', {}, token)).data;
+      await api('api/address/del', { id: a.id! }, token);
+    }
+    await quote('13', token);
+    expect(await buy('3280.00', token)).toEqual({ code: 400, msg: '请先添加收货地址', data: null });
+    expect((await orders()).filter((o) => o.kind === 'goods' || o.kind === 'deposit')).toEqual([]);
+  });
+
+  it.each([
+    ['without a quote', false, { money: '13', pay_code: 'ali_app' }],
+    ['with package_id 0 after a quote', true, { money: '13', pay_code: 'ali_app', package_id: '0' }],
+  ])('leaves a deposit %s a top-up', async (_case, quoted, fields) => {
+    if (quoted) await quote();
+    const made = await api<string>('api/order/create_deposit_order', fields);
+    expect((await orders()).find((o) => o.order_no === made.data)).toMatchObject({
+      kind: 'deposit',
+      coins: 15,
+      amount: '13.00',
+    });
+  });
+});
+
 describe('addresses', () => {
   const NEW = {
     consignee: '王芳',

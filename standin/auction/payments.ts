@@ -9,6 +9,11 @@
 // - A difference order is for an ended stage the member bid on: the winner pays the deal price,
 //   anyone else the market price less the coins spent on the stage (1 coin = 1 yuan).
 //   A member has at most one unpaid order per stage; a paid one closes the stage for the member.
+// - A buy-now (shopping mode) is a goods order: `order/info` opens the member's buy-now of a goods
+//   (the latest one counts), and a deposit order asked without `package_id` (the top-up page always
+//   sends one) books it at the goods' own price, with a copy of the member's default address; no
+//   address, no order. Paid, it credits no coins and shows among the member's paid orders. A second
+//   ask before paying answers the waiting order (with the address as it is now).
 // - Paying is idempotent: paying a paid order again changes nothing.
 // Money is kept in fen.
 import { createHash, randomBytes } from 'node:crypto';
@@ -100,6 +105,7 @@ export const PAY_REFUSALS = {
   noCard: { ok: false, code: 404, msg: '兑换码不存在' },
   cardUsed: { ok: false, code: 400, msg: '该兑换码已被使用' },
   noAddress: { ok: false, code: 404, msg: '地址不存在' },
+  needAddress: { ok: false, code: 400, msg: '请先添加收货地址' },
 } as const satisfies Record<string, Refusal>;
 
 /** The checks of a new address, in order: the first failing one answers. */
@@ -111,7 +117,7 @@ export const ADDRESS_CHECKS: [keyof AddressFields, (v: string) => boolean, strin
   ['address', (v) => v !== '', '请输入详细地址'],
 ];
 
-export type OrderKind = 'deposit' | 'qr' | 'diff';
+export type OrderKind = 'deposit' | 'qr' | 'diff' | 'goods';
 /** 'mismatch': a QR order paid with another amount. */
 export type OrderStatus = 'unpaid' | 'paid' | 'expired' | 'mismatch';
 
@@ -126,14 +132,29 @@ export interface Order {
   /** 'wx_app' | 'ali_app' for SDK orders; '1001' (Alipay) | '1002' (WeChat) for QR orders. */
   pay_type: string;
   package_id?: string;
-  /** The stage of a difference order. */
+  /** The stage of a difference order; of a goods order, the stage its room showed. */
   sn?: string;
+  /** What a goods order buys. */
+  goods?: BuyNow;
+  /** Where a goods order is shipped: the member's default address when it was booked. */
+  address?: AddressFields & { id: number };
   status: OrderStatus;
   createdAt: number;
   paidAt?: number;
   /** The payment instruction, made once on the first `do_pay`. */
   wx_info?: WxInfo;
   aliinfo?: string;
+}
+
+/** A member's buy-now, as `order/info` quoted it. */
+export interface BuyNow {
+  goods_id: number;
+  goods_name: string;
+  goods_num: number;
+  /** The goods' current stage when quoted. */
+  sn?: string;
+  /** Fen: the goods' price times the count. */
+  total: number;
 }
 
 export interface WxInfo {
@@ -186,6 +207,7 @@ export class ShopBook {
   private orders = new Map<string, Order>();
   private cards = new Map<string, Card>();
   private addresses: Address[] = [];
+  private buyNows = new Map<number, BuyNow>();
   private seq = 0;
   private nextAddressId = 1;
 
@@ -194,6 +216,7 @@ export class ShopBook {
     this.orders = new Map();
     this.cards = new Map();
     this.addresses = [];
+    this.buyNows = new Map();
     this.seq = 0;
     this.nextAddressId = 1;
     const now = model.now();
@@ -263,7 +286,19 @@ export class ShopBook {
     return order.status;
   }
 
-  /** A top-up deposit order: a package (`package_id` not 0) or a free amount (`money`). */
+  /** Opens (or replaces) the member's buy-now. */
+  quoteBuyNow(memberId: number, buyNow: BuyNow): void {
+    this.buyNows.set(memberId, buyNow);
+  }
+
+  buyNowOf(memberId: number): BuyNow | undefined {
+    return this.buyNows.get(memberId);
+  }
+
+  /**
+   * A deposit order: a top-up of a package (`package_id` not 0) or a free amount (`money`); asked
+   * without `package_id` by a member with an open buy-now, the goods order of that buy-now.
+   */
   createDeposit(
     member: Member,
     f: { money?: string; pay_code?: string; package_id?: string },
@@ -271,6 +306,8 @@ export class ShopBook {
   ): Outcome<{ order: Order }> {
     const payCode = (f.pay_code ?? '').trim().toLowerCase();
     if (!isSdkPayCode(payCode)) return PAY_REFUSALS.badPayCode;
+    const buyNow = f.package_id === undefined ? this.buyNows.get(member.id) : undefined;
+    if (buyNow) return this.createGoods(member, buyNow, payCode, now);
     let amount: number;
     let coins: number;
     let package_id: string | undefined;
@@ -295,6 +332,47 @@ export class ShopBook {
       coins,
       pay_type: payCode,
       ...(package_id ? { package_id } : {}),
+      status: 'unpaid',
+      createdAt: now,
+    };
+    this.orders.set(order.order_no, order);
+    return { ok: true, order };
+  }
+
+  /** The goods order of a buy-now, shipped to the member's default address. */
+  private createGoods(
+    member: Member,
+    buyNow: BuyNow,
+    payCode: SdkPayCode,
+    now: number,
+  ): Outcome<{ order: Order }> {
+    const home = this.defaultAddress(member.id);
+    if (!home) return PAY_REFUSALS.needAddress;
+    const { id, consignee, mobile, province, city, district, address } = home;
+    const shipTo = { id, consignee, mobile, province, city, district, address };
+    const waiting = this.allOrders().find(
+      (o) =>
+        o.kind === 'goods' &&
+        o.memberId === member.id &&
+        o.status === 'unpaid' &&
+        o.pay_type === payCode &&
+        o.goods?.goods_id === buyNow.goods_id &&
+        o.goods.goods_num === buyNow.goods_num,
+    );
+    if (waiting) {
+      waiting.address = shipTo;
+      return { ok: true, order: waiting };
+    }
+    const order: Order = {
+      order_no: this.nextNo('G', now),
+      kind: 'goods',
+      memberId: member.id,
+      amount: buyNow.total,
+      coins: 0,
+      pay_type: payCode,
+      ...(buyNow.sn ? { sn: buyNow.sn } : {}),
+      goods: { ...buyNow },
+      address: shipTo,
       status: 'unpaid',
       createdAt: now,
     };
@@ -385,6 +463,17 @@ export class ShopBook {
   diffOrders(memberId: number, paid: boolean): Order[] {
     return this.allOrders()
       .filter((o) => o.kind === 'diff' && o.memberId === memberId && (o.status === 'paid') === paid)
+      .sort((a, b) => a.createdAt - b.createdAt);
+  }
+
+  /**
+   * The member's goods orders as the order lists show them: difference orders paid or not, and
+   * buy-now orders once paid (a waiting one is paid from the buy-now page), the earliest first.
+   */
+  memberOrders(memberId: number, paid: boolean): Order[] {
+    return this.allOrders()
+      .filter((o) => o.memberId === memberId && (o.status === 'paid') === paid)
+      .filter((o) => o.kind === 'diff' || (o.kind === 'goods' && paid))
       .sort((a, b) => a.createdAt - b.createdAt);
   }
 
@@ -521,7 +610,7 @@ function aliInfo(order: Order, now: number, notifyUrl?: string): string {
     biz_content: JSON.stringify({
       out_trade_no: order.order_no,
       total_amount: yuanText(order.amount),
-      subject: order.kind === 'diff' ? '差价购买' : '充值拍币',
+      subject: order.kind === 'diff' ? '差价购买' : order.goods ? order.goods.goods_name : '充值拍币',
     }),
     charset: 'utf-8',
     ...(notifyUrl ? { notify_url: notifyUrl } : {}),

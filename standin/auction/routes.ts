@@ -3,7 +3,7 @@
 // Legacy family under /index.php/api/<controller>/<action>[/<key>/<value>…], replies { ret, err }
 // or lists { data, total, per_page }.
 import type { Form } from '../http';
-import { REFUSALS, type AuctionModel, type Ico, type Member, type Refusal } from './model';
+import { REFUSALS, fen, type AuctionModel, type Ico, type Member, type Refusal } from './model';
 import {
   ARTICLES,
   ARTICLES_PER_PAGE,
@@ -200,12 +200,23 @@ export const CURRENT_ROUTES: Record<string, Route> = {
     const list = ctx.model.showOffs(m.id).map((p) => showOffRecord(ctx.model, p, ctx.pictures));
     return ok({ count: list.length, list });
   },
-  // Buy-now in shopping mode: the order record of `goods_num` pieces of a goods.
+  // Buy-now in shopping mode: the order record of `goods_num` pieces of a goods. It opens the
+  // member's buy-now, which the deposit order of the buy-now page then books.
   'order/info': (ctx) => {
-    if (!ctx.member()) return refused(REFUSALS.signedOut);
+    const m = ctx.member();
+    if (!m) return refused(REFUSALS.signedOut);
     const goods = GOODS.find((g) => String(g.id) === ctx.form.get('goods_id'));
     if (!goods) return refused(REFUSALS.noStage);
-    return ok(orderInfoRecord(goods, pageField(ctx.form.get('goods_num'), 1), ctx.pictures));
+    const record = orderInfoRecord(goods, pageField(ctx.form.get('goods_num'), 1), ctx.pictures);
+    const sn = ctx.model.currentStageOf(goods.id)?.sn;
+    ctx.model.shop.quoteBuyNow(m.id, {
+      goods_id: goods.id,
+      goods_name: goods.name,
+      goods_num: record.goods_num,
+      ...(sn ? { sn } : {}),
+      total: fen(record.total),
+    });
+    return ok(record);
   },
 };
 
