@@ -18,7 +18,8 @@ export function loadView(
   picture = '../../image/loading_more.svg',
 ): TemplateResult | typeof nothing {
   if (load.kind === 'ready') return nothing;
-  if (load.kind === 'loading') return html`<div class="tq-loading"><img src=${picture} alt="正在加载" /></div>`;
+  if (load.kind === 'loading')
+    return html`<div class="tq-loading"><img src=${picture} alt="正在加载" /></div>`;
   return html`<div class="tq-failed" role="button" @click=${retry}>
     ${load.msg ? html`<p class="tq-failed-msg">${load.msg}</p>` : nothing}
     <p class="tq-failed-retry">${RETRY_TEXT}</p>
