@@ -4,6 +4,7 @@ import { events, http, modules, page, settings, socket, ui } from '@platform';
 import type { FormValue, HttpError, Json, JsonRecord, SocketHandle } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import { html, nothing } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { parseLive } from './script/lib/live';
 import {
   _api,
@@ -241,12 +242,14 @@ const view = (s: State) => html`
   <!-- The carousel is laid over this space. -->
   <div id="hm-banner" class="hm-banner"></div>
   <nav id="hm-shortcuts" class="hm-shortcuts">
-    ${SHORTCUTS.map(
-      (c) =>
-        html`<div class="hm-shortcut" ?hidden=${!c.shown} @click=${c.open}>
-          <img src="image/${c.icon}.svg" alt="" />
-          <span>${c.label}</span>
-        </div>`,
+    ${guard([], () =>
+      SHORTCUTS.map(
+        (c) =>
+          html`<div class="hm-shortcut" ?hidden=${!c.shown} @click=${c.open}>
+            <img src="image/${c.icon}.svg" alt="" />
+            <span>${c.label}</span>
+          </div>`,
+      ),
     )}
   </nav>
   <div id="hm-ticker" class="hm-ticker" ?hidden=${shopping}>${tickerView(s)}</div>
@@ -256,7 +259,7 @@ const view = (s: State) => html`
       ${
         s.recs === undefined
           ? Array.from({ length: REC_GHOSTS }, () => ghostTile)
-          : s.recs.map((r) => recTile(s, r))
+          : s.recs.map((r) => guard([r, s.pulses[text(r.sn)]], () => recTile(s, r)))
       }
     </div>
   </section>
@@ -275,7 +278,12 @@ const view = (s: State) => html`
   <div id="hm-list" class="hm-list">
     ${
       s.list.kind === 'ready'
-        ? html`<div class="hm-grid">${s.tiles.map((t) => tileView(s, t))}</div>`
+        ? html`<div class="hm-grid">
+            ${s.tiles.map((t) =>
+              // A tile is drawn again only when its record or its pulse changed: a bid redraws one.
+              guard([t.rec, t.mine ? undefined : s.pulses[text(t.rec.sn)]], () => tileView(s, t)),
+            )}
+          </div>`
         : loadView(s.list, retryList, LOADING_PIC)
     }
   </div>
