@@ -232,7 +232,7 @@ function tickerView(s: State) {
     class="hm-ticker-track"
     style="transition: ${move}; transform: translateY(${-s.tickerPos * TICKER_ROW}px)"
   >
-    ${s.deals.map(dealRow)}${first && s.deals.length > 1 ? dealRow(first) : nothing}
+    ${guard([s.deals], () => html`${s.deals.map(dealRow)}${first && s.deals.length > 1 ? dealRow(first) : nothing}`)}
   </div>`;
 }
 
