@@ -21,6 +21,28 @@ interface Shown {
   pos: number;
   timer?: number;
   settle?: number;
+  resized?: ResizeObserver;
+}
+
+/** Stretches a loaded picture over its slide. object-fit alone does not do it for a vector
+ * picture, which keeps its own aspect ratio inside the stretched box and leaves bands; drawn at
+ * its own size and scaled on both axes, any picture fills the slide. */
+function stretch(img: HTMLImageElement): void {
+  const slot = img.parentElement;
+  const w = img.naturalWidth;
+  const h = img.naturalHeight;
+  if (!slot || !(w > 0 && h > 0) || !slot.clientWidth || !slot.clientHeight) return;
+  Object.assign(img.style, {
+    inset: 'auto',
+    left: '0',
+    top: '0',
+    width: `${w}px`,
+    height: `${h}px`,
+    maxWidth: 'none',
+    maxHeight: 'none',
+    transformOrigin: '0 0',
+    transform: `scale(${slot.clientWidth / w}, ${slot.clientHeight / h})`,
+  });
 }
 
 export class WebScrollPicture implements UIScrollPicture {
@@ -57,6 +79,16 @@ export class WebScrollPicture implements UIScrollPicture {
     this.shown = s;
     this.fill(s, opts.data ?? { paths: [] });
     this.swipe(s);
+    const Observer = (this.win as Window & typeof globalThis).ResizeObserver;
+    if ((FIT[opts.contentMode ?? 'scaleToFill'] ?? 'fill') === 'fill' && Observer) {
+      const resized = new Observer(() =>
+        track
+          .querySelectorAll<HTMLImageElement>('img.picture')
+          .forEach((img) => img.complete && stretch(img)),
+      );
+      resized.observe(box);
+      s.resized = resized;
+    }
     this.win.setTimeout(() => this.shown === s && s.cb({ eventType: 'show' }), 0);
   }
 
@@ -77,6 +109,7 @@ export class WebScrollPicture implements UIScrollPicture {
     this.shown = undefined;
     this.win.clearInterval(s.timer);
     this.win.clearTimeout(s.settle);
+    s.resized?.disconnect();
     s.box.remove();
   }
 
@@ -131,6 +164,7 @@ export class WebScrollPicture implements UIScrollPicture {
       img.style.opacity = '0';
       // Once the picture is in, the placeholder must not show through a letterboxed picture.
       img.addEventListener('load', () => {
+        if (fit === 'fill') stretch(img);
         img.style.opacity = '1';
         placeholder?.remove();
       });

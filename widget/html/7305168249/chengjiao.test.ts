@@ -160,3 +160,22 @@ describe('end note and refresh', () => {
     expect(p.pullState.loading).toBe(false);
   });
 });
+
+describe('deal pictures', () => {
+  it('a picture that fails to load shows the placeholder', async () => {
+    const p = await mountPage('html/7305168249/chengjiao', {
+      winName: 'chengjiao_win',
+      frameName: 'chengjiao',
+      routes: {
+        'POST /api/auction/latest_deal': {
+          code: 200,
+          data: [{ auction_sn: 'a', goods_img: '//pic.test/a.png' }],
+        },
+      },
+    });
+    const img = p.$('.cj-goods') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('http://pic.test/a.png');
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('image/list-nopic.svg');
+  });
+});

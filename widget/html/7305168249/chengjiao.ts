@@ -6,10 +6,12 @@ import { _api, _shangla, _shop, threshold } from './script/tembrel';
 import { isRecord, json, records, text } from './script/lib/values';
 import { pageView, type PageView } from './script/lib/view';
 import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
-import { pictureUrl } from './script/lib/pictures';
+import { fallbackTo, pictureOr } from './script/lib/pictures';
 import { expose } from './script/channels/bridge';
 
 export const NOTE = '仅当前显示最新20条';
+const NO_PIC = 'image/list-nopic.svg';
+const onPicError = fallbackTo(NO_PIC);
 
 /** The winner's saving against the market price, one decimal and "%"; '' when the market price
  * is 0 or no number, so a bad record shows no figure rather than NaN% or Infinity%. */
@@ -22,14 +24,13 @@ export function jiesheng(deal: Json | undefined, market: Json | undefined): stri
 }
 
 function row(rec: JsonRecord) {
-  const pic = pictureUrl(rec.goods_img);
   return html`<div
     class="ls-row cj-row"
     data-data=${JSON.stringify(rec)}
     @click=${(e: Event) => _shop(e.currentTarget as Element)}
   >
     <div class="ls-pic cj-pic">
-      <img class="cj-goods" src=${pic || 'image/list-nopic.svg'} alt="" />
+      <img class="cj-goods" src=${pictureOr(rec.goods_img, NO_PIC)} alt="" @error=${onPicError} />
       <img class="cj-sold" src="image/sold.svg" alt="" />
     </div>
     <div class="ls-body">

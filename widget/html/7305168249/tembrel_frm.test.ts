@@ -183,6 +183,15 @@ describe('banner', () => {
     expect(b.opens[0]?.placeholderImg).toMatch(/loading/);
   });
 
+  it('puts "http:" once in front of slide addresses without a scheme', async () => {
+    const slides: Json[] = [
+      { img: '//pic.test/a.png', url: 'm_goods', detail_id: '11' },
+      { img: 'https://pic.test/b.png', url: 'x' },
+    ];
+    const p = await home({ over: { 'POST /api/slide/lists': { code: 200, data: slides } } });
+    expect(banner(p).paths).toEqual(['http://pic.test/a.png', 'https://pic.test/b.png']);
+  });
+
   it('keeps the placeholder, at its own index, for a picture that is no web address', async () => {
     const slides: Json[] = [
       { img: 'javascript:alert(1)', url: 'x' },
@@ -358,6 +367,8 @@ describe('deal ticker', () => {
     ['auction', {}, { code: 500, msg: '出错' }, /^新闻\{"code":500,"msg":"出错"\}$/],
     ['auction', {}, { $error: 'network' }, /^新闻\{.*"kind":"network"/],
     ['shopping', SHOPPING, { code: 500, msg: '出错' }, /^新闻\{"code":500/],
+    ['auction', {}, null, /^新闻服务器没有返回内容$/],
+    ['auction', {}, { $text: '' }, /^新闻(?!.*(undefined|null)).+/],
   ])('%s mode: a failed ticker shows its dialog and no rows', async (_m, store, reply, dialog) => {
     const p = await home({ store, over: { 'GET /api/auction/latest_deal': reply as Route } });
     expect(p.dialogs).toEqual([expect.stringMatching(dialog)]);
@@ -462,11 +473,21 @@ describe('hot list paging', () => {
     const p = await home({ over: { 'POST /api/Auction/hot_doing': { $error: 'network' } } });
     expect(p.toasts.map((t) => t.msg)).toEqual(['请重新刷新页面']);
     expect(hotTiles(p)).toHaveLength(0);
-    expect(p.text('#hm-list .hm-error')).not.toBe('');
+    expect(p.text('#hm-list .tq-failed-msg')).not.toBe('');
+    expect(p.$('#hm-list .tq-loading')).toBeNull();
     expect(p.pullState.loading).toBe(false);
     const before = p.requests.length;
     await p.scrollToBottom();
     expect(p.requests.length).toBe(before);
+  });
+
+  it('a failed page can be tried again by a tap on the failure', async () => {
+    const p = await home({ over: { 'POST /api/Auction/hot_doing': { $error: 'network' } } });
+    p.route('POST /api/Auction/hot_doing', hotRoute);
+    await p.click('#hm-list .tq-failed');
+    expect(p.requests.at(-1)).toMatchObject({ path: '/api/Auction/hot_doing', values: { page: 1, size: 5 } });
+    expect(hotTiles(p)).toHaveLength(5);
+    expect(p.$('#hm-list .tq-failed')).toBeNull();
   });
 
   it.each<[string, Json]>([
@@ -548,15 +569,26 @@ describe('the member tab', () => {
     expect(p.text('#hm-end')).toBe('暂无数据');
   });
 
-  it.each<[string, Route, string[]]>([
-    ['another code', { code: 401, msg: '请登录' }, ['{"code":401,"msg":"请登录"}']],
-    ['no reply', { $error: 'network' }, []],
-  ])('%s: the loading picture stays', async (_c, reply, dialogs) => {
-    const p = await home({ store: SIGNED_IN, over: { 'POST /api/auction/my_doing': reply } });
-    await tab2(p);
-    expect(p.dialogs).toEqual(dialogs);
-    expect(p.visible('#hm-list .hm-loading')).toBe(true);
-  });
+  it.each<[string, Route, string[], RegExp]>([
+    ['another code', { code: 401, msg: '请登录' }, ['{"code":401,"msg":"请登录"}'], /^请登录$/],
+    ['no reply', { $error: 'network' }, [], /./],
+    ['an empty reply', { $text: '' }, [], /./],
+    ['a null reply', null, [], /./],
+  ])(
+    '%s: the failure shows in place of the loading picture, and a tap tries again',
+    async (_c, reply, dialogs, msg) => {
+      const p = await home({ store: SIGNED_IN, over: { 'POST /api/auction/my_doing': reply } });
+      await tab2(p);
+      expect(p.dialogs).toEqual(dialogs);
+      expect(p.$('#hm-list .tq-loading')).toBeNull();
+      expect(p.text('#hm-list .tq-failed-msg')).toMatch(msg);
+      expect(p.text('#hm-list .tq-failed')).not.toMatch(/undefined|null/);
+      p.route('POST /api/auction/my_doing', { code: 200, data: MINE });
+      await p.click('#hm-list .tq-failed');
+      expect(p.requests.at(-1)?.path).toBe('/api/auction/my_doing');
+      expect(hotTiles(p)).toHaveLength(1);
+    },
+  );
 
   it('pages nothing while selected; the first tab loads page 1 again', async () => {
     const p = await home({
@@ -622,15 +654,19 @@ describe('live prices', () => {
     expect(t.querySelector('.hm-bidder img, .hm-price b')).toBeNull();
   });
 
-  it('a notice shows its msg', async () => {
+  it.each<[string, JsonRecord, string[]]>([
+    ['its msg', { code: 500, msg: '维护中' }, ['维护中']],
+    ['nothing without a msg', { code: 500 }, []],
+    ['nothing for an empty msg', { code: 500, msg: '' }, []],
+  ])('a notice shows %s', async (_c, message, toasts) => {
     const p = await home();
-    await push(p, JSON.stringify({ code: 500, msg: '维护中' }));
-    expect(p.toasts.map((t) => t.msg)).toEqual(['维护中']);
+    await push(p, JSON.stringify(message));
+    expect(p.toasts.map((t) => t.msg)).toEqual(toasts);
   });
 
   it.each([
     ['with a serial', live({ type: 'init', sn: 'h1-0' }), false],
-    ['without a serial', live({ type: 'init' }), true],
+    ['without a serial', live({ type: 'init' }), false],
   ])('a message %s ends a running pull: %s', async (_c, text, stillLoading) => {
     let pulled = false;
     const p = await home({
@@ -709,6 +745,7 @@ describe('texts and pictures from replies', () => {
 
   it.each<[string, Json, string]>([
     ['an address without scheme', '//pic.test/a.png', 'http://pic.test/a.png'],
+    ['an address with a scheme', 'http://pic.test/a.png', 'http://pic.test/a.png'],
     ['an empty field', '', 'image/list-nopic.svg'],
     ['no field', null, 'image/list-nopic.svg'],
     ['a script address', 'javascript:alert(1)', 'image/list-nopic.svg'],
@@ -718,6 +755,34 @@ describe('texts and pictures from replies', () => {
       over: { 'POST /api/Auction/recommend': { code: 200, data: [{ sn: 'a', goods_thumbnail_img: field }] } },
     });
     expect(p.$('.hm-rtile img')?.getAttribute('src')).toBe(src);
+  });
+});
+
+describe('pictures that fail to load', () => {
+  it('a tile picture that fails shows the placeholder, once', async () => {
+    const p = await home();
+    const img = p.$('#hm-list .hm-tile img') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('image/list-nopic.svg');
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('image/list-nopic.svg');
+    const rec = p.$('.hm-rtile img') as HTMLImageElement;
+    rec.dispatchEvent(new Event('error'));
+    expect(rec.getAttribute('src')).toBe('image/list-nopic.svg');
+  });
+});
+
+describe('space kept while loading', () => {
+  it('the recommendation row holds four tiles of room until its reply, and the ticker its line', async () => {
+    const p = await home({
+      over: { 'POST /api/Auction/recommend': { $delay: 500, reply: { code: 200, data: recs(6) } } },
+    });
+    expect(p.$$('#hm-rec .hm-ghost')).toHaveLength(4);
+    expect(p.$$('#hm-rec .hm-ghost .hm-pic')).toHaveLength(4);
+    expect(p.visible('#hm-ticker')).toBe(true);
+    await p.advance(500);
+    expect(p.$$('#hm-rec .hm-ghost')).toHaveLength(0);
+    expect(p.$$('#hm-rec .hm-rtile')).toHaveLength(6);
   });
 });
 

@@ -1,10 +1,10 @@
 // The home frame: banner, shortcuts, deal ticker, recommendations, and the two goods tabs whose
 // hot list the home socket keeps current. The shell drives it through tingzhis and timeshuaxin.
-import { bridge, events, http, modules, page, settings, socket, store, ui } from '@platform';
-import type { FormValue, Json, JsonRecord, SocketHandle } from '@platform';
+import { events, http, modules, page, settings, socket, ui } from '@platform';
+import type { FormValue, HttpError, Json, JsonRecord, SocketHandle } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
-import { isWebUrl } from '@platform';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { parseLive } from './script/lib/live';
 import {
   _api,
@@ -22,9 +22,12 @@ import {
   threshold,
   tq_gurl,
 } from './script/tembrel';
-import { isRecord, text } from './script/lib/values';
-import { pictureUrl } from './script/lib/pictures';
-import { tokenText } from './script/channels/stored';
+import { EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
+import { fallbackTo, pictureOr, pictureUrl } from './script/lib/pictures';
+import { pageView, type PageView } from './script/lib/view';
+import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { stored, tokenText } from './script/channels/stored';
+import { call, expose } from './script/channels/bridge';
 
 export const HOT_URL = `${tq_gurl}api/Auction/hot_doing`;
 export const CAP_MSG = '仅显示最新20个产品,更多产品请前往分类页查看';
@@ -36,37 +39,62 @@ const TICKER_TURN_MS = 400;
 const PULSE_MS = 600;
 const NO_PIC = 'image/list-nopic.svg';
 const LOADING_PIC = '../../image/loading_more.svg';
+/** Tiles held for the recommendation row until its reply comes, so nothing below it moves. */
+const REC_GHOSTS = 4;
 
 const shopping = !!_app;
 
-// ---------------------------------------------------------------- page state
-
-let token: Json | undefined;
-let scroll: UIScrollPicture | undefined;
-let bannerBuilt = false;
-/** The banner's pictures and, at the same index, the goods id of a goods slide. */
-let imgdata: string[] = [];
-let bannerID: (string | number | undefined)[] = [];
-let tingzhi: Json = 1;
-let timeID: ReturnType<typeof setTimeout> | undefined;
-let tab: 1 | 2 = 1;
-
-let deals: JsonRecord[] = [];
-let tickerPos = 0;
-let tickerTimer: ReturnType<typeof setInterval> | undefined;
-let recs: JsonRecord[] = [];
+// ---------------------------------------------------------------- state
 
 /** A tile of the list area: a hot-list row, or one of the member's own auctions. */
 interface Tile {
   rec: JsonRecord;
   mine: boolean;
 }
-type ListView = { kind: 'loading' } | { kind: 'error'; msg: string } | { kind: 'rows'; tiles: Tile[] };
-let list: ListView = { kind: 'loading' };
-let endNote = '';
 
-let home: SocketHandle | undefined;
-const pulses = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+interface State {
+  deals: JsonRecord[];
+  /** Row of the ticker at the top; a turn animates, the jump back to row 0 does not. */
+  tickerPos: number;
+  tickerAnimate: boolean;
+  /** undefined until the first reply: the row keeps its space meanwhile. */
+  recs: JsonRecord[] | undefined;
+  tab: 1 | 2;
+  tiles: Tile[];
+  list: Load;
+  endNote: string;
+  /** Serials whose price pulses now, with a count that changes at each bid (restarts the pulse). */
+  pulses: Readonly<Record<string, number>>;
+}
+
+const INITIAL: State = {
+  deals: [],
+  tickerPos: 0,
+  tickerAnimate: false,
+  recs: undefined,
+  tab: 1,
+  tiles: [],
+  list: LOADING,
+  endNote: '',
+  pulses: {},
+};
+
+/** What the effects hold that is never drawn. */
+const fx = {
+  token: undefined as Json | undefined,
+  scroll: undefined as UIScrollPicture | undefined,
+  bannerBuilt: false,
+  /** The banner's pictures and, at the same index, the goods id of a goods slide. */
+  imgdata: [] as string[],
+  bannerID: [] as (string | number | undefined)[],
+  tingzhi: 1 as Json,
+  timeID: undefined as ReturnType<typeof setTimeout> | undefined,
+  tickerTimer: undefined as ReturnType<typeof setInterval> | undefined,
+  home: undefined as SocketHandle | undefined,
+  pulseTimers: new Map<string, ReturnType<typeof setTimeout>>(),
+};
+
+let hm: PageView<State>;
 
 // ---------------------------------------------------------------- helpers
 
@@ -75,11 +103,13 @@ function recordsOf(v: Json | undefined): JsonRecord[] | undefined {
   return Array.isArray(v) ? v.filter(isRecord) : undefined;
 }
 
-const picture = (field: Json | undefined) => pictureUrl(field) || NO_PIC;
+/** The failure text of a request without a usable reply. */
+const failText = (err: HttpError | undefined): string =>
+  err ? msgOf(err as unknown as Json, EMPTY_REPLY) : EMPTY_REPLY;
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
+const onPicError = fallbackTo(NO_PIC);
+const pic = (field: Json | undefined) =>
+  html`<img src=${pictureOr(field, NO_PIC)} alt="" @error=${onPicError} />`;
 
 // ---------------------------------------------------------------- opening items
 
@@ -135,28 +165,138 @@ const SHORTCUTS: readonly Shortcut[] = [
   { label: shopping ? '客服中心' : '充值', icon: 'sc-topup', shown: true, open: chongzhi },
 ];
 
-function drawShortcuts(): void {
-  const box = el('hm-shortcuts');
-  if (!box) return;
-  render(
-    SHORTCUTS.map(
-      (s) =>
-        html`<div class="hm-shortcut" ?hidden=${!s.shown} @click=${s.open}>
-          <img src="image/${s.icon}.svg" alt="" />
-          <span>${s.label}</span>
-        </div>`,
-    ),
-    box,
-  );
+const TABS = [
+  { id: 1, label: shopping ? '热门商品' : '正在抢购' },
+  { id: 2, label: shopping ? '我的商品' : '我在购' },
+] as const;
+
+// ---------------------------------------------------------------- view
+
+function dealRow(d: JsonRecord) {
+  return html`<div class="hm-deal" data-sn=${text(d.auction_sn)} @click=${tap}>
+    恭喜
+    <span class="hm-deal-who">${text(d.user_nickname)}</span>以<em>￥${text(d.success_price)}</em>购到了<span
+      class="hm-deal-what"
+      >${text(d.goods_name)}</span
+    >
+  </div>`;
 }
+
+const priceClass = (s: State, sn: string) => {
+  const n = s.pulses[sn];
+  return n === undefined ? 'hm-price' : `hm-price hm-pulse hm-pulse-${n % 2}`;
+};
+
+function recTile(s: State, r: JsonRecord) {
+  const sn = text(r.sn);
+  return html`<div class="hm-rtile hm-live" data-sn=${sn} @click=${tap}>
+    <div class="hm-pic">${pic(r.goods_thumbnail_img)}</div>
+    <p class="hm-name">${text(r.goods_name)}</p>
+    <p class="hm-rprice" ?hidden=${shopping}>
+      ￥<span class=${priceClass(s, sn)}>${text(r.last_out_price)}</span>
+    </p>
+    <span class="hm-btn">立即抢购</span>
+  </div>`;
+}
+
+const ghostTile = html`<div class="hm-rtile hm-ghost" aria-hidden="true">
+  <div class="hm-pic"></div>
+  <p class="hm-name">&nbsp;</p>
+  <p class="hm-rprice" ?hidden=${shopping}>&nbsp;</p>
+  <span class="hm-btn">&nbsp;</span>
+</div>`;
+
+function tileView(s: State, { rec, mine }: Tile) {
+  const sn = text(mine ? rec.auction_sn : rec.sn);
+  // Shopping mode: hot tiles show no bidder and no price; the member's own keep both.
+  const bare = shopping && !mine;
+  return html`<div class="hm-tile ${mine ? 'hm-mine' : 'hm-live'}" data-sn=${sn} @click=${tap}>
+    <div class="hm-pic">
+      ${pic(rec.goods_thumbnail_img)}
+      <span class="hm-badge">${shopping ? '热销中' : '秒杀中'}</span>
+    </div>
+    <p class="hm-name">${text(rec.goods_name)}</p>
+    <p class="hm-bidder" ?hidden=${bare}>${mine ? '出价人：' : ''}${text(rec.last_uname)}</p>
+    <p class="hm-now" ?hidden=${bare}>
+      目前价:<span class=${mine ? 'hm-price' : priceClass(s, sn)}>${text(rec.last_out_price)}</span>
+    </p>
+    <span class="hm-btn">立即抢购</span>
+  </div>`;
+}
+
+function tickerView(s: State) {
+  const first = s.deals[0];
+  const move = s.tickerAnimate ? `transform ${TICKER_TURN_MS}ms ease-out` : 'none';
+  // A copy of the first row after the last lets the turn go on upwards, then jump back unseen.
+  return html`<div
+    class="hm-ticker-track"
+    style="transition: ${move}; transform: translateY(${-s.tickerPos * TICKER_ROW}px)"
+  >
+    ${guard([s.deals], () => html`${s.deals.map(dealRow)}${first && s.deals.length > 1 ? dealRow(first) : nothing}`)}
+  </div>`;
+}
+
+const retryList = () => (hm.state.tab === 1 ? showTab(1) : tabs(2));
+
+const view = (s: State) => html`
+  <!-- The carousel is laid over this space. -->
+  <div id="hm-banner" class="hm-banner"></div>
+  <nav id="hm-shortcuts" class="hm-shortcuts">
+    ${guard([], () =>
+      SHORTCUTS.map(
+        (c) =>
+          html`<div class="hm-shortcut" ?hidden=${!c.shown} @click=${c.open}>
+            <img src="image/${c.icon}.svg" alt="" />
+            <span>${c.label}</span>
+          </div>`,
+      ),
+    )}
+  </nav>
+  <div id="hm-ticker" class="hm-ticker" ?hidden=${shopping}>${tickerView(s)}</div>
+  <section class="hm-section">
+    <h2 class="hm-heading">热门推荐</h2>
+    <div id="hm-rec" class="hm-rec">
+      ${
+        s.recs === undefined
+          ? Array.from({ length: REC_GHOSTS }, () => ghostTile)
+          : s.recs.map((r) => guard([r, s.pulses[text(r.sn)]], () => recTile(s, r)))
+      }
+    </div>
+  </section>
+  <div id="hm-tabs" class="hm-tabs">
+    ${TABS.map(
+      (t) =>
+        html`<div
+          class="hm-tab ${t.id === s.tab ? 'hm-current' : ''}"
+          data-tab=${t.id}
+          @click=${() => tabs(t.id)}
+        >
+          ${t.label}
+        </div>`,
+    )}
+  </div>
+  <div id="hm-list" class="hm-list">
+    ${
+      s.list.kind === 'ready'
+        ? html`<div class="hm-grid">
+            ${s.tiles.map((t) =>
+              // A tile is drawn again only when its record or its pulse changed: a bid redraws one.
+              guard([t.rec, t.mine ? undefined : s.pulses[text(t.rec.sn)]], () => tileView(s, t)),
+            )}
+          </div>`
+        : loadView(s.list, retryList, LOADING_PIC)
+    }
+  </div>
+  <div id="hm-end" class="hm-end">${s.endNote ? html`<p class="hm-note">${s.endNote}</p>` : nothing}</div>
+`;
 
 // ---------------------------------------------------------------- banner
 
 function setSlides(reply: Json | undefined): void {
   const slides = recordsOf(isRecord(reply) ? reply.data : undefined) ?? [];
-  // A picture that is no web address keeps the carousel's placeholder, at its own index.
-  imgdata = slides.map((s) => (typeof s.img === 'string' && isWebUrl(s.img) ? s.img : ''));
-  bannerID = slides.map((s) => {
+  // A picture that gives no web address keeps the carousel's placeholder, at its own index.
+  fx.imgdata = slides.map((s) => pictureUrl(s.img));
+  fx.bannerID = slides.map((s) => {
     const id = s.detail_id;
     return s.url === 'm_goods' && (typeof id === 'string' || typeof id === 'number') && id !== ''
       ? id
@@ -165,11 +305,11 @@ function setSlides(reply: Json | undefined): void {
 }
 
 function bannerTap(index: number): void {
-  const id = bannerID[index];
+  const id = fx.bannerID[index];
   if (id === undefined) return;
   _api('api/goods/last_auction', { id }, (ret, err) => {
     if (!ret) {
-      void ui.dialog(JSON.stringify(err));
+      void ui.dialog(json(err ?? ret));
       return;
     }
     if (!isOk(ret)) return;
@@ -181,16 +321,16 @@ function bannerTap(index: number): void {
 
 /** The one banner of the frame: built once, its pictures replaced afterwards. */
 function showBanner(): void {
-  if (!scroll) return;
-  if (bannerBuilt) {
-    scroll.reloadData({ paths: [...imgdata] });
+  if (!fx.scroll) return;
+  if (fx.bannerBuilt) {
+    fx.scroll.reloadData({ paths: [...fx.imgdata] });
     return;
   }
-  bannerBuilt = true;
-  scroll.open(
+  fx.bannerBuilt = true;
+  fx.scroll.open(
     {
       rect: { x: 0, y: 0, w: page.winSize().w, h: 190 },
-      data: { paths: [...imgdata] },
+      data: { paths: [...fx.imgdata] },
       placeholderImg: LOADING_PIC,
       contentMode: 'scaleToFill',
       styles: { indicator: { align: 'center' } },
@@ -205,45 +345,26 @@ function showBanner(): void {
   );
 }
 
+function loadSlides(atStart: boolean): void {
+  _api('api/slide/lists', {}, (ret, err) => {
+    if (!ret) {
+      if (atStart) _msg(`轮播图${json(err ?? ret)}`);
+      return;
+    }
+    setSlides(ret);
+    showBanner();
+    _gengxin();
+  });
+}
+
 // ---------------------------------------------------------------- deal ticker
 
-function dealRow(d: JsonRecord) {
-  return html`<div class="hm-deal" data-sn=${text(d.auction_sn)} @click=${tap}>
-    恭喜
-    <span class="hm-deal-who">${text(d.user_nickname)}</span>以<em>￥${text(d.success_price)}</em>购到了<span
-      class="hm-deal-what"
-      >${text(d.goods_name)}</span
-    >
-  </div>`;
-}
-
-function drawTicker(animate: boolean): void {
-  const box = el('hm-ticker');
-  if (!box) return;
-  const first = deals[0];
-  // A copy of the first row after the last lets the turn go on upwards, then jump back unseen.
-  render(
-    html`<div class="hm-ticker-track">
-      ${deals.map(dealRow)}${first && deals.length > 1 ? dealRow(first) : nothing}
-    </div>`,
-    box,
-  );
-  const track = box.querySelector<HTMLElement>('.hm-ticker-track');
-  if (!track) return;
-  track.style.transition = animate ? `transform ${TICKER_TURN_MS}ms ease-out` : 'none';
-  track.style.transform = `translateY(${-tickerPos * TICKER_ROW}px)`;
-}
-
 function turnTicker(): void {
-  if (deals.length < 2) return;
-  tickerPos += 1;
-  drawTicker(true);
-  if (tickerPos === deals.length) {
-    setTimeout(() => {
-      tickerPos = 0;
-      drawTicker(false);
-    }, TICKER_TURN_MS);
-  }
+  const n = hm.state.deals.length;
+  if (n < 2) return;
+  const pos = hm.state.tickerPos + 1;
+  hm.set({ tickerPos: pos, tickerAnimate: true });
+  if (pos === n) setTimeout(() => hm.set({ tickerPos: 0, tickerAnimate: false }), TICKER_TURN_MS);
 }
 
 function loadTicker(): void {
@@ -252,17 +373,15 @@ function loadTicker(): void {
     {},
     (ret, err) => {
       if (!ret) {
-        void ui.dialog(`新闻${JSON.stringify(err)}`);
+        void ui.dialog(`新闻${json(err ?? ret)}`);
         return;
       }
       if (!isOk(ret)) {
-        void ui.dialog(`新闻${JSON.stringify(ret)}`);
+        void ui.dialog(`新闻${json(ret)}`);
         return;
       }
-      deals = recordsOf(ret.data) ?? [];
-      tickerPos = 0;
-      drawTicker(false);
-      if (tickerTimer === undefined) tickerTimer = setInterval(turnTicker, TICKER_MS);
+      hm.set({ deals: recordsOf(ret.data) ?? [], tickerPos: 0, tickerAnimate: false });
+      fx.tickerTimer ??= setInterval(turnTicker, TICKER_MS);
     },
     'GET',
   );
@@ -270,83 +389,14 @@ function loadTicker(): void {
 
 // ---------------------------------------------------------------- recommendation row
 
-function recTile(r: JsonRecord) {
-  return html`<div class="hm-rtile hm-live" data-sn=${text(r.sn)} @click=${tap}>
-    <div class="hm-pic"><img src=${picture(r.goods_thumbnail_img)} alt="" /></div>
-    <p class="hm-name">${text(r.goods_name)}</p>
-    <p class="hm-rprice" ?hidden=${shopping}>￥<span class="hm-price">${text(r.last_out_price)}</span></p>
-    <span class="hm-btn">立即抢购</span>
-  </div>`;
-}
-
-function drawRecs(): void {
-  const box = el('hm-rec');
-  if (box) render(recs.map(recTile), box);
-}
-
 function loadRecommend(): void {
   _api('api/Auction/recommend', {}, (ret) => {
     if (!ret) return;
-    recs = recordsOf(ret.data) ?? [];
-    drawRecs();
+    hm.set({ recs: recordsOf(ret.data) ?? [] });
   });
 }
 
 // ---------------------------------------------------------------- tabs and list area
-
-const TABS = [
-  { id: 1, label: shopping ? '热门商品' : '正在抢购' },
-  { id: 2, label: shopping ? '我的商品' : '我在购' },
-] as const;
-
-function drawTabs(): void {
-  const box = el('hm-tabs');
-  if (!box) return;
-  render(
-    TABS.map(
-      (t) =>
-        html`<div
-          class="hm-tab ${t.id === tab ? 'hm-current' : ''}"
-          data-tab=${t.id}
-          @click=${() => tabs(t.id)}
-        >
-          ${t.label}
-        </div>`,
-    ),
-    box,
-  );
-}
-
-function tileView({ rec, mine }: Tile) {
-  const sn = text(mine ? rec.auction_sn : rec.sn);
-  // Shopping mode: hot tiles show no bidder and no price; the member's own keep both.
-  const bare = shopping && !mine;
-  return html`<div class="hm-tile ${mine ? 'hm-mine' : 'hm-live'}" data-sn=${sn} @click=${tap}>
-    <div class="hm-pic">
-      <img src=${picture(rec.goods_thumbnail_img)} alt="" />
-      <span class="hm-badge">${shopping ? '热销中' : '秒杀中'}</span>
-    </div>
-    <p class="hm-name">${text(rec.goods_name)}</p>
-    <p class="hm-bidder" ?hidden=${bare}>${mine ? '出价人：' : ''}${text(rec.last_uname)}</p>
-    <p class="hm-now" ?hidden=${bare}>目前价:<span class="hm-price">${text(rec.last_out_price)}</span></p>
-    <span class="hm-btn">立即抢购</span>
-  </div>`;
-}
-
-function drawList(): void {
-  const box = el('hm-list');
-  if (box) {
-    const view =
-      list.kind === 'loading'
-        ? html`<div class="hm-loading"><img src=${LOADING_PIC} alt="" /></div>`
-        : list.kind === 'error'
-          ? html`<p class="hm-error">${list.msg}</p>`
-          : html`<div class="hm-grid">${list.tiles.map(tileView)}</div>`;
-    render(view, box);
-  }
-  const end = el('hm-end');
-  if (end) render(endNote ? html`<p class="hm-note">${endNote}</p>` : nothing, end);
-}
 
 /** One page of the hot list: loading 1 replaces the list with page 1, 0 appends a later page. */
 export function _list_rm1(opts: { url: string; page: number; loading: 0 | 1 }): void {
@@ -356,8 +406,7 @@ export function _list_rm1(opts: { url: string; page: number; loading: 0 | 1 }): 
     (ret, err) => {
       if (!ret) {
         _msg('请重新刷新页面');
-        list = { kind: 'error', msg: err?.msg ?? '' };
-        drawList();
+        hm.set({ list: failed(failText(err)), tiles: [] });
         ui.pullRefreshEnd();
         return;
       }
@@ -367,16 +416,14 @@ export function _list_rm1(opts: { url: string; page: number; loading: 0 | 1 }): 
       if (opts.loading === 1) {
         paging.pagenum_rm = 1;
         paging.heigutgao_rm = 1;
-        endNote = '';
         ui.pullRefreshEnd();
-        list = { kind: 'rows', tiles };
+        hm.set({ endNote: '', list: READY, tiles });
       } else if (rows && rows.length === 0) {
-        endNote = '没有了';
+        hm.set({ endNote: '没有了' });
       } else if (rows) {
-        list = { kind: 'rows', tiles: [...(list.kind === 'rows' ? list.tiles : []), ...tiles] };
+        hm.set({ tiles: [...hm.state.tiles, ...tiles] });
         paging.heigutgao_rm = 1;
       }
-      drawList();
     },
   );
 }
@@ -385,36 +432,44 @@ function firstPage(): void {
   _list_rm1({ url: HOT_URL, page: 1, loading: 1 });
 }
 
-/** The tab strip's handler. */
-export function tabs(id: 1 | 2): void {
-  if (id === 2 && store.get('user') === undefined) {
-    _login();
-    return;
-  }
-  endNote = '';
-  list = { kind: 'loading' };
-  tab = id;
-  drawTabs();
-  drawList();
-  if (id === 1) {
-    firstPage();
-    return;
-  }
-  _api('api/auction/my_doing', { token: tokenText(token) }, (ret) => {
-    if (!ret) return;
+function loadMine(): void {
+  _api('api/auction/my_doing', { token: tokenText(fx.token) }, (ret, err) => {
+    if (hm.state.tab !== 2) return;
+    if (!ret) {
+      hm.set({ list: failed(failText(err)) });
+      return;
+    }
     if (!isOk(ret)) {
-      void ui.dialog(JSON.stringify(ret));
+      hm.set({ list: failed(msgOf(ret)) });
+      void ui.dialog(json(ret));
       return;
     }
     const rows = recordsOf(ret.data) ?? [];
-    if (rows.length === 0) endNote = '暂无数据';
-    list = { kind: 'rows', tiles: rows.map((rec) => ({ rec, mine: true })) };
-    drawList();
+    hm.set({
+      endNote: rows.length === 0 ? '暂无数据' : '',
+      list: READY,
+      tiles: rows.map((rec) => ({ rec, mine: true })),
+    });
   });
 }
 
+function showTab(id: 1 | 2): void {
+  hm.set({ endNote: '', list: LOADING, tiles: [], tab: id });
+  if (id === 1) firstPage();
+  else loadMine();
+}
+
+/** The tab strip's handler. */
+export function tabs(id: 1 | 2): void {
+  if (id === 2 && !stored.has('user')) {
+    _login();
+    return;
+  }
+  showTab(id);
+}
+
 function nextPage(): void {
-  if (tab !== 1 || paging.heigutgao_rm !== 1) return;
+  if (hm.state.tab !== 1 || paging.heigutgao_rm !== 1) return;
   paging.pagenum_rm += 1;
   if (paging.pagenum_rm < 5) _list_rm1({ url: HOT_URL, page: paging.pagenum_rm, loading: 0 });
   else _msg(CAP_MSG);
@@ -422,61 +477,47 @@ function nextPage(): void {
 
 // ---------------------------------------------------------------- live prices
 
-function pulse(price: Element): void {
-  price.classList.remove('hm-pulse');
-  void (price as HTMLElement).offsetWidth; // restarts the animation of a pulse still running
-  price.classList.add('hm-pulse');
-  clearTimeout(pulses.get(price));
-  pulses.set(
-    price,
-    setTimeout(() => price.classList.remove('hm-pulse'), PULSE_MS),
-  );
-}
-
-/** A bid on stage sn: every live tile of that serial takes the new price (and bidder). */
+/** A bid on stage sn: every live tile of that serial takes the new price (and bidder), and its
+ * price pulses for PULSE_MS. */
 function newBid(sn: string, price: string | undefined, userName: string | undefined): void {
+  const s = hm.state;
   const fresh = (rec: JsonRecord, withBidder: boolean): JsonRecord => {
     const next = { ...rec };
     if (price !== undefined) next.last_out_price = price;
     if (withBidder && userName !== undefined) next.last_uname = userName;
     return next;
   };
-  // Only the areas holding that serial are drawn again.
-  const inRecs = recs.some((r) => text(r.sn) === sn);
-  if (inRecs) {
-    recs = recs.map((r) => (text(r.sn) === sn ? fresh(r, false) : r));
-    drawRecs();
-  }
-  const inList = list.kind === 'rows' && list.tiles.some((t) => !t.mine && text(t.rec.sn) === sn);
-  if (inList && list.kind === 'rows') {
-    list = {
-      kind: 'rows',
-      tiles: list.tiles.map((t) =>
-        !t.mine && text(t.rec.sn) === sn ? { rec: fresh(t.rec, true), mine: false } : t,
-      ),
-    };
-    drawList();
-  }
+  const inRecs = !!s.recs?.some((r) => text(r.sn) === sn);
+  const inList = s.list.kind === 'ready' && s.tiles.some((t) => !t.mine && text(t.rec.sn) === sn);
   if (!inRecs && !inList) return;
-  for (const tile of document.querySelectorAll<HTMLElement>('.hm-live')) {
-    if (tile.dataset.sn !== sn) continue;
-    const priceEl = tile.querySelector('.hm-price');
-    if (priceEl) pulse(priceEl);
-  }
+  hm.set({
+    recs: inRecs ? s.recs?.map((r) => (text(r.sn) === sn ? fresh(r, false) : r)) : s.recs,
+    tiles: inList
+      ? s.tiles.map((t) => (!t.mine && text(t.rec.sn) === sn ? { rec: fresh(t.rec, true), mine: false } : t))
+      : s.tiles,
+    pulses: { ...s.pulses, [sn]: (s.pulses[sn] ?? 0) + 1 },
+  });
+  clearTimeout(fx.pulseTimers.get(sn));
+  fx.pulseTimers.set(
+    sn,
+    setTimeout(() => {
+      fx.pulseTimers.delete(sn);
+      const rest = { ...hm.state.pulses };
+      delete rest[sn];
+      hm.set({ pulses: rest });
+    }, PULSE_MS),
+  );
 }
 
-function onLive(from: SocketHandle, textIn: string): void {
-  if (from !== home) return;
+function onLive(textIn: string): void {
   const m = parseLive(textIn);
   if (!m) return;
   if (m.kind === 'notice') {
-    _msg(m.msg);
+    if (m.msg) _msg(m.msg);
     return;
   }
-  // The home finds its tiles by serial: a message without one is not for it.
-  if (m.sn === undefined) return;
   ui.pullRefreshEnd();
-  if (m.type === 'newAuction') newBid(m.sn, m.price, m.userName);
+  if (m.type === 'newAuction' && m.sn !== undefined) newBid(m.sn, m.price, m.userName);
 }
 
 /** Opens the home socket (auction mode only); an open one is closed first. */
@@ -486,19 +527,19 @@ export function gengxin(): void {
     void ui.dialog('您的浏览器不支持 WebSocket!');
     return;
   }
-  home?.close();
+  fx.home?.close();
   const handle: SocketHandle = socket.open(`${settings.socketHost}/app_index`, {
-    onMessage: (t) => onLive(handle, t),
+    onMessage: onLive,
     onClose: () => {
-      if (home === handle) home = undefined;
+      if (fx.home === handle) fx.home = undefined;
     },
   });
-  home = handle;
+  fx.home = handle;
 }
 
 function closeSocket(): void {
-  home?.close();
-  home = undefined;
+  fx.home?.close();
+  fx.home = undefined;
 }
 
 // ---------------------------------------------------------------- shell calls, refresh
@@ -506,13 +547,13 @@ function closeSocket(): void {
 /** The legacy price poll. It polls the tiles marked as counting down, and the home draws none:
  * so it only drops a pending poll, asks nothing and arms nothing. */
 export function chujia(): void {
-  clearTimeout(timeID);
-  timeID = undefined;
+  clearTimeout(fx.timeID);
+  fx.timeID = undefined;
 }
 
 export function tingzhis(flag: Json): void {
-  tingzhi = flag;
-  if (tingzhi === 1 || tingzhi === '1') chujia();
+  fx.tingzhi = flag;
+  if (flag === 1 || flag === '1') chujia();
 }
 
 export function timeshuaxin(): void {
@@ -520,41 +561,25 @@ export function timeshuaxin(): void {
 }
 
 function refresh(): void {
-  clearTimeout(timeID);
-  timeID = undefined;
+  clearTimeout(fx.timeID);
+  fx.timeID = undefined;
   http.cancel('publish');
-  _api('api/slide/lists', {}, (ret) => {
-    if (!ret) return;
-    setSlides(ret);
-    showBanner();
-    _gengxin();
-  });
+  loadSlides(false);
   loadRecommend();
   firstPage();
 }
 
-bridge.expose({ timeshuaxin, tingzhis });
+expose('tembrel_frm', { timeshuaxin, tingzhis });
 
 page.ready(() => {
-  token = store.get('token');
-  scroll = modules.require<UIScrollPicture>('UIScrollPicture');
-  drawShortcuts();
-  drawTabs();
-  drawList();
+  fx.token = stored.get('token');
+  fx.scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  hm = pageView<State>('hm-root', INITIAL, view);
   loadTicker();
-  _api('api/slide/lists', {}, (ret, err) => {
-    if (!ret) {
-      _msg(`轮播图${JSON.stringify(err)}`);
-      return;
-    }
-    setSlides(ret);
-    showBanner();
-    _gengxin();
-  });
+  loadSlides(true);
   loadRecommend();
   firstPage();
-  if (!shopping) el('hm-ticker')?.removeAttribute('hidden');
-  bridge.call({ frame: 'tembrel_win' }, 'tingzhiss');
+  call('tembrel_win', { frame: 'tembrel_win' }, 'tingzhiss');
   _shangla(refresh, true);
   events.on('scrolltobottom', nextPage, { threshold });
   _gengxin();

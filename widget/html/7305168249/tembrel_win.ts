@@ -15,14 +15,22 @@ import { drawTabBar, pastDeadline, storeLeaveTime } from './script/widgets/tabba
 import { tokenText } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';
 import { stored } from './script/channels/stored';
-import { asRecord } from './script/lib/values';
+import { asRecord, json } from './script/lib/values';
+import { pageView, type PageView } from './script/lib/view';
+import { html } from 'lit-html';
 
-/** 1 once the home frame has reported itself ready. */
-let tingzhis = 0;
+interface State {
+  title: string;
+}
+
+/** The header title is the shell's one view; the rest of the header and the tab bar are fixed. */
+const header: PageView<State> = pageView<State>('tq-title', { title: 'Vendaro' }, (s) => html`${s.title}`);
+
+/** What the shell's effects keep: whether the home frame has reported itself ready. */
+const shell = { homeReady: false };
 
 export function title(text: string): void {
-  const el = document.getElementById('tq-title');
-  if (el) el.textContent = text;
+  header.set({ title: text });
 }
 
 /** Re-reads the member record with the stored token; a refusal signs the member out. */
@@ -30,7 +38,7 @@ export function userInfo(): void {
   if (!stored.has('token')) return;
   _api('api/member/info', { token: tokenText() }, (ret, err) => {
     if (!ret) {
-      log(`会员信息${JSON.stringify(err)}`);
+      log(`会员信息${json(err)}`);
       return;
     }
     if (isOk(ret)) {
@@ -45,7 +53,7 @@ export function userInfo(): void {
 }
 
 export function tingzhiss(): void {
-  tingzhis = 1;
+  shell.homeReady = true;
 }
 
 export function searchs(): void {
@@ -69,7 +77,6 @@ export function main(): void {
   } else ui.setStatusBar('light');
 }
 
-title('Vendaro');
 expose('tembrel_win', { userInfo, tingzhiss, searchs, main, title: (text) => title(String(text)) });
 
 page.ready(() => {
@@ -80,7 +87,7 @@ page.ready(() => {
 
   events.on('viewappear', () => {
     ui.setStatusBar('light');
-    if (tingzhis === 1) call('tembrel_frm', { frame: 'tembrel_frm' }, 'tingzhis', 1);
+    if (shell.homeReady) call('tembrel_frm', { frame: 'tembrel_frm' }, 'tingzhis', 1);
   });
   events.on('viewdisappear', () => {
     ui.setStatusBar('dark');

@@ -87,6 +87,30 @@ describe('category list frame', () => {
     expect(JSON.parse(p.dialogs[0] as string)).toMatchObject({ kind: 'network' });
   });
 
+  it.each<[string, ReplyForm]>([
+    ['no reply', { $error: 'network' }],
+    ['an empty reply', { $text: '' }],
+  ])('%s at opening: the failure replaces the loading picture, and a tap loads again', async (_c, reply) => {
+    let fail = true;
+    const p = await frame((): ReplyForm => (fail ? reply : { code: 200, data: TREE }));
+    expect(p.$('#ty-list .tq-loading')).toBeNull();
+    expect(p.$('#ty-list .tq-failed')).not.toBeNull();
+    expect(p.text('#ty-list')).not.toMatch(/undefined|null/);
+    expect(p.dialogs).toHaveLength(1);
+    fail = false;
+    await p.click('#ty-list .tq-failed');
+    expect(p.requests).toHaveLength(2);
+    expect(names(p)).toEqual(['咖啡机']);
+    expect(p.$('#ty-list .tq-failed')).toBeNull();
+  });
+
+  it('a picture that fails to load shows the placeholder', async () => {
+    const p = await frame();
+    const img = p.$('.ty-row img') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('image/list-nopic.svg');
+  });
+
   it('keeps the rows while a list is out and replaces them when it comes', async () => {
     let n = 0;
     const p = await frame((): ReplyForm =>

@@ -1,18 +1,19 @@
 // Category list frame: the goods of one category, chosen on the window's bar.
 import { page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { _api, _shangla, _shop, openStage, rowRecord } from './script/tembrel';
-import { isRecord, text } from './script/lib/values';
-import { pictureUrl } from './script/lib/pictures';
+import { EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
+import { pageView, type PageView } from './script/lib/view';
+import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { fallbackTo, pictureOr } from './script/lib/pictures';
+
+const NO_PIC = 'image/list-nopic.svg';
+const onPicError = fallbackTo(NO_PIC);
 import { expose } from './script/channels/bridge';
 
 /** The category the frame opens on. */
 export const FIRST_CATEGORY = 2;
-
-/** The category shown (0 until the first list). */
-let typeid: Json = 0;
-let listSeq = 0;
 
 /** A text id matches the same number. */
 const sameId = (a: Json | undefined, b: Json | undefined) =>
@@ -34,7 +35,7 @@ function row(goods: JsonRecord) {
     @click=${(e: Event) => shop2(e.currentTarget as Element)}
   >
     <div class="ls-pic">
-      <img src=${pictureUrl(goods.goods_thumbnail_img) || 'image/list-nopic.svg'} alt="" />
+      <img src=${pictureOr(goods.goods_thumbnail_img, NO_PIC)} alt="" @error=${onPicError} />
     </div>
     <div class="ls-body">
       <p class="ls-line ls-name">${text(goods.goods_name)}</p>
@@ -45,34 +46,51 @@ function row(goods: JsonRecord) {
   </div>`;
 }
 
-function draw(goods: JsonRecord[]): void {
-  const list = document.getElementById('ty-list');
-  if (list) render(html`${goods.map(row)}`, list);
+interface State {
+  /** The category shown (0 until the first list). */
+  typeid: Json;
+  goods: JsonRecord[];
+  load: Load;
 }
+
+const view = (s: State) =>
+  html`${s.goods.map(row)}${loadView(s.load, () => list(typeListView.state.typeid))}`;
+
+const typeListView: PageView<State> = pageView<State>(
+  'ty-list',
+  { typeid: 0, goods: [], load: LOADING },
+  view,
+);
+
+/** Answers to earlier choices than the last are dropped. */
+const asked = { seq: 0 };
 
 /** Shows the goods of the category with that id, fetching the whole tree again. */
 export function list(id: Json): void {
-  typeid = id;
-  const asked = ++listSeq;
+  const seq = ++asked.seq;
+  typeListView.set({
+    typeid: id,
+    load: typeListView.state.load.kind === 'failed' ? LOADING : typeListView.state.load,
+  });
   _api('api/goods/cate', {}, (ret, err) => {
     // A slower reply to an earlier choice must not redraw the category left behind.
-    if (asked !== listSeq) return;
-    draw([]);
+    if (seq !== asked.seq) return;
     ui.pullRefreshEnd();
     if (!ret) {
-      void ui.dialog(JSON.stringify(err));
+      typeListView.set({ goods: [], load: failed(err ? msgOf(err as unknown as Json) : EMPTY_REPLY) });
+      void ui.dialog(json(err ?? ret));
       return;
     }
     const data = isRecord(ret) ? ret.data : undefined;
     const cate = (Array.isArray(data) ? data : []).filter(isRecord).find((c) => sameId(c.id, id));
     const goods = cate && Array.isArray(cate.goods) ? cate.goods.filter(isRecord) : [];
-    draw(goods);
+    typeListView.set({ goods, load: READY });
   });
 }
 
 expose('type', { list: (id) => list(id ?? null) });
 
 page.ready(() => {
-  _shangla(() => list(typeid), true);
+  _shangla(() => list(typeListView.state.typeid), true);
   list(FIRST_CATEGORY);
 });

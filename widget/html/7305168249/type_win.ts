@@ -4,7 +4,7 @@ import type { Json } from '@platform';
 import type { NavigationBarItem, NVNavigationBar } from '@platform/modules/NVNavigationBar/definitions';
 import { _api, _app, html_win } from './script/tembrel';
 import { drawTabBar, leaveRule } from './script/widgets/tabbar';
-import { isRecord } from './script/lib/values';
+import { isRecord, json } from './script/lib/values';
 import { call } from './script/channels/bridge';
 
 /** Width of the category bar; the frame starts where it ends. */
@@ -15,31 +15,35 @@ interface BarItem extends NavigationBarItem {
   id: Json;
 }
 
-let listSH: BarItem[] = [];
-let headerH = 0;
-let frameH = 0;
-let navBar: NVNavigationBar | undefined;
+/** The window's state: the bar items from the categories, the measured heights, the bar module.
+ * The page draws none of it: the bar module draws the items. */
+const win = {
+  listSH: [] as BarItem[],
+  headerH: 0,
+  frameH: 0,
+  navBar: undefined as NVNavigationBar | undefined,
+};
 
 /** Opens a page as a frame right of the bar, measuring the heights the bar uses. */
 export function openFrame(name: string): void {
   const header = document.getElementById('tq-header');
   const footer = document.getElementById('tq-footer');
-  headerH = header ? ui.fitHeader(header) : 0;
+  win.headerH = header ? ui.fitHeader(header) : 0;
   const footerH = footer ? ui.fitFooter(footer) : 0;
-  frameH = page.winSize().h - headerH - footerH;
+  win.frameH = page.winSize().h - win.headerH - footerH;
   nav.openFrame({
     name,
     url: html_win + name,
-    rect: { x: BAR_W, y: headerH, w: 'auto', h: frameH },
+    rect: { x: BAR_W, y: win.headerH, w: 'auto', h: win.frameH },
     bounce: true,
     reload: true,
   });
 }
 
 function openBar(): void {
-  navBar?.open(
+  win.navBar?.open(
     {
-      rect: { x: 0, y: headerH, w: BAR_W, h: frameH },
+      rect: { x: 0, y: win.headerH, w: BAR_W, h: win.frameH },
       styles: {
         orientation: 'vertical',
         bg: '#f4f4f4',
@@ -47,13 +51,13 @@ function openBar(): void {
         itemBgSelected: '#fff',
         itemSize: { w: BAR_W, h: 44 },
       },
-      items: listSH,
+      items: win.listSH,
       selectedIndex: 0,
       fixed: true,
     },
     (ev) => {
       if (ev.eventType !== 'click') return;
-      const item = listSH[ev.index];
+      const item = win.listSH[ev.index];
       if (item) call('type', { frame: 'type' }, 'list', String(item.id));
     },
   );
@@ -63,17 +67,17 @@ page.ready(() => {
   drawTabBar(3, { hideDeals: !!_app });
   _api('api/goods/cate', {}, (ret, err) => {
     if (!ret) {
-      void ui.dialog(JSON.stringify(err));
+      void ui.dialog(json(err));
       return;
     }
     const data = isRecord(ret) ? ret.data : undefined;
-    listSH = (Array.isArray(data) ? data : []).filter(isRecord).map((c) => ({
+    win.listSH = (Array.isArray(data) ? data : []).filter(isRecord).map((c) => ({
       title: typeof c.cate_name === 'string' || typeof c.cate_name === 'number' ? String(c.cate_name) : '',
       id: c.id ?? null,
     }));
     openBar();
   });
-  navBar = modules.require<NVNavigationBar>('NVNavigationBar');
+  win.navBar = modules.require<NVNavigationBar>('NVNavigationBar');
   // Runs before the categories come back, so the bar finds the measured heights.
   openFrame('type');
   leaveRule();

@@ -108,6 +108,57 @@ describe('paged list loader', () => {
     expect(T.paging.heigutgao).toBe(0);
   });
 
+  it('failure, success, failure: each failure replaces the rows, each pull ends', async () => {
+    let fail = true;
+    const { p, L, T } = await listPage({
+      routes: {
+        [`GET /index.php/api/${URL_}`]: (req) =>
+          fail
+            ? { $error: { msg: '网络不通', statusCode: 0, kind: 'network' } }
+            : listReply(Number(req.query.page)),
+      },
+    });
+    L.listPaging(URL_);
+    await p.flush();
+    const steps: { failed: boolean; shown: string[]; loading: boolean }[] = [];
+    const note = () =>
+      steps.push({
+        failed: fail,
+        shown: p.$$('#tq-view > *').map((el) => el.className),
+        loading: p.pullState.loading,
+      });
+    note();
+    for (const next of [false, true, false, true]) {
+      fail = next;
+      await p.pull();
+      note();
+    }
+    expect(steps).toEqual([
+      { failed: true, shown: ['tq-error'], loading: false },
+      { failed: false, shown: ['tq-chunk', 'tq-dibu_loading'], loading: false },
+      { failed: true, shown: ['tq-error'], loading: false },
+      { failed: false, shown: ['tq-chunk', 'tq-dibu_loading'], loading: false },
+      { failed: true, shown: ['tq-error'], loading: false },
+    ]);
+    expect(p.text('#tq-view')).toBe('网络不通');
+    expect(T.paging.heigutgao).toBe(0);
+  });
+
+  it('a later page that fails replaces the rows drawn so far', async () => {
+    const { p, L } = await listPage({
+      routes: {
+        [`GET /index.php/api/${URL_}`]: (req) =>
+          req.query.page === '1' ? listReply(1) : { $error: { msg: '超时', statusCode: 0, kind: 'timeout' } },
+      },
+    });
+    L.listPaging(URL_);
+    await p.flush();
+    await p.scrollToBottom();
+    expect(titles(p)).toEqual([]);
+    expect(p.$$('#tq-view > *').map((el) => el.className)).toEqual(['tq-error']);
+    expect(p.text('#tq-view')).toBe('超时');
+  });
+
   it('hides the first four rows of the six-row shop list on a first page only', async () => {
     const { p, L } = await listPage({
       routes: { 'GET /index.php/api/shop/lists/limit/6': { data: rows(1, 6), total: 12, per_page: 6 } },

@@ -2,9 +2,11 @@
 // its pull-to-refresh action with page 1, and again on scrolltobottom while the gate is open.
 import { events, http, log, ui } from '@platform';
 import type { FormValue, Json, JsonRecord } from '@platform';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { _ajax, _alert, _imageCache, _shangla, countdown, paging, threshold } from './tembrel';
-import { pictureUrl } from './lib/pictures';
+import { fallbackTo, pictureOr } from './lib/pictures';
+
+const LOADING_PIC = '../../image/loading_more.svg';
 
 /** A list reply as templates see it: `data` is always a list. */
 export interface ListReply extends JsonRecord {
@@ -44,30 +46,37 @@ function toNumber(v: Json | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function removeFooters(view: HTMLElement, loading: boolean): void {
-  view.querySelectorAll('.tq-dibu_loading').forEach((el) => el.remove());
-  if (loading) document.getElementById('loadingNo')?.remove();
+type Footer = 'none' | 'loading' | 'end';
+
+/** What one list container shows: the pages drawn so far (or the failure that replaced them)
+ * and one footer. Each container is one render root, drawn only from this. */
+interface Shown {
+  pages: { tpl: ListTemplate | undefined; reply: ListReply }[];
+  error: string | undefined;
+  footer: Footer;
+  endText: string;
 }
 
-function footer(kind: 'loading' | 'end', endText: string): HTMLElement {
-  const el = document.createElement('div');
-  if (kind === 'loading') {
-    el.className = 'tq-dibu_loading';
-    el.textContent = '正在加载中...';
-  } else {
-    el.id = 'loadingNo';
-    el.className = 'tq-dibu_end';
-    el.textContent = endText;
-  }
-  return el;
-}
+const shownIn = new WeakMap<HTMLElement, Shown>();
 
-/** Draws a template into a fresh chunk, so later pages can be appended after it. */
-function chunk(tpl: ListTemplate | undefined, reply: ListReply): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'tq-chunk';
-  if (tpl) render(tpl(reply), el);
-  return el;
+function draw(view: HTMLElement, patch: Partial<Shown>): void {
+  const s: Shown = {
+    ...(shownIn.get(view) ?? { pages: [], error: undefined, footer: 'none', endText: '' }),
+    ...patch,
+  };
+  shownIn.set(view, s);
+  const foot =
+    s.footer === 'loading'
+      ? html`<div class="tq-dibu_loading">正在加载中...</div>`
+      : s.footer === 'end'
+        ? html`<div id="loadingNo" class="tq-dibu_end">${s.endText}</div>`
+        : nothing;
+  render(
+    s.error !== undefined
+      ? html`<div class="tq-error">${s.error}</div>`
+      : html`${s.pages.map((pg) => html`<div class="tq-chunk">${pg.tpl ? pg.tpl(pg.reply) : nothing}</div>`)}${foot}`,
+    view,
+  );
 }
 
 interface Variant {
@@ -91,46 +100,47 @@ function load(opts: ListOptions, variant: Variant): void {
         log(JSON.stringify(ret ?? err));
       }
       const view = document.getElementById('tq-view');
+      // The pull ends whatever the drawing does.
+      if (first || ret === undefined) ui.pullRefreshEnd();
       if (!view) return;
       if (ret === undefined) {
-        render(html`<div class="tq-error">${err?.msg ?? ''}</div>`, view);
-        ui.pullRefreshEnd();
+        draw(view, { pages: [], error: err?.msg ?? '', footer: 'none' });
         return;
       }
       if (first) {
         paging.pagenum = 1;
         paging.heigutgao = 1;
-        ui.pullRefreshEnd();
       }
-      removeFooters(view, first);
       const reply = asList(ret);
       paging.page_total = variant.fixedTotal ?? toNumber(reply.total);
-      if (first) {
-        if (opts.url === HIDE_FIRST_FOUR) {
-          reply.data = reply.data.map((row, i) =>
-            i < 4 && row !== null && typeof row === 'object' && !Array.isArray(row)
-              ? { ...row, isHiddenItem: true }
-              : row,
-          );
-        }
-        view.replaceChildren(chunk(templates.list, reply));
-        const view2 = variant.second ? document.getElementById('tq-view2') : null;
-        if (view2 && variant.second) view2.replaceChildren(chunk(templates[variant.second], reply));
-      } else view.append(chunk(templates.list, reply));
-      if (opts.daojishi === 1 || opts.daojishi === '1') {
-        listHooks.chujia?.();
-        listHooks.detection?.();
+      if (first && opts.url === HIDE_FIRST_FOUR) {
+        reply.data = reply.data.map((row, i) =>
+          i < 4 && row !== null && typeof row === 'object' && !Array.isArray(row)
+            ? { ...row, isHiddenItem: true }
+            : row,
+        );
       }
       // Without a page size the reply is the last page.
       const perPage = toNumber(reply.per_page);
       paging.page_per_page = perPage > 0 ? Math.ceil(paging.page_total / perPage) : opts.page;
-      if (paging.page_per_page <= opts.page) {
-        paging.heigutgao = 0;
-        view.append(footer('end', variant.endText));
-      } else {
-        view.append(footer('loading', variant.endText));
-        paging.heigutgao = 1;
+      const last = paging.page_per_page <= opts.page;
+      const page = { tpl: templates.list, reply };
+      const before = shownIn.get(view);
+      draw(view, {
+        pages: first || !before || before.error !== undefined ? [page] : [...before.pages, page],
+        error: undefined,
+        footer: last ? 'end' : 'loading',
+        endText: variant.endText,
+      });
+      if (first && variant.second) {
+        const view2 = document.getElementById('tq-view2');
+        if (view2) draw(view2, { pages: [{ tpl: templates[variant.second], reply }], error: undefined });
       }
+      if (opts.daojishi === 1 || opts.daojishi === '1') {
+        listHooks.chujia?.();
+        listHooks.detection?.();
+      }
+      paging.heigutgao = last ? 0 : 1;
       _imageCache();
     },
     opts.data,
@@ -163,22 +173,24 @@ export function _list_rm(opts: { url: string; page: number; loading?: number | s
     const rows = reply.data.filter(
       (r): r is JsonRecord => r !== null && typeof r === 'object' && !Array.isArray(r),
     );
-    const cards = chunk(
-      () =>
-        html`${rows.map(
-          (row) =>
-            html`<div class="tq-card">
-              <img src=${pictureUrl(row.goods_thumbnail_img) || '../../image/loading_more.svg'} alt="" />
-              <p>${String(row.goods_name ?? '')}</p>
-              <p>竞拍者</p>
-              <p>￥${Math.floor(toNumber(row.last_out_price))}</p>
-              <span class="tq-badge">秒杀中</span><button type="button">抢</button>
-            </div>`,
-        )}`,
-      reply,
-    );
-    if (opts.loading === 1 || opts.loading === '1') wrap.replaceChildren(cards);
-    else wrap.append(cards);
+    const cards: ListTemplate = () =>
+      html`${rows.map(
+        (row) =>
+          html`<div class="tq-card">
+            <img
+              src=${pictureOr(row.goods_thumbnail_img, LOADING_PIC)}
+              alt=""
+              @error=${fallbackTo(LOADING_PIC)}
+            />
+            <p>${String(row.goods_name ?? '')}</p>
+            <p>竞拍者</p>
+            <p>￥${Math.floor(toNumber(row.last_out_price))}</p>
+            <span class="tq-badge">秒杀中</span><button type="button">抢</button>
+          </div>`,
+      )}`;
+    const page = { tpl: cards, reply };
+    const first = opts.loading === 1 || opts.loading === '1';
+    draw(wrap, { pages: first ? [page] : [...(shownIn.get(wrap)?.pages ?? []), page] });
     paging.heigutgao_rm = rows.length > 0 ? 1 : 0;
   });
 }

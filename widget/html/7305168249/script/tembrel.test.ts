@@ -177,6 +177,25 @@ describe('item opener _shop', () => {
   });
 });
 
+describe('item opener _shop without a serial', () => {
+  it.each<[string, object]>([
+    ['no auction_sn', { sn: '1001-8' }],
+    ['an empty auction_sn', { auction_sn: '' }],
+    ['a record as auction_sn', { auction_sn: { a: 1 } }],
+    ['no record at all', {}],
+  ])('%s: asks nothing, opens nothing, hides the busy indicator', async (_c, rec) => {
+    const { p, T } = await load({ routes: {} });
+    const el = document.createElement('div');
+    el.setAttribute('data-data', JSON.stringify(rec));
+    T._loading();
+    T._shop(el);
+    await p.flush();
+    expect(p.requests).toEqual([]);
+    expect(p.opened).toEqual([]);
+    expect(p.busy.shown).toBe(false);
+  });
+});
+
 describe('small helpers', () => {
   it.each([
     ['13812345678', true],

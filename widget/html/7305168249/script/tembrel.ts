@@ -5,7 +5,7 @@ import type { FormValue, HttpError, Json, JsonRecord } from '@platform';
 import { isWebUrl } from '@platform';
 import { call } from './channels/bridge';
 import { stored, tokenText, type TokenRecord, type UserRecord } from './channels/stored';
-import { asRecord } from './lib/values';
+import { asRecord, text } from './lib/values';
 
 // ---------------------------------------------------------------- records
 
@@ -216,8 +216,13 @@ export function rowRecord(el: Element | null | undefined): JsonRecord | undefine
 
 /** Opens the auction room of a tapped row, fetching its record fresh. */
 export function _shop(el: Element): void {
-  const sn = rowRecord(el)?.auction_sn;
-  _api('api/Auction/auction_detail', { sn: sn as FormValue }, (ret, err) => {
+  const sn = text(rowRecord(el)?.auction_sn);
+  // A row without a serial has no stage to ask for.
+  if (sn === '') {
+    _loadingCloes();
+    return;
+  }
+  _api('api/Auction/auction_detail', { sn }, (ret, err) => {
     _loadingCloes();
     if (ret) {
       if (isOk(ret)) _url(ret.data, 'view_win');
