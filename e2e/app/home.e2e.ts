@@ -41,10 +41,18 @@ test.describe('home', () => {
     const home = await appFrame(page, 'root', 'tembrel_frm');
     const tiles = home.locator('#hm-list .hm-tile');
     await expect(tiles).toHaveCount(5);
+    // As a finger would: the page is seen away from the bottom before it arrives there again, so
+    // the arrival is one the page can tell (two scrolls inside one frame are one scroll).
+    const frames = () =>
+      home.evaluate(
+        () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+      );
     for (const n of [10, 15, 20]) {
       await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await expect(tiles).toHaveCount(n);
+      await frames();
       await home.evaluate(() => window.scrollTo(0, 0));
+      await frames();
     }
     await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(page.getByText('仅显示最新20个产品,更多产品请前往分类页查看')).toBeVisible();
