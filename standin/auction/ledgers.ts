@@ -79,7 +79,8 @@ export class LedgerBook {
         content: l.content,
         type: l.type,
         amount: l.amount,
-        at: now - l.daysAgo * DAY_MS - 3_600_000,
+        // 09:00 China time of that day, so the day of each line is the day it names.
+        at: (chinaDay(now) - l.daysAgo) * DAY_MS - CHINA_MS + 9 * 3_600_000,
       });
     }
     // Signed in on the five days before today: today's sign-in is still open.

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../test-support';
 import { SAMPLE_TOKEN } from './data';
-import { SIGN_POINTS, SIGN_TEXTS } from './ledgers';
+import { SIGN_POINTS, SIGN_TEXTS, timeText } from './ledgers';
 
 let h: Harness;
 beforeEach(async () => {
@@ -75,6 +75,10 @@ describe('ledgers', () => {
 describe('daily sign-in', () => {
   it('once a day: the points move and the points ledger shows it; the streak goes on the next day', async () => {
     const before = await points();
+    // The sample member's last sign-in line is dated yesterday, as the open sign-in says.
+    const now = h.clock.now();
+    const last = (await list('api/member/integral_log')).data.list[0]!;
+    expect(last.create_time.slice(0, 10)).toBe(timeText(now - DAY).slice(0, 10));
     const info = await post('api/sign/info', { token: SAMPLE_TOKEN });
     expect(info).toMatchObject({ code: 200, data: { sign_total: 12, sign_count: 5 } });
 
