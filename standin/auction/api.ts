@@ -29,6 +29,7 @@ import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
+import { POINTS_ROUTES } from './points-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -66,7 +67,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/api\//i,
     family: {
-      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES },
+      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES, ...POINTS_ROUTES },
       notFound: fail(404, '接口不存在'),
     },
   },

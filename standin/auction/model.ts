@@ -23,6 +23,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { Clock } from '../clock';
 import { AccountBook } from './accounts';
 import { ShopBook } from './payments';
+import { LedgerBook } from './ledgers';
 import {
   BIDDERS,
   CROWD_BIDS,
@@ -167,6 +168,8 @@ export class AuctionModel {
   readonly accounts = new AccountBook();
   /** Orders, recharge cards and shipping addresses. */
   readonly shop = new ShopBook();
+  /** Coin, gift-coin and points movements, and the daily sign-in. */
+  readonly ledgers = new LedgerBook();
   private stagesBySn = new Map<string, Stage>();
   private members = new Map<number, Member>();
   private tokens = new Map<string, number>();
@@ -227,6 +230,7 @@ export class AuctionModel {
     this.autoBids = new Map();
     this.nextStageId = 1;
     this.accounts.clear();
+    this.ledgers.reset(now, MEMBERS[0]!.id);
     for (const seed of MEMBERS) {
       const { password, token, ...rest } = seed;
       const c = credentialsOf(seed.id, password);
@@ -502,6 +506,12 @@ export class AuctionModel {
     if (kind === 2 ? member.gift < cost : member.money < cost) return REFUSALS.noCoins;
     if (kind === 2) member.gift -= cost;
     else member.money -= cost;
+    this.ledgers.add(member.id, kind === 2 ? 'icon' : 'money', {
+      content: `竞购出价 ${stage.goods.name} 第${stage.number}期`,
+      type: '支出',
+      amount: cost,
+      at,
+    });
     return this.applyBid(stage, {
       name: member.nickname,
       avatar: member.avatar,

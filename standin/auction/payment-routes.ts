@@ -160,6 +160,15 @@ export const PAY_ROUTES: Record<string, Route> = {
     const sn = ctx.form.get('sn') ?? '';
     if (sn === '') return fail(400, '请填写兑换码');
     const r = ctx.model.shop.redeem(m, sn, ctx.model.now());
+    if (r.ok) {
+      const coins = Math.floor(r.card.amount / 100);
+      ctx.model.ledgers.add(m.id, 'money', {
+        content: '充值卡充值',
+        type: '收入',
+        amount: coins,
+        at: ctx.model.now(),
+      });
+    }
     return r.ok ? ok(null, `充值成功，获得${Math.floor(r.card.amount / 100)}拍币`) : refused(r);
   }),
   'card/user_recode': signedIn((ctx, m) => {

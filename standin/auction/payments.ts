@@ -428,7 +428,10 @@ export class ShopBook {
     }
     order.status = 'paid';
     const member = model.member(order.memberId);
-    if (member && order.coins > 0) member.money += order.coins;
+    if (member && order.coins > 0) {
+      member.money += order.coins;
+      model.ledgers.add(member.id, 'money', { content: '充值', type: '收入', amount: order.coins, at: now });
+    }
     return { ok: true, order };
   }
 

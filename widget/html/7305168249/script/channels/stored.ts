@@ -31,7 +31,8 @@ export interface AuctionRecords {
   /** Search history, comma-joined. */
   searchText: string;
   _user_yj: Json;
-  _user_jf: Json;
+  /** The points balance as the points centre last read it: a number, or a numeric text. */
+  _user_jf: number | string;
   user_num: string;
   qiandao: Json;
   headimg: string;
@@ -42,6 +43,9 @@ export type RecordKey = keyof AuctionRecords;
 const isText = (v: Json): v is string => typeof v === 'string';
 const isNumber = (v: Json): v is number => typeof v === 'number' && Number.isFinite(v);
 const any = (_v: Json): _v is Json => true;
+/** A finite number, or a text that reads wholly as one ("12.5", not "12元" or ""). */
+export const isNumeric = (v: Json | undefined): v is number | string =>
+  isNumber(v ?? null) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
 
 const SHAPES: { [K in RecordKey]: (v: Json) => v is AuctionRecords[K] & Json } = {
   token: (v): v is TokenRecord | string => isText(v) || isRecord(v),
@@ -56,7 +60,7 @@ const SHAPES: { [K in RecordKey]: (v: Json) => v is AuctionRecords[K] & Json } =
   fenxiangtishi: any,
   searchText: isText,
   _user_yj: any,
-  _user_jf: any,
+  _user_jf: isNumeric,
   user_num: isText,
   qiandao: any,
   headimg: isText,
