@@ -29,6 +29,7 @@ import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
+import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -66,7 +67,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/api\//i,
     family: {
-      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES },
+      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES, ...SETTINGS_ROUTES },
       notFound: fail(404, '接口不存在'),
     },
   },
@@ -115,6 +116,12 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
       } catch (e) {
         return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
       }
+    }
+
+    const own = settingsPage(model, path);
+    if (own) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': own.type, 'cache-control': 'no-store' });
+      return void res.end(own.body);
     }
 
     const picture = /^\/pictures\/([a-z0-9-]+)\.svg$/.exec(path);
