@@ -341,6 +341,29 @@ export interface Ui {
 
 // ---------------------------------------------------------------- system hand-over
 
+export interface PictureOptions {
+  /** The camera takes a new picture; the album picks a stored one. */
+  source: 'camera' | 'album';
+  /** Default 'jpg'. */
+  encoding?: 'jpg' | 'png';
+  /** The person may cut the picture to the target's proportions. Default false. */
+  crop?: boolean;
+  /** JPEG quality, 1 to 100. Default 100. */
+  quality?: number;
+  /** Target size in pixels: the picture is scaled down to fit it (with crop: to fill it). */
+  width?: number;
+  height?: number;
+}
+
+export type PictureResult = {
+  /** The encoded picture as base64 text, without a data: prefix. */
+  base64: string;
+  /** 'image/jpeg' or 'image/png'. */
+  mime: string;
+  width: number;
+  height: number;
+};
+
 export interface System {
   /** Hands an address to the system (browser, dialler, another app). Only http(s), tel: and the
    * app schemes the host knows are accepted; cb gets an error message when refused. */
@@ -349,8 +372,12 @@ export interface System {
   dial(number: string, opts?: { confirm?: boolean }): void;
   sms(opts: { numbers?: string[]; text: string }, cb?: (sent: boolean) => void): void;
   mail(opts: { recipients?: string[]; subject?: string; body?: string }, cb?: (sent: boolean) => void): void;
-  /** Size of the app's cache in bytes. */
+  /** Takes or picks a picture; cb gets undefined when the person gives none (cancel, no file,
+   * a file that is no picture). */
+  getPicture(opts: PictureOptions, cb: (res: PictureResult | undefined) => void): void;
+  /** Bytes the host keeps in its cache: cached pictures and cached GET responses. */
   cacheSize(cb: (bytes: number) => void): void;
+  /** Empties that cache; cb runs once it is empty. */
   clearCache(cb: () => void): void;
   /** Leaves the app. */
   exit(): void;

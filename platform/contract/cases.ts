@@ -511,6 +511,24 @@ const HTTP_ERROR_CASES: ContractCase[] = [
       check(same(answers, [{ reply: '' }]), `the reply '', got ${show(answers)}`);
     },
   },
+  {
+    name: 'cacheSize answers whole bytes later; after clearCache has answered it is 0',
+    async run({ system }, driver) {
+      const sizes: number[] = [];
+      let cleared = 0;
+      system.cacheSize((n) => void sizes.push(n));
+      check(sizes.length === 0, 'cacheSize answered inside the call');
+      system.clearCache(() => {
+        cleared++;
+        system.cacheSize((n) => void sizes.push(n));
+      });
+      await driver.settle(300);
+      check(cleared === 1, `clearCache answered ${cleared} times`);
+      check(sizes.length === 2, `two sizes, got ${show(sizes)}`);
+      check(Number.isInteger(sizes[0]) && (sizes[0] ?? -1) >= 0, `a whole size, got ${show(sizes[0])}`);
+      check(sizes[1] === 0, `0 after clearing, got ${show(sizes[1])}`);
+    },
+  },
 ];
 
 export const cases: ContractCase[] = [

@@ -119,7 +119,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   const bridge = new FakeBridge(life, page);
   const ui = new FakeUi(life, page.insets, options.answers);
   const sockets = new FakeSockets(life, options.webSocket !== false);
-  const system = new FakeSystem(life, options.cacheBytes ?? 0);
+  const system = new FakeSystem(life, options.cacheBytes ?? 0, [...(options.pictures ?? [])]);
   const store = fakeStore(options.store);
   const prefs = fakeStrings(options.prefs);
   const secure = fakeStrings(options.secure);
@@ -275,6 +275,8 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
       return n;
     },
     handovers: system.handovers,
+    pictureRequests: system.pictureRequests,
+    pictures: system.pictures,
     logs,
     flush,
     advance: async (ms) => {

@@ -1,15 +1,19 @@
 // Hand-over to the system in the test host: recorded, refused like the web host refuses.
-import type { System } from '../types';
+import type { PictureOptions, PictureResult, System } from '../types';
 import { handOverAllowed, isDialNumber } from '../shared/handover';
 import type { PageLife } from './host';
 import type { Handover } from './types';
 
 export class FakeSystem {
   readonly handovers: Handover[] = [];
+  /** What each getPicture asked for, in order. */
+  readonly pictureRequests: PictureOptions[] = [];
 
   constructor(
     private life: PageLife,
     private cacheBytes: number,
+    /** Answers of getPicture in order; null (or none left) is a person who gives no picture. */
+    readonly pictures: (PictureResult | null)[] = [],
   ) {}
 
   readonly api: System = {
@@ -32,10 +36,19 @@ export class FakeSystem {
       this.handovers.push({ kind: 'mail', recipients: [...(opts.recipients ?? [])], subject, body });
       if (cb) this.life.later(() => cb(true));
     },
+    getPicture: (opts, cb) => {
+      this.pictureRequests.push(JSON.parse(JSON.stringify(opts ?? {})) as PictureOptions);
+      const res = this.pictures.shift() ?? null;
+      this.life.later(() => cb(res ? { ...res } : undefined));
+    },
     cacheSize: (cb) => this.life.later(() => cb(this.cacheBytes)),
     clearCache: (cb) => {
       this.handovers.push({ kind: 'clearCache' });
-      this.life.later(cb);
+      // Emptied once the host reports it so.
+      this.life.later(() => {
+        this.cacheBytes = 0;
+        cb();
+      });
     },
     exit: () => void this.handovers.push({ kind: 'exit' }),
     restart: () => void this.handovers.push({ kind: 'restart' }),

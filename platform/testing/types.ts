@@ -9,6 +9,8 @@ import type {
   HttpError,
   HttpFile,
   Json,
+  PictureOptions,
+  PictureResult,
   JsonRecord,
   Platform,
   Prefs,
@@ -126,8 +128,10 @@ export interface MountOptions {
   answers?: Partial<Answers>;
   /** false: the host has no WebSocket. */
   webSocket?: boolean;
-  /** Answer of system.cacheSize, bytes. Default 0. */
+  /** Answer of system.cacheSize, bytes, until the page clears the cache (then 0). Default 0. */
   cacheBytes?: number;
+  /** Answers of system.getPicture in order; null, or none left, means no picture. */
+  pictures?: (PictureResult | null)[];
   /** Start of the fake clock, epoch ms. */
   now?: number;
   realTimers?: boolean;
@@ -199,6 +203,10 @@ export interface MountedPage {
   socketClose(urlPart: string, code?: number): Promise<number>;
 
   readonly handovers: Handover[];
+  /** What the page asked of system.getPicture, in order. */
+  readonly pictureRequests: PictureOptions[];
+  /** Queue of getPicture answers the test may push to later. */
+  readonly pictures: (PictureResult | null)[];
   readonly logs: string[];
 
   /** Runs pending host work and due 0 ms timers until quiet. */

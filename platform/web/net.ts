@@ -3,6 +3,7 @@
 import type { HttpCallback, HttpError, HttpRequest, Json, SocketHandle, SocketHandlers } from '../types';
 import { formFields } from '../shared/form';
 import { httpError as failure } from '../shared/httperror';
+import { hostCache } from './cache';
 import type { PageContext } from './context';
 
 const DEFAULT_TIMEOUT = 30000;
@@ -65,25 +66,34 @@ export function httpRequest(ctx: PageContext, req: HttpRequest, cb: HttpCallback
     ctx.dropRequest(ctrl);
   };
   built.init.signal = ctrl.signal;
+  // A GET asked with cache keeps its reply in the app's cache and falls back on it without a network.
+  const cached = (req.method ?? 'GET') === 'GET' && req.cache === true;
+  const key = built.url.href;
+  const deliver = (body: string, status: number) => {
+    if (req.dataType === 'text') return answer(body, undefined);
+    if (body.trim() === '') return answer('', undefined);
+    let parsed: Json;
+    try {
+      parsed = JSON.parse(body) as Json;
+    } catch {
+      return answer(undefined, failure('parse', status, body));
+    }
+    answer(parsed, undefined);
+  };
   fetch(built.url, built.init)
     .then(async (res) => {
       const body = await res.text();
       done();
       if (!res.ok) return answer(undefined, failure('status', res.status, body));
-      if (req.dataType === 'text') return answer(body, undefined);
-      if (body.trim() === '') return answer('', undefined);
-      let parsed: Json;
-      try {
-        parsed = JSON.parse(body) as Json;
-      } catch {
-        return answer(undefined, failure('parse', res.status, body));
-      }
-      answer(parsed, undefined);
+      if (cached) void hostCache.put(key, new Blob([body], { type: 'text/plain' })).catch(() => undefined);
+      deliver(body, res.status);
     })
-    .catch(() => {
+    .catch(async () => {
       done();
       // A cancelled request (or a disposed page) never answers.
       if (ctrl.signal.aborted && !timedOut) return;
+      const kept = cached ? await hostCache.get(key).catch(() => undefined) : undefined;
+      if (kept) return deliver(await kept.text(), 200);
       answer(undefined, failure(timedOut ? 'timeout' : 'network'));
     });
 }

@@ -20,6 +20,8 @@ export interface DialogSpec {
   /** A link the person may follow (hand-over of a web address). */
   link?: string;
   buttons: DialogButton[];
+  /** A sheet's file choice: a button over a file input; choosing a file answers 1. */
+  pick?: { label: string; accept: string; capture?: 'environment' | 'user'; chosen(file: File): void };
   /** Answer when dismissed without a button (tap outside a sheet); undefined: not dismissable. */
   dismissValue?: number;
   answer(value: number, text: string): void;
@@ -200,6 +202,7 @@ export class Overlay {
               : nothing
           }
           <div class="vh-sheet-buttons">
+            ${spec.pick ? this.pickView(spec, spec.pick) : nothing}
             ${spec.buttons.map(
               (b) =>
                 html`<button
@@ -253,6 +256,22 @@ export class Overlay {
         </div>
       </div>
     </div>`;
+  }
+
+  private pickView(spec: DialogSpec, pick: NonNullable<DialogSpec['pick']>): TemplateResult {
+    return html`<label class="vh-sheet-btn vh-pick"
+      >${pick.label}<input
+        class="vh-pick-input"
+        type="file"
+        accept=${pick.accept}
+        capture=${pick.capture ?? nothing}
+        @change=${(e: Event) => {
+          const file = (e.currentTarget as HTMLInputElement).files?.[0];
+          if (!file) return;
+          pick.chosen(file);
+          this.settle(spec, 1, '');
+        }}
+    /></label>`;
   }
 
   private devView(): TemplateResult | typeof nothing {

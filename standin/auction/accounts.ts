@@ -1,6 +1,6 @@
 // What the sign-up side of the stand-in remembers besides the members: the picture code last
 // drawn and the SMS code last "sent" (to nowhere) per phone and use, outside accounts bound to
-// members, and the feedback received. The model keeps one book and clears it on reset.
+// members, the feedback received and the avatars uploaded. The model keeps one book and clears it on reset.
 import { randomInt } from 'node:crypto';
 
 /** The uses a picture or SMS code is drawn for, as the pages send them in `type`. */
@@ -17,6 +17,12 @@ export interface SentSms {
   use: CodeUse;
   code: string;
   at: number;
+}
+
+/** An avatar a member uploaded, kept in memory and served under its own address. */
+export interface StoredPicture {
+  type: 'image/jpeg' | 'image/png';
+  data: Buffer;
 }
 
 export interface Feedback {
@@ -45,8 +51,11 @@ export class AccountBook {
   private lastSmsByPhone = new Map<string, SentSms>();
   private outside = new Map<string, number>();
   feedback: Feedback[] = [];
+  /** Uploaded avatars by their name in the address. */
+  readonly avatars = new Map<string, StoredPicture>();
 
   clear(): void {
+    this.avatars.clear();
     this.pictureCodes.clear();
     this.smsCodes.clear();
     this.lastSmsByPhone.clear();

@@ -30,6 +30,7 @@ import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
+import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -67,7 +68,14 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/api\//i,
     family: {
-      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES, ...POINTS_ROUTES },
+      routes: {
+        ...CURRENT_ROUTES,
+        ...LOGIN_ROUTES,
+        ...HELP_ROUTES,
+        ...PAY_ROUTES,
+        ...POINTS_ROUTES,
+        ...SETTINGS_ROUTES,
+      },
       notFound: fail(404, '接口不存在'),
     },
   },
@@ -116,6 +124,12 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
       } catch (e) {
         return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
       }
+    }
+
+    const own = settingsPage(model, path);
+    if (own) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': own.type, 'cache-control': 'no-store' });
+      return void res.end(own.body);
     }
 
     const picture = /^\/pictures\/([a-z0-9-]+)\.svg$/.exec(path);

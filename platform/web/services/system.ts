@@ -1,8 +1,10 @@
 // Hand-over to the system (addresses, dialling, messages, mail), shown as sheets and recorded;
-// the cache; leaving and restarting the app.
+// picture taking and choosing; the cache; leaving and restarting the app.
 import type { System } from '../../types';
 import { handOverAllowed, isDialNumber, isWebUrl } from '../../shared/handover';
+import { hostCache } from '../cache';
 import type { PageContext } from '../context';
+import { encodePicture } from '../picture';
 import type { ModalSpec, ServiceHost } from './host';
 
 const send = (title: string, msg: string): ModalSpec => ({
@@ -88,23 +90,46 @@ export function systemService(ctx: PageContext, host: ServiceHost): System {
         (v) => typeof cb === 'function' && cb(v === 1),
       );
     },
+    getPicture: (opts, cb) => {
+      if (typeof cb !== 'function') return;
+      const o = { ...(opts ?? { source: 'album' }) };
+      const camera = o.source === 'camera';
+      let file: File | undefined;
+      // A sheet with a file choice: a person taps it (the browser opens its picker, or the camera
+      // on a phone) or cancels.
+      host.modal(
+        ctx,
+        {
+          kind: 'sheet',
+          title: camera ? '拍照' : '从相册选择',
+          pick: {
+            label: camera ? '拍摄照片' : '选择图片',
+            accept: 'image/*',
+            ...(camera ? { capture: 'environment' as const } : {}),
+            chosen: (f) => (file = f),
+          },
+          buttons: [{ label: '取消', value: 0, role: 'cancel' }],
+          dismissValue: 0,
+        },
+        (v) => {
+          if (v !== 1 || !file) return cb(undefined);
+          void encodePicture(file, o)
+            .catch(() => undefined)
+            .then((res) => ctx.later(() => cb(res ? ctx.clone(res) : undefined)));
+        },
+      );
+    },
     cacheSize: (cb) => {
-      const estimate = navigator.storage?.estimate
-        ? navigator.storage.estimate()
-        : Promise.resolve({ usage: 0 });
-      void estimate
-        .then(
-          (e) => e.usage ?? 0,
-          () => 0,
-        )
+      void hostCache
+        .size()
+        .catch(() => 0)
         .then((n) => typeof cb === 'function' && ctx.later(() => cb(n)));
     },
     clearCache: (cb) => {
-      const clear =
-        typeof caches === 'undefined'
-          ? Promise.resolve()
-          : caches.keys().then((keys) => Promise.all(keys.map((k) => caches.delete(k))));
-      void clear.catch(() => undefined).then(() => typeof cb === 'function' && ctx.later(() => cb()));
+      void hostCache
+        .clear()
+        .catch(() => undefined)
+        .then(() => typeof cb === 'function' && ctx.later(() => cb()));
     },
     exit: () => {
       host.stack.stop();

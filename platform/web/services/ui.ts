@@ -1,6 +1,8 @@
 // Messages, dialogs, the busy indicator and the status bar (drawn by the host above the pages),
 // and what the host does inside the page's document: header and footer fitting, pull-to-refresh.
 import type { StatusBarStyle, Ui } from '../../types';
+import { isWebUrl } from '../../shared/handover';
+import { hostCache } from '../cache';
 import type { PageContext, Realm } from '../context';
 import type { DialogButton, ToastRecord } from '../overlay';
 import { fitPadding, PullRefresh } from '../pagekit';
@@ -91,7 +93,12 @@ export function uiService(ctx: PageContext, host: ServiceHost): Ui {
     pullRefreshStart: () => host.pulls.get(ctx)?.start(),
     pullRefreshEnd: () => host.pulls.get(ctx)?.end(),
     imageCache: (url, cb) => {
-      if (typeof cb === 'function') ctx.later(() => cb(ctx.clone({ status: false, url: String(url) })));
+      if (typeof cb !== 'function') return;
+      const u = String(url ?? '');
+      const answer = (local: string | undefined) =>
+        ctx.later(() => cb(ctx.clone(local ? { status: true, url: local } : { status: false, url: u })));
+      if (!isWebUrl(u)) return answer(undefined);
+      void hostCache.picture(u).then(answer, () => answer(undefined));
     },
   };
 }

@@ -62,12 +62,23 @@ describe('session helpers', () => {
     expect(p.requests.at(-1)).toMatchObject({ method: 'GET' });
   });
 
-  it('_uot removes token and user and nothing else', async () => {
+  it("_uot removes the member's own records and keeps the app's", async () => {
     const { p, T } = await load({
-      store: { token: TOKEN, user: USER, config_num: { data: 1 }, agree: 'no', time: 5 },
+      store: {
+        token: TOKEN,
+        user: USER,
+        user_num: '13700137000',
+        _user_yj: '12.50',
+        _user_jf: 80,
+        qiandao: { day: 3 },
+        config_num: { data: 1 },
+        agree: 'no',
+        time: 5,
+        searchText: 'a,b',
+      },
     });
     T._uot();
-    expect(p.store.dump()).toEqual({ config_num: { data: 1 }, agree: 'no', time: 5 });
+    expect(p.store.dump()).toEqual({ config_num: { data: 1 }, agree: 'no', time: 5, searchText: 'a,b' });
   });
 });
 

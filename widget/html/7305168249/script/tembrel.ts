@@ -25,6 +25,10 @@ export const html_win = '/html/7305168249/';
 
 // ---------------------------------------------------------------- load-time state
 
+/** The records of one member: they go with the sign-in, so the next account never sees them.
+ * Declared before the load-time code, which may end the sign-in at once. */
+const MEMBER_RECORDS = ['token', 'user', 'user_num', '_user_yj', '_user_jf', 'qiandao'] as const;
+
 export let _token: TokenRecord | string | undefined = stored.get('token');
 export let _user: UserRecord | undefined = stored.get('user');
 export const _config: JsonRecord | undefined = stored.get('config_num');
@@ -69,10 +73,10 @@ export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
 
 // ---------------------------------------------------------------- session
 
-/** Ends the sign-in: removes `token` and `user`, nothing else. */
+/** Ends the sign-in: removes the member's own records; the app's (`config_num`, `agree`, `time`,
+ * …) stay. */
 export function _uot(): void {
-  stored.remove('token');
-  stored.remove('user');
+  for (const key of MEMBER_RECORDS) stored.remove(key);
 }
 
 export function _login(): void {
