@@ -27,6 +27,7 @@ import { yuan } from './model';
 import { autoStatus, type PictureBase } from './records';
 import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
+import { MEMBER_ROUTES } from './member-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { createStandinServer } from '../server';
@@ -66,7 +67,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/api\//i,
     family: {
-      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES },
+      routes: { ...CURRENT_ROUTES, ...LOGIN_ROUTES, ...HELP_ROUTES, ...PAY_ROUTES, ...MEMBER_ROUTES },
       notFound: fail(404, '接口不存在'),
     },
   },
