@@ -69,10 +69,13 @@ export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
 
 // ---------------------------------------------------------------- session
 
-/** Ends the sign-in: removes `token` and `user`, nothing else. */
+/** The records that belong to the signed-in member: they go with the sign-in, so the next
+ * account never sees the last one's bound phone, balances or sign-in days. */
+const MEMBER_RECORDS = ['token', 'user', 'user_num', '_user_yj', '_user_jf', 'qiandao'] as const;
+
+/** Ends the sign-in: removes the member's own records; settings and deadlines stay. */
 export function _uot(): void {
-  stored.remove('token');
-  stored.remove('user');
+  for (const key of MEMBER_RECORDS) stored.remove(key);
 }
 
 export function _login(): void {
