@@ -69,13 +69,12 @@ export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
 
 // ---------------------------------------------------------------- session
 
-/** The records that belong to the signed-in member: they go with the sign-in, so the next
- * account never sees the last one's bound phone, balances or sign-in days. */
-const MEMBER_RECORDS = ['token', 'user', 'user_num', '_user_yj', '_user_jf', 'qiandao'] as const;
-
 /** Ends the sign-in: removes the member's own records; settings and deadlines stay. */
 export function _uot(): void {
-  for (const key of MEMBER_RECORDS) stored.remove(key);
+  // The member's own records go with the sign-in, so the next account never sees the last one's
+  // bound phone, balances or sign-in days. (A list in here: load-time code calls this first.)
+  for (const key of ['token', 'user', 'user_num', '_user_yj', '_user_jf', 'qiandao'] as const)
+    stored.remove(key);
 }
 
 export function _login(): void {
