@@ -201,7 +201,10 @@ describe('the binding road', () => {
     expect(p.closed.map((c) => c.kind)).toContain('win');
   });
 
-  it.each<[string, Route, string]>([['a failed send', { $error: 'network' }, '发送验证码:']])(
+  it.each<[string, Route, string]>([
+    ['a failed send', { $error: 'network' }, '发送验证码:'],
+    ['an empty reply', null, '发送验证码服务器没有返回内容'],
+  ])(
     '%s: a dialog with its prefix; the popup stays and the control stays ready',
     async (_c, reply, prefix) => {
       const p = await open({ [SEND]: reply });
