@@ -45,17 +45,22 @@ const last = (p: MountedPage) => {
   const o = p.opened.at(-1);
   return o && { name: o.name, path: o.path, param: o.param };
 };
-const titled = (url: string, title: string) => ({
+interface Opened {
+  name: string;
+  path: string;
+  param: Json;
+}
+const titled = (url: string, title: string): Opened => ({
   name: url,
   path: 'html/7305168249/win',
   param: { url, title },
 });
-const named = (name: string, param: Json = {}) => ({ name, path: `html/7305168249/${name}`, param });
+const named = (name: string, param: Json = {}): Opened => ({ name, path: `html/7305168249/${name}`, param });
 const LOGIN = titled('login', '会员登陆');
 
 describe('entries and their gates', () => {
   // selector, signed in, signed out (LOGIN unless said)
-  it.each<[string, string, ReturnType<typeof titled>]>([
+  it.each<[string, string, Opened]>([
     ['avatar', '#us-avatar', titled('user/sz', '设置')],
     ['auction coins', '#us-money', named('user/caichan_win')],
     ['gift coins', '#us-icon', named('user/caichan_win')],
