@@ -27,6 +27,7 @@ import { yuan } from './model';
 import { autoStatus, type PictureBase } from './records';
 import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
+import { MEMBER_ROUTES } from './member-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
@@ -75,6 +76,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...PAY_ROUTES,
         ...POINTS_ROUTES,
         ...SETTINGS_ROUTES,
+        ...MEMBER_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },

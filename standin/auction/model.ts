@@ -87,6 +87,8 @@ export interface Member {
   points: number;
   yongjin: string;
   yqm: string;
+  /** The member whose invite code this one entered; none until one is bound. */
+  inviter?: number;
   passwordSalt: Buffer;
   passwordHash: Buffer;
 }

@@ -62,23 +62,28 @@ describe('session helpers', () => {
     expect(p.requests.at(-1)).toMatchObject({ method: 'GET' });
   });
 
-  it("_uot removes the member's own records and keeps the app's", async () => {
+  it("_uot removes the member's own records and nothing else", async () => {
+    const kept = {
+      config_num: { data: 1 },
+      agree: 'no',
+      time: 5,
+      timeType2: 6,
+      searchText: 'a,b',
+      headimg: 'h',
+    };
     const { p, T } = await load({
       store: {
         token: TOKEN,
         user: USER,
         user_num: '13700137000',
         _user_yj: '12.50',
-        _user_jf: 80,
-        qiandao: { day: 3 },
-        config_num: { data: 1 },
-        agree: 'no',
-        time: 5,
-        searchText: 'a,b',
+        _user_jf: 350,
+        qiandao: { days: 3 },
+        ...kept,
       },
     });
     T._uot();
-    expect(p.store.dump()).toEqual({ config_num: { data: 1 }, agree: 'no', time: 5, searchText: 'a,b' });
+    expect(p.store.dump()).toEqual(kept);
   });
 });
 

@@ -25,10 +25,6 @@ export const html_win = '/html/7305168249/';
 
 // ---------------------------------------------------------------- load-time state
 
-/** The records of one member: they go with the sign-in, so the next account never sees them.
- * Declared before the load-time code, which may end the sign-in at once. */
-const MEMBER_RECORDS = ['token', 'user', 'user_num', '_user_yj', '_user_jf', 'qiandao'] as const;
-
 export let _token: TokenRecord | string | undefined = stored.get('token');
 export let _user: UserRecord | undefined = stored.get('user');
 export const _config: JsonRecord | undefined = stored.get('config_num');
@@ -73,10 +69,12 @@ export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
 
 // ---------------------------------------------------------------- session
 
-/** Ends the sign-in: removes the member's own records; the app's (`config_num`, `agree`, `time`,
- * …) stay. */
+/** Ends the sign-in: removes the member's own records; settings and deadlines stay. */
 export function _uot(): void {
-  for (const key of MEMBER_RECORDS) stored.remove(key);
+  // The member's own records go with the sign-in, so the next account never sees the last one's
+  // bound phone, balances or sign-in days. (A list in here: load-time code calls this first.)
+  for (const key of ['token', 'user', 'user_num', '_user_yj', '_user_jf', 'qiandao'] as const)
+    stored.remove(key);
 }
 
 export function _login(): void {
