@@ -85,7 +85,7 @@ describe('the rows at start', () => {
   it('a member record without img keeps the default avatar and asks no cache', async () => {
     const p = await settings({ user: { id: 7, nickname: '小明' } });
     expect(p.imageCacheCalls).toEqual([]);
-    expect(avatar(p)).toBe('../image/room-avatar.svg');
+    expect(avatar(p)).toBe('../image/member-avatar.svg');
   });
 
   it('"常见问题" shows only without a member record, and opens the FAQ without the gate', async () => {

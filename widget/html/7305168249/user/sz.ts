@@ -21,7 +21,7 @@ import { asRecord, json, msgOf, text } from '../script/lib/values';
 import { fallbackTo, pictureUrl } from '../script/lib/pictures';
 import { pageView, type PageView } from '../script/lib/view';
 
-export const DEFAULT_AVATAR = '../image/room-avatar.svg';
+export const DEFAULT_AVATAR = '../image/member-avatar.svg';
 export const NICKNAME_RULE = /^[\u4E00-\u9FA5A-Za-z0-9_-]{2,15}$/;
 export const NICKNAME_REFUSED = '请不要使用特殊字符并且在15个字数之内';
 export const BIND_OFFER = '绑定手机可获得5币';
