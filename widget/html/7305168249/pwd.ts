@@ -8,6 +8,7 @@ import { smsCode, type SmsCode } from './script/widgets/smscode';
 import { json, msgOf } from './script/lib/values';
 import { valueOf as field } from './script/lib/dom';
 import { pageView, type PageView } from './script/lib/view';
+import { accountField } from './script/widgets/accountfields';
 
 /** The fields are the person's and read when used; the state is the SMS road (the send
  * control's text and the dialog), which redraws the page as it changes. */
@@ -70,51 +71,18 @@ async function answer(ret: Json | undefined, err: unknown): Promise<void> {
 
 const view = ({ sms }: Readonly<State>) =>
   html`<div class="ac-card">
-      <label class="ac-field">
-        <img class="ac-icon" src="./image/account-phone.svg" alt="" />
-        <input
-          id="ac-phone"
-          type="tel"
-          inputmode="numeric"
-          autocomplete="tel"
-          placeholder="输入手机"
-          aria-label="手机号码"
-        />
-      </label>
-      <label class="ac-field">
-        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
-        <input
-          id="ac-password"
-          type="password"
-          autocomplete="new-password"
-          placeholder="设置新密码"
-          aria-label="设置新密码"
-        />
-      </label>
-      <label class="ac-field">
-        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
-        <input
-          id="ac-again"
-          type="password"
-          autocomplete="new-password"
-          placeholder="确认新密码"
-          aria-label="确认新密码"
-        />
-      </label>
-      <div class="ac-field">
-        <img class="ac-icon" src="./image/account-code.svg" alt="" />
-        <input
-          id="ac-code"
-          type="text"
-          inputmode="numeric"
-          autocomplete="one-time-code"
-          placeholder="输入验证码"
-          aria-label="验证码"
-        />
-        <button type="button" class="ac-send" id="ac-send" @click=${() => sms?.tap()}>
+      ${accountField({ id: 'ac-phone', kind: 'phone', placeholder: '输入手机', label: '手机号码' })}
+      ${accountField({ id: 'ac-password', kind: 'password', placeholder: '设置新密码', label: '设置新密码' })}
+      ${accountField({ id: 'ac-again', kind: 'password', placeholder: '确认新密码', label: '确认新密码' })}
+      ${accountField({
+        id: 'ac-code',
+        kind: 'code',
+        placeholder: '输入验证码',
+        label: '验证码',
+        after: html`<button type="button" class="ac-send" id="ac-send" @click=${() => sms?.tap()}>
           ${sms?.label ?? ''}
-        </button>
-      </div>
+        </button>`,
+      })}
     </div>
     <button type="button" class="ac-submit" id="ac-submit" @click=${submit}>提交</button>
     ${sms?.dialog() ?? ''}`;

@@ -22,6 +22,7 @@ import { asRecord, EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib
 import { byId, valueOf as field } from './script/lib/dom';
 import { pageView, type PageView } from './script/lib/view';
 import { stored } from './script/channels/stored';
+import { accountField } from './script/widgets/accountfields';
 
 const param = isRecord(page.param) ? page.param : {};
 /** The binding road: both page parameters given. */
@@ -149,49 +150,18 @@ const errOf = (reply: Json | undefined): string => text(asRecord(reply)?.err) ||
 
 const view = ({ sms }: Readonly<State>) =>
   html`<div class="ac-card">
-      <label class="ac-field">
-        <img class="ac-icon" src="./image/account-phone.svg" alt="" />
-        <input
-          id="ac-phone"
-          type="tel"
-          inputmode="numeric"
-          autocomplete="tel"
-          placeholder="输入手机号码"
-          aria-label="手机号码"
-        />
-      </label>
-      <label class="ac-field">
-        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
-        <input
-          id="ac-password"
-          type="password"
-          autocomplete="new-password"
-          placeholder="设置新密码"
-          aria-label="设置新密码"
-        />
-      </label>
-      <label class="ac-field">
-        <img class="ac-icon" src="./image/account-lock.svg" alt="" />
-        <input
-          id="ac-again"
-          type="password"
-          autocomplete="new-password"
-          placeholder="确认新密码"
-          aria-label="确认新密码"
-        />
-      </label>
-      <div class="ac-field">
-        <img class="ac-icon" src="./image/account-code.svg" alt="" />
-        <input
-          id="ac-code"
-          type="text"
-          inputmode="numeric"
-          autocomplete="one-time-code"
-          placeholder="输入手机验证码"
-          aria-label="手机验证码"
-        />
-        <button type="button" class="ac-send" id="ac-send" @click=${getVerify}>${sms?.label ?? ''}</button>
-      </div>
+      ${accountField({ id: 'ac-phone', kind: 'phone', placeholder: '输入手机号码', label: '手机号码' })}
+      ${accountField({ id: 'ac-password', kind: 'password', placeholder: '设置新密码', label: '设置新密码' })}
+      ${accountField({ id: 'ac-again', kind: 'password', placeholder: '确认新密码', label: '确认新密码' })}
+      ${accountField({
+        id: 'ac-code',
+        kind: 'code',
+        placeholder: '输入手机验证码',
+        label: '手机验证码',
+        after: html`<button type="button" class="ac-send" id="ac-send" @click=${getVerify}>
+          ${sms?.label ?? ''}
+        </button>`,
+      })}
     </div>
     <div class="ac-agree">
       <label><input type="checkbox" id="ac-agree" checked />我同意</label>
