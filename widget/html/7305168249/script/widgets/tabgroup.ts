@@ -32,14 +32,6 @@ export function tabGroupWindow(o: TabGroupOptions): TabGroup {
     const v = Number(asRecord(page.param)?.index);
     return Number.isInteger(v) && v >= 0 && v < o.labels.length ? v : 0;
   })();
-  let pv: PageView<{ current: number }> | undefined;
-  const group: TabGroup = {
-    active: (index) => pv?.set({ current: index }),
-    select: (index) => {
-      group.active(index);
-      nav.setFrameGroupIndex(o.group, index, true);
-    },
-  };
   const view = ({ current }: { current: number }) =>
     html`${o.labels.map(
       (label, i) =>
@@ -54,7 +46,14 @@ export function tabGroupWindow(o: TabGroupOptions): TabGroup {
           ${label}
         </button>`,
     )}`;
-  pv = pageView(o.rootId, { current: start }, view);
+  const pv: PageView<{ current: number }> = pageView(o.rootId, { current: start }, view);
+  const group: TabGroup = {
+    active: (index) => pv.set({ current: index }),
+    select: (index) => {
+      group.active(index);
+      nav.setFrameGroupIndex(o.group, index, true);
+    },
+  };
   byId('tq-back')?.addEventListener('click', _close);
   const header = byId('tq-header');
   const top = header ? ui.fitHeader(header) : 0;
