@@ -5,7 +5,7 @@ import type { JsonRecord } from '@platform';
 
 const SIGNED_IN: JsonRecord = { token: { token: 'tk-1' }, user: { id: 1 } };
 
-const LOGS = [
+const LOGS: { page: string; route: string; row: JsonRecord; right: string }[] = [
   {
     page: 'user/zhuanpan_list',
     route: 'POST /api/spin_win/record',
