@@ -27,7 +27,7 @@ const PLATFORM_API = [
 ];
 
 /** Inside a script folder, each kind imports only the kinds below it. */
-const SCRIPT_LAYERS = ['lib', 'channels', '', 'widgets', 'pay', 'room'];
+const SCRIPT_LAYERS = ['lib', 'channels', '', 'widgets', 'zhuanpan', 'pay', 'room'];
 
 const isTest = (f) =>
   /\.test\.ts$/.test(f) ||

@@ -32,6 +32,7 @@ import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
 import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
+import { LEGACY_WHEEL_ROUTES, WHEEL_ROUTES } from './wheel-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -62,7 +63,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/index\.php\/api\//i,
     family: {
-      routes: { ...LEGACY_ROUTES, ...LEGACY_LOGIN_ROUTES, ...LEGACY_HELP_ROUTES },
+      routes: { ...LEGACY_ROUTES, ...LEGACY_LOGIN_ROUTES, ...LEGACY_HELP_ROUTES, ...LEGACY_WHEEL_ROUTES },
       notFound: legacyFail('接口不存在'),
     },
   },
@@ -77,6 +78,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...POINTS_ROUTES,
         ...SETTINGS_ROUTES,
         ...MEMBER_ROUTES,
+        ...WHEEL_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },

@@ -51,6 +51,8 @@ export interface MemberSeed {
   points: number;
   yongjin: string;
   yqm: string;
+  /** Lucky-wheel spins at the start. */
+  spins?: number;
 }
 
 /** How long a freshly opened stage waits for its first bid, ms. Each bid then gives it `count_down`. */
@@ -79,6 +81,7 @@ export const MEMBERS: MemberSeed[] = [
     points: 350,
     yongjin: '12.50',
     yqm: 'VD8K2Q',
+    spins: 3,
   },
   {
     id: 2,

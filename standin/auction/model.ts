@@ -89,6 +89,11 @@ export interface Member {
   yqm: string;
   /** The member whose invite code this one entered; none until one is bound. */
   inviter?: number;
+  /** Lucky-wheel spins left; none means 0. */
+  spins?: number;
+  /** Lucky-wheel history, newest first: how the spins moved, and the prizes won. */
+  spinLog?: { msg: string; at: number }[];
+  prizeLog?: { content: string; at: number }[];
   passwordSalt: Buffer;
   passwordHash: Buffer;
 }

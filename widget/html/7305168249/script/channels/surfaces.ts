@@ -47,6 +47,12 @@ export interface MemberSurface {
   viewAjax(): void;
 }
 
+/** The lucky-wheel window `user/zhuanpan_win`: its frame shows and hides the busy indicator there. */
+export interface WheelWindowSurface {
+  _loading(): void;
+  _loadingCloes(): void;
+}
+
 /** Surfaces by the page that exposes them. */
 export interface Surfaces {
   tembrel_win: ShellSurface;
@@ -56,6 +62,7 @@ export interface Surfaces {
   chengjiao: DealsSurface;
   type: CategorySurface;
   user: MemberSurface;
+  'user/zhuanpan_win': WheelWindowSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
@@ -68,4 +75,5 @@ export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S
   chengjiao: ['gengxin'],
   type: ['list'],
   user: ['viewAjax'],
+  'user/zhuanpan_win': ['_loading', '_loadingCloes'],
 };
