@@ -32,6 +32,7 @@ import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
 import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
+import { WITHDRAW_ROUTES } from './withdraw-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -77,6 +78,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...POINTS_ROUTES,
         ...SETTINGS_ROUTES,
         ...MEMBER_ROUTES,
+        ...WITHDRAW_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },

@@ -89,11 +89,28 @@ export interface Member {
   yqm: string;
   /** The member whose invite code this one entered; none until one is bound. */
   inviter?: number;
+  /** Commission withdrawals, oldest first; none until the first. */
+  withdrawals?: Withdrawal[];
   passwordSalt: Buffer;
   passwordHash: Buffer;
 }
 
 export type Ico = 1 | 2;
+
+/** A commission withdrawal to an Alipay account, as the member asked for it. */
+export interface Withdrawal {
+  sn: string;
+  /** Fen. */
+  amount: number;
+  /** Percent of the amount. */
+  feeRate: number;
+  accountName: string;
+  account: string;
+  mobile: string;
+  /** '审核中' until reviewed, then '成功' or '驳回'. */
+  state: string;
+  at: number;
+}
 
 /** A member's show-off post on a stage it won. */
 export interface ShowOff {
