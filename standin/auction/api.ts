@@ -33,6 +33,7 @@ import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
 import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
 import { LEGACY_WHEEL_ROUTES, WHEEL_ROUTES } from './wheel-routes';
+import { WITHDRAW_ROUTES } from './withdraw-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -79,6 +80,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...SETTINGS_ROUTES,
         ...MEMBER_ROUTES,
         ...WHEEL_ROUTES,
+        ...WITHDRAW_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },

@@ -94,11 +94,28 @@ export interface Member {
   /** Lucky-wheel history, newest first: how the spins moved, and the prizes won. */
   spinLog?: { msg: string; at: number }[];
   prizeLog?: { content: string; at: number }[];
+  /** Commission withdrawals, oldest first; none until the first. */
+  withdrawals?: Withdrawal[];
   passwordSalt: Buffer;
   passwordHash: Buffer;
 }
 
 export type Ico = 1 | 2;
+
+/** A commission withdrawal to an Alipay account, as the member asked for it. */
+export interface Withdrawal {
+  sn: string;
+  /** Fen. */
+  amount: number;
+  /** Percent of the amount. */
+  feeRate: number;
+  accountName: string;
+  account: string;
+  mobile: string;
+  /** '审核中' until reviewed, then '成功' or '驳回'. */
+  state: string;
+  at: number;
+}
 
 /** A member's show-off post on a stage it won. */
 export interface ShowOff {
