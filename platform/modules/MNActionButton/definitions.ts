@@ -8,7 +8,7 @@ export interface ActionButtonItem {
 }
 
 export interface ActionButtonOpenOptions {
-  /** Buttons per page: rows × columns; offset is the space under the last row, in px. */
+  /** Buttons per page: rows × columns; offset lifts the sheet off the page's bottom, in px. */
   layout?: { row?: number; col?: number; offset?: number };
   /** Slides in and out; false shows and hides at once. Default true. */
   animation?: boolean;

@@ -44,7 +44,8 @@ export class WebActionButton implements MNActionButton {
     mask.style.background = colour(st.mask, 'transparent');
     const panel = el(
       'div',
-      `width:100%;box-sizing:border-box;padding:14px 0 ${offset}px;` +
+      `width:100%;box-sizing:border-box;margin-bottom:${offset}px;` +
+        'padding:14px 0 calc(12px + env(safe-area-inset-bottom));' +
         (animated ? `transition:transform ${SLIDE_MS}ms ease-out;transform:translateY(100%)` : ''),
     );
     panel.style.background = colour(st.bg, '#F8F8F8');
