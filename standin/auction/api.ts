@@ -28,6 +28,7 @@ import { autoStatus, type PictureBase } from './records';
 import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { MEMBER_ROUTES } from './member-routes';
+import { REFERRAL_ROUTES } from './referral-routes';
 import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
@@ -81,6 +82,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...MEMBER_ROUTES,
         ...WHEEL_ROUTES,
         ...WITHDRAW_ROUTES,
+        ...REFERRAL_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },

@@ -96,6 +96,8 @@ export interface Member {
   prizeLog?: { content: string; at: number }[];
   /** Commission withdrawals, oldest first; none until the first. */
   withdrawals?: Withdrawal[];
+  /** Commissions credited to this member, oldest first. */
+  commissions: CommissionLine[];
   passwordSalt: Buffer;
   passwordHash: Buffer;
 }
@@ -116,6 +118,21 @@ export interface Withdrawal {
   state: string;
   at: number;
 }
+
+/** One commission: the amount in yuan as text, whose top-up brought it, and when. */
+export interface CommissionLine {
+  money: string;
+  son_uname: string;
+  at: number;
+}
+
+/** The sample member's commissions before the stand-in starts (they add up to its balance). */
+const SAMPLE_COMMISSIONS: { money: string; son_uname: string; daysAgo: number }[] = [
+  { money: '3.00', son_uname: '路人甲', daysAgo: 12 },
+  { money: '4.50', son_uname: '幸运星', daysAgo: 6 },
+  { money: '1.20', son_uname: '晨光', daysAgo: 3 },
+  { money: '3.80', son_uname: '路人甲', daysAgo: 1 },
+];
 
 /** A member's show-off post on a stage it won. */
 export interface ShowOff {
@@ -258,7 +275,7 @@ export class AuctionModel {
     for (const seed of MEMBERS) {
       const { password, token, ...rest } = seed;
       const c = credentialsOf(seed.id, password);
-      this.members.set(seed.id, { ...rest, passwordSalt: c.salt, passwordHash: c.hash });
+      this.members.set(seed.id, { ...rest, commissions: [], passwordSalt: c.salt, passwordHash: c.hash });
       this.tokens.set(token, seed.id);
     }
     let order = 0;
@@ -291,6 +308,12 @@ export class AuctionModel {
       }
     }
     this.seedShowOffs();
+    this.members.get(MEMBERS[0]!.id)!.commissions = SAMPLE_COMMISSIONS.map((c) => ({
+      money: c.money,
+      son_uname: c.son_uname,
+      // 10:30 China time of that day.
+      at: (Math.floor((now + 8 * 3_600_000) / 86_400_000) - c.daysAgo) * 86_400_000 + 2.5 * 3_600_000,
+    }));
     this.shop.reset(this);
   }
 
@@ -489,6 +512,7 @@ export class AuctionModel {
       gift: fields.gift ?? 0,
       points: 0,
       yongjin: '0.00',
+      commissions: [],
       yqm: Array.from({ length: 6 }, () => INVITE_CHARS[randomInt(INVITE_CHARS.length)]).join(''),
       passwordSalt: salt,
       passwordHash: hash(fields.password ?? randomBytes(16).toString('hex'), salt),

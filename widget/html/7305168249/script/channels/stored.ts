@@ -30,7 +30,9 @@ export interface AuctionRecords {
   fenxiangtishi: Json;
   /** Search history, comma-joined. */
   searchText: string;
-  _user_yj: Json;
+  /** The commission balance as the invitation page last read it, exactly as the server sent it
+   * (a number or a text, "12.50"); readers test it for a number themselves. */
+  _user_yj: number | string;
   /** The points balance as the points centre last read it: a number, or a numeric text. */
   _user_jf: number | string;
   user_num: string;
@@ -59,7 +61,7 @@ const SHAPES: { [K in RecordKey]: (v: Json) => v is AuctionRecords[K] & Json } =
   hongbao: any,
   fenxiangtishi: any,
   searchText: isText,
-  _user_yj: any,
+  _user_yj: (v): v is number | string => isText(v) || isNumber(v),
   _user_jf: isNumeric,
   user_num: isText,
   qiandao: any,
