@@ -32,6 +32,7 @@ import { isCodeUse, serverPhone } from './accounts';
 import { PAY_ROUTES, paymentControls, standinPage } from './payment-routes';
 import { POINTS_ROUTES } from './points-routes';
 import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
+import { LEGACY_SHOWOFF_ROUTES, SHOWOFF_ROUTES, showOffPicture } from './showoff-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -62,7 +63,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/index\.php\/api\//i,
     family: {
-      routes: { ...LEGACY_ROUTES, ...LEGACY_LOGIN_ROUTES, ...LEGACY_HELP_ROUTES },
+      routes: { ...LEGACY_ROUTES, ...LEGACY_LOGIN_ROUTES, ...LEGACY_HELP_ROUTES, ...LEGACY_SHOWOFF_ROUTES },
       notFound: legacyFail('接口不存在'),
     },
   },
@@ -77,6 +78,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...POINTS_ROUTES,
         ...SETTINGS_ROUTES,
         ...MEMBER_ROUTES,
+        ...SHOWOFF_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },
@@ -134,7 +136,14 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
       return void res.end(own.body);
     }
 
-    const picture = /^\/pictures\/([a-z0-9-]+)\.svg$/.exec(path);
+    const posted = showOffPicture(model, path);
+    if (posted) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': posted.type, 'cache-control': 'no-store' });
+      return void res.end(posted.data);
+    }
+
+    // A picture, or its 120 px thumbnail as the show-off list asks for it (the same picture).
+    const picture = /^\/pictures\/([a-z0-9-]+)\.svg(?:_120_120\.svg)?$/.exec(path);
     if (picture) {
       try {
         const svg = await readFile(resolve(PICTURES_DIR, `${picture[1]}.svg`));
