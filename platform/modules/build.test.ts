@@ -38,7 +38,11 @@ describe('the builds', () => {
     // Texts only the carousel fake and the test package carry.
     expect(js.filter((s) => s.text.includes('no carousel is open')).map((s) => s.file)).toEqual([]);
     expect(js.filter((s) => s.text.includes('e2e/host-pages')).map((s) => s.file)).toEqual([]);
-    expect(js.map((s) => s.file).filter((f) => f.startsWith('module-'))).toHaveLength(6);
+    // One browser version per module folder.
+    const folders = readdirSync(resolve(root, 'platform/modules')).filter((d) =>
+      existsSync(resolve(root, 'platform/modules', d, 'index.ts')),
+    );
+    expect(js.map((s) => s.file).filter((f) => f.startsWith('module-'))).toHaveLength(folders.length);
   });
 
   it('adds the test and benchmark pages in the test build, and the host opens them', () => {
