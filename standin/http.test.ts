@@ -46,7 +46,9 @@ describe('form parsing', () => {
     const form = await serverForm({ body: data }, '?page=1&size=5');
     expect(form.get('page')).toBe('2');
     expect(form.get('size')).toBe('5');
-    expect(form.files('img')).toEqual([{ filename: 'a.svg', type: 'image/svg+xml', size: 6 }]);
+    expect(form.files('img')).toEqual([
+      { filename: 'a.svg', type: 'image/svg+xml', size: 6, data: Buffer.from('<svg/>') },
+    ]);
   });
 });
 

@@ -143,6 +143,8 @@ export interface UploadedFile {
   filename: string;
   type: string;
   size: number;
+  /** The file's bytes (bodies are capped, so they fit in memory). */
+  data: Buffer;
 }
 
 /** Form values of one request: the query first, the body's fields over it. */
@@ -216,7 +218,13 @@ export async function parseForm(req: IncomingMessage, url: URL, body: Buffer): P
     }
     for (const [name, value] of data) {
       if (typeof value === 'string') form.add(name, value);
-      else form.addFile(name, { filename: value.name, type: value.type, size: value.size });
+      else
+        form.addFile(name, {
+          filename: value.name,
+          type: value.type,
+          size: value.size,
+          data: Buffer.from(await value.arrayBuffer()),
+        });
     }
   }
   return form;

@@ -53,9 +53,12 @@ export class AccountBook {
   feedback: Feedback[] = [];
   /** Uploaded avatars by their name in the address. */
   readonly avatars = new Map<string, StoredPicture>();
+  /** Uploaded show-off pictures by their name in the address. */
+  readonly showOffPictures = new Map<string, StoredPicture>();
 
   clear(): void {
     this.avatars.clear();
+    this.showOffPictures.clear();
     this.pictureCodes.clear();
     this.smsCodes.clear();
     this.lastSmsByPhone.clear();

@@ -35,6 +35,7 @@ import { POINTS_ROUTES } from './points-routes';
 import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
 import { LEGACY_WHEEL_ROUTES, WHEEL_ROUTES } from './wheel-routes';
 import { WITHDRAW_ROUTES } from './withdraw-routes';
+import { LEGACY_SHOWOFF_ROUTES, SHOWOFF_ROUTES, showOffPicture } from './showoff-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -65,7 +66,13 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/index\.php\/api\//i,
     family: {
-      routes: { ...LEGACY_ROUTES, ...LEGACY_LOGIN_ROUTES, ...LEGACY_HELP_ROUTES, ...LEGACY_WHEEL_ROUTES },
+      routes: {
+        ...LEGACY_ROUTES,
+        ...LEGACY_LOGIN_ROUTES,
+        ...LEGACY_HELP_ROUTES,
+        ...LEGACY_WHEEL_ROUTES,
+        ...LEGACY_SHOWOFF_ROUTES,
+      },
       notFound: legacyFail('接口不存在'),
     },
   },
@@ -83,6 +90,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...WHEEL_ROUTES,
         ...WITHDRAW_ROUTES,
         ...REFERRAL_ROUTES,
+        ...SHOWOFF_ROUTES,
       },
       notFound: fail(404, '接口不存在'),
     },
@@ -140,7 +148,14 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
       return void res.end(own.body);
     }
 
-    const picture = /^\/pictures\/([a-z0-9-]+)\.svg$/.exec(path);
+    const posted = showOffPicture(model, path);
+    if (posted) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': posted.type, 'cache-control': 'no-store' });
+      return void res.end(posted.data);
+    }
+
+    // A picture, or its 120 px thumbnail as the show-off list asks for it (the same picture).
+    const picture = /^\/pictures\/([a-z0-9-]+)\.svg(?:_120_120\.svg)?$/.exec(path);
     if (picture) {
       try {
         const svg = await readFile(resolve(PICTURES_DIR, `${picture[1]}.svg`));

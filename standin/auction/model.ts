@@ -140,7 +140,7 @@ export interface ShowOff {
   sn: string;
   order_id: string;
   content: string;
-  /** Picture names. */
+  /** Picture names ('quality' for /pictures/quality.svg) or uploaded files ('showoff/<name>.png'). */
   pictures: string[];
   is_anonymity: '0' | '1';
   at: number;
@@ -437,6 +437,15 @@ export class AuctionModel {
   /** A member's show-off posts, the latest first. */
   showOffs(memberId: number): ShowOff[] {
     return this.posts.filter((p) => p.memberId === memberId).sort((a, b) => b.at - a.at);
+  }
+
+  /** Everybody's show-off posts, the latest first. */
+  allShowOffs(): ShowOff[] {
+    return [...this.posts].sort((a, b) => b.at - a.at);
+  }
+
+  addShowOff(post: ShowOff): void {
+    this.posts.push(post);
   }
 
   /** A serial of a known series whose stage has not opened yet (and may still come). */

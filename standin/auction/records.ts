@@ -17,6 +17,9 @@ export type PictureBase = string;
 
 const picture = (base: PictureBase, name: string) => `${base}${name}.svg`;
 
+/** A show-off picture's file under /pictures/: a sample name is an SVG, an upload keeps its own. */
+export const showOffFile = (name: string) => (name.includes('.') ? name : `${name}.svg`);
+
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /** Date-time text of the server's zone, 'YYYY-MM-DD HH:mm:ss'. */
@@ -217,7 +220,7 @@ export function pastStageRecord(model: AuctionModel, stage: Stage, base: Picture
  * member's own list. `img_list` holds full addresses, `goods_mut_img` scheme-less ones. */
 export function showOffRecord(model: AuctionModel, post: ShowOff, base: PictureBase) {
   const stage = model.stage(post.sn);
-  const pictures = post.pictures.map((name) => picture(base, name));
+  const pictures = post.pictures.map((name) => `${base}${showOffFile(name)}`);
   return {
     id: post.order_id,
     order_id: post.order_id,

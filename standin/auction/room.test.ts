@@ -219,6 +219,6 @@ describe('show-off posts', () => {
   });
 
   it('answers an empty list for a member without posts', async () => {
-    expect(await showOffs(BROKE_TOKEN)).toEqual({ count: 0, list: [] });
+    expect(await showOffs(BROKE_TOKEN)).toEqual({ count: 0, list: [], wait: [] });
   });
 });

@@ -23,7 +23,6 @@ import {
   myAuctionRecord,
   orderInfoRecord,
   pastStageRecord,
-  showOffRecord,
   slideRecord,
   tileRecord,
   type PictureBase,
@@ -193,13 +192,6 @@ export const CURRENT_ROUTES: Record<string, Route> = {
     );
   },
   'auction/buy_rule': () => ok(BUY_RULE),
-  // The member's own posts, whole: no paging.
-  'member/order_comment': (ctx) => {
-    const m = ctx.member();
-    if (!m) return refused(REFUSALS.signedOut);
-    const list = ctx.model.showOffs(m.id).map((p) => showOffRecord(ctx.model, p, ctx.pictures));
-    return ok({ count: list.length, list });
-  },
   // Buy-now in shopping mode: the order record of `goods_num` pieces of a goods. It opens the
   // member's buy-now, which the deposit order of the buy-now page then books.
   'order/info': (ctx) => {
