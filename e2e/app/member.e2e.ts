@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, hostDebug, readStore, seedStore } from '../support/app';
+import { appFrame, hostDebug, readStore, seedStore, signInOnLoginPage } from '../support/app';
 import { SAMPLE_MEMBER } from '../support/standin';
 
 const BIND_PHONE = '13600136000';
@@ -25,12 +25,7 @@ test.describe('member centre', () => {
     await page.goto('/');
     const home = await appFrame(page, 'root', 'tembrel_frm');
     await home.locator('#hm-shortcuts').getByText('充值').click();
-    const login = await appFrame(page, 'login', 'login');
-    await login.locator('#lg-phone').fill(SAMPLE_MEMBER.mobile);
-    await login.locator('#lg-password').fill(SAMPLE_MEMBER.password);
-    await login.locator('#lg-submit').click();
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile: SAMPLE_MEMBER.mobile });
+    await signInOnLoginPage(page);
 
     const mine = await openMine(page);
     await expect(mine.locator('.us-code')).toHaveText('ID:100001');

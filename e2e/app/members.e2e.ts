@@ -1,18 +1,8 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, readStore, seedStore } from '../support/app';
-import { SAMPLE_MEMBER } from '../support/standin';
+import { appFrame, readStore, seedStore, signInOnLoginPage } from '../support/app';
 
 const SECOND = { mobile: '13900139000', password: '654321', code: '100002' };
-
-async function signInThrough(page: Page, mobile: string, password: string): Promise<void> {
-  const login = await appFrame(page, 'login', 'login');
-  await login.locator('#lg-phone').fill(mobile);
-  await login.locator('#lg-password').fill(password);
-  await login.locator('#lg-submit').click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile });
-}
 
 const tab = async (from: Frame, label: string) => from.locator('.tq-tab', { hasText: label }).click();
 
@@ -25,7 +15,7 @@ test.describe('two members on one phone', () => {
     await tab(await appFrame(page, 'root', 'tembrel_win'), '积分商城');
     const mall = await appFrame(page, 'mall_win', 'mall');
     await mall.getByRole('button', { name: '点击签到' }).click();
-    await signInThrough(page, SAMPLE_MEMBER.mobile, SAMPLE_MEMBER.password);
+    await signInOnLoginPage(page);
     await expect(mall.locator('#ml-days')).toHaveText('12');
     await mall.getByRole('button', { name: '点击签到' }).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -51,7 +41,7 @@ test.describe('two members on one phone', () => {
     expect(await readStore(page, 'config_num')).toBeDefined();
 
     await mine.locator('#us-login').click();
-    await signInThrough(page, SECOND.mobile, SECOND.password);
+    await signInOnLoginPage(page, SECOND);
     await expect(mine.locator('.us-code')).toHaveText(`ID:${SECOND.code}`);
     await expect(mine.locator('.us-figure')).toHaveText(['0', '0', '0']);
     expect(await readStore(page, 'user_num')).toBeUndefined();

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, openTitled, readStore, seedStore } from '../support/app';
+import { appFrame, openTitled, readStore, seedStore, signInOnLoginPage } from '../support/app';
 import type { Standin } from '../support/standin';
 
 /** The points centre, from the shell's tab bar. */
@@ -38,12 +38,7 @@ test.describe('points centre', () => {
 
     // 点击签到 signed out: the login page.
     await mall.getByRole('button', { name: '点击签到' }).click();
-    const login = await appFrame(page, 'login', 'login');
-    await login.locator('#lg-phone').fill('13800138000');
-    await login.locator('#lg-password').fill('123456');
-    await login.locator('#lg-submit').click();
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile: '13800138000' });
+    await signInOnLoginPage(page);
 
     // Back in front, the points centre redraws with the member.
     const before = (await points(standin)) ?? 0;

@@ -1,7 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, readStore, seedStore } from '../support/app';
-import { SAMPLE_MEMBER } from '../support/standin';
+import { appFrame, readStore, seedStore, signInOnLoginPage } from '../support/app';
 
 const SHOTS = process.env.REFERRAL_SHOTS; // a folder: the steps are photographed there at phone size
 
@@ -17,12 +16,7 @@ async function signIn(page: Page): Promise<Frame> {
   await page.goto('/');
   const home = await appFrame(page, 'root', 'tembrel_frm');
   await home.locator('#hm-shortcuts').getByText('师徒分享').click();
-  const login = await appFrame(page, 'login', 'login');
-  await login.locator('#lg-phone').fill(SAMPLE_MEMBER.mobile);
-  await login.locator('#lg-password').fill(SAMPLE_MEMBER.password);
-  await login.locator('#lg-submit').click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile: SAMPLE_MEMBER.mobile });
+  await signInOnLoginPage(page);
   return home;
 }
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { appFrame, hostDebug, readStore } from '../support/app';
+import { appFrame, hostDebug, signInOnLoginPage } from '../support/app';
 import { SAMPLE_MEMBER, type Standin } from '../support/standin';
 
 const SHOTS = process.env.SHOWOFF_SHOTS; // a folder: the steps are photographed there at phone size
@@ -15,12 +15,7 @@ async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   const home = await appFrame(page, 'root', 'tembrel_frm');
   await home.locator('#hm-shortcuts').getByText('充值').click();
-  const login = await appFrame(page, 'login', 'login');
-  await login.locator('#lg-phone').fill(SAMPLE_MEMBER.mobile);
-  await login.locator('#lg-password').fill(SAMPLE_MEMBER.password);
-  await login.locator('#lg-submit').click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile: SAMPLE_MEMBER.mobile });
+  await signInOnLoginPage(page);
 }
 
 /** The sample member bids last on a running stage, which then ends: a won stage awaiting a post. */

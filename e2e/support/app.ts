@@ -1,5 +1,6 @@
 // Steps of the app flows: open the app, find a page by window and frame, seed or read the store.
-import type { Frame, Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
+import { SAMPLE_MEMBER } from './standin';
 
 /** The live page of a window ('' frame) or of one of its frames. */
 export async function appFrame(page: Page, win: string, frame = ''): Promise<Frame> {
@@ -62,4 +63,27 @@ export async function openTitled(page: Page, from: Frame, url: string, title: st
     [url, title],
   );
   return appFrame(page, url, url);
+}
+
+/** On the login page that is open: types the member's phone and password as a person would,
+ * dismisses "登录成功" and waits until the member record is stored. */
+export async function signInOnLoginPage(
+  page: Page,
+  member: { mobile: string; password: string } = SAMPLE_MEMBER,
+): Promise<void> {
+  const login = await appFrame(page, 'login', 'login');
+  await login.locator('#lg-phone').fill(member.mobile);
+  await login.locator('#lg-password').fill(member.password);
+  await login.locator('#lg-submit').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile: member.mobile });
+}
+
+/** Opens the app and signs in through the login page a gated home shortcut opens; answers the home. */
+export async function signInFromHome(page: Page, shortcut = '充值'): Promise<Frame> {
+  await page.goto('/');
+  const home = await appFrame(page, 'root', 'tembrel_frm');
+  await home.locator('#hm-shortcuts').getByText(shortcut).click();
+  await signInOnLoginPage(page);
+  return home;
 }
