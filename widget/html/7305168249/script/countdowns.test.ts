@@ -119,6 +119,46 @@ describe('item countdown digits', () => {
   });
 });
 
+describe('the hours form', () => {
+  const hourItem = (left: number) => () =>
+    `<li class="tq-chengjiao" data-time="${dataTime(left)}">${[
+      'hour1',
+      'hour2',
+      'min1',
+      'min2',
+      'sec1',
+      'sec2',
+    ]
+      .map((c) => `<b class="${c}">-</b>`)
+      .join('')}</li>`;
+  const hours = () =>
+    ['hour1', 'hour2', 'min1', 'min2', 'sec1', 'sec2']
+      .map((c) => document.getElementsByClassName(c)[0]?.textContent ?? '')
+      .join('');
+
+  it.each([
+    ['hours, minutes and seconds', 3907000, '010507'],
+    ['at most ten seconds while the minutes are 00', 45000, '000010'],
+    ['nine seconds', 9000, '000009'],
+    ['a minute and a half', 90000, '000130'],
+  ])('%s', async (_c, left, digits) => {
+    const { T, calls } = await load([hourItem(left)], false);
+    T.setTime();
+    expect(hours()).toBe(digits);
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps one timer per item across runs, and stops with the page', async () => {
+    const { T, p } = await load([hourItem(5000), hourItem(7000)], false);
+    const before = vi.getTimerCount();
+    T.setTime();
+    T.setTime();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    p.window.dispatchEvent(new Event('pagehide'));
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
 describe('the hundredths cell', () => {
   it('counts down from 98 every 10 ms and is emptied at each restart', async () => {
     const { T, p } = await load([item(5500)]);

@@ -23,6 +23,8 @@ export const countdown = {
   cells: live('hm2'),
   /** One 1000 ms timer per item of the last run. */
   items: [] as Interval[],
+  /** The same for the hours clock of setTime(). */
+  hourItems: [] as Interval[],
 };
 
 /** Starts the item clock once per list load (or drawing of the room). */
@@ -52,6 +54,11 @@ export function shownLeft(left: number): { min: number; sec: number } | undefine
 function stopItems(): void {
   for (const t of countdown.items) clearInterval(t);
   countdown.items = [];
+}
+
+function stopHourItems(): void {
+  for (const t of countdown.hourItems) clearInterval(t);
+  countdown.hourItems = [];
 }
 
 function stopHundredths(): void {
@@ -121,9 +128,37 @@ export function hmjs(): void {
   }, 10);
 }
 
+function hourTick(i: number): void {
+  const item = live('tq-chengjiao')[i];
+  const cells = ['hour1', 'hour2', 'min1', 'min2', 'sec1', 'sec2'].map(live);
+  if (!item || !cells[0]?.[i]) return;
+  const deadline = deadlineOf(item.getAttribute('data-time'));
+  if (deadline === undefined) return;
+  const left = deadline - Date.now();
+  if (left <= 0) return;
+  const hour = Math.floor(left / 3600000);
+  const min = Math.floor((left % 3600000) / 60000);
+  const sec = min === 0 ? Math.min(10, Math.floor((left % 60000) / 1000)) : Math.floor((left % 60000) / 1000);
+  [Math.floor(hour / 10), hour % 10, Math.floor(min / 10), min % 10, Math.floor(sec / 10), sec % 10].forEach(
+    (digit, k) => write(cells[k] ?? [], i, digit),
+  );
+}
+
+/** The hours form of the item clock (cells hour1 … sec2); it calls nothing in the page. */
+export function setTime(): void {
+  const items = live('tq-chengjiao').length;
+  if (items === 0 || live('hour1').length === 0) return;
+  stopHourItems();
+  for (let i = 0; i < items; i++) {
+    hourTick(i);
+    countdown.hourItems.push(setInterval(() => hourTick(i), 1000));
+  }
+}
+
 /** Stops every countdown timer of the page. */
 export function stopCountdowns(): void {
   stopItems();
+  stopHourItems();
   stopHundredths();
   countdown.timeState = 0;
 }

@@ -53,7 +53,7 @@ export const paging = {
 };
 
 // The item countdowns are part of this script's surface.
-export { countdown, countdownHooks, detection, hmjs, setTime2, stopCountdowns } from './countdowns';
+export { countdown, countdownHooks, detection, hmjs, setTime, setTime2, stopCountdowns } from './countdowns';
 
 export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
   const data = config?.data;
