@@ -52,15 +52,8 @@ export const paging = {
   page_per_page: 0,
 };
 
-/** Countdown state of the item tiles. */
-export const countdown = {
-  timeState: 0,
-  hundredths: undefined as ReturnType<typeof setInterval> | undefined,
-  hmall: 100,
-  cells: (typeof document === 'undefined'
-    ? []
-    : document.getElementsByClassName('hm2')) as ArrayLike<Element>,
-};
+// The item countdowns are part of this script's surface.
+export { countdown, countdownHooks, detection, hmjs, setTime, setTime2, stopCountdowns } from './countdowns';
 
 export function modeOf(config: JsonRecord | undefined): 2 | '2' | '' {
   const data = config?.data;

@@ -38,6 +38,8 @@ export interface AuctionRecords {
   user_num: string;
   qiandao: Json;
   headimg: string;
+  /** The points-mall client's sign-in; only its presence is tested. */
+  mall: Json;
 }
 
 export type RecordKey = keyof AuctionRecords;
@@ -66,6 +68,7 @@ const SHAPES: { [K in RecordKey]: (v: Json) => v is AuctionRecords[K] & Json } =
   user_num: isText,
   qiandao: any,
   headimg: isText,
+  mall: any,
 };
 
 export const stored = {
