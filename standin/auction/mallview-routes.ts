@@ -38,7 +38,7 @@ const SEED: readonly MallGoods[] = [
     id: 1,
     title: '保温杯 500ml',
     money: 12900,
-    jifen: 500,
+    jifen: 200,
     num: 20,
     num_pay: 36,
     picture: 'goods-flask',
@@ -57,12 +57,12 @@ const SEED: readonly MallGoods[] = [
 ];
 
 /** Each model keeps its own stock and exchanges; a reset of the model starts them again. */
-const books = new WeakMap<AuctionModel, { goods: MallGoods[]; exchanges: MallExchange[] }>();
+const books = new WeakMap<AuctionModel, { generation: number; goods: MallGoods[]; exchanges: MallExchange[] }>();
 
 export function mallBook(model: AuctionModel) {
   let book = books.get(model);
-  if (!book) {
-    book = { goods: SEED.map((g) => ({ ...g })), exchanges: [] };
+  if (!book || book.generation !== model.generation) {
+    book = { generation: model.generation, goods: SEED.map((g) => ({ ...g })), exchanges: [] };
     books.set(model, book);
   }
   return book;
