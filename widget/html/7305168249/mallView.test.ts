@@ -171,3 +171,15 @@ describe('description pictures', () => {
     expect(img.getAttribute('src')).toBe('http://pic.test/1.svg');
   });
 });
+
+describe('close button', () => {
+  it('a tap closes the goods window from inside it', async () => {
+    const p = await mountPage('html/7305168249/mallViewClose', {
+      winName: 'mallView_win',
+      frameName: 'mallViewClose',
+    });
+    expect(p.$('#mv-close img')?.getAttribute('width')).toBe('35');
+    await p.click('#mv-close');
+    expect(p.calls).toEqual([{ target: { win: 'mallView_win' }, fn: '_close', args: [] }]);
+  });
+});
