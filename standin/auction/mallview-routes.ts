@@ -57,7 +57,10 @@ const SEED: readonly MallGoods[] = [
 ];
 
 /** Each model keeps its own stock and exchanges; a reset of the model starts them again. */
-const books = new WeakMap<AuctionModel, { generation: number; goods: MallGoods[]; exchanges: MallExchange[] }>();
+const books = new WeakMap<
+  AuctionModel,
+  { generation: number; goods: MallGoods[]; exchanges: MallExchange[] }
+>();
 
 export function mallBook(model: AuctionModel) {
   let book = books.get(model);
