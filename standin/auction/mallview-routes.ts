@@ -71,7 +71,9 @@ export function mallBook(model: AuctionModel) {
   return book;
 }
 
-function goodsRecord(g: MallGoods, base: string) {
+function goodsRecord(g: MallGoods, pictures: string) {
+  // The legacy records carry whole addresses.
+  const base = `http:${pictures}`;
   return {
     id: g.id,
     title: g.title,

@@ -8,6 +8,7 @@ import { html, nothing } from 'lit-html';
 import { html_win } from './script/tembrel';
 import { asRecord, text } from './script/lib/values';
 import { fenText } from './script/lib/amounts';
+import { pictureUrl } from './script/lib/pictures';
 import { pageView, type PageView } from './script/lib/view';
 import { call, expose } from './script/channels/bridge';
 import { lazyRichText } from './script/widgets/lazypictures';
@@ -22,8 +23,9 @@ interface State {
   shown: boolean;
 }
 
+/** The carousel's web addresses; anything else is left out. */
 const paths = (rec: JsonRecord): string[] =>
-  Array.isArray(rec.images) ? rec.images.filter((p): p is string => typeof p === 'string') : [];
+  Array.isArray(rec.images) ? rec.images.map(pictureUrl).filter((p) => p !== '') : [];
 
 const details = (r: JsonRecord) =>
   html`<section class="mv-card">

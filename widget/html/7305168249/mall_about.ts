@@ -10,7 +10,7 @@ import { richText } from './script/widgets/richtext';
 const view = (guize: unknown) =>
   html`${
     typeof guize === 'string' && guize !== ''
-      ? html`<img class="ma-banner" src="./image/mall-banner.svg" alt="" />
+      ? html`<img class="ma-banner" src="./image/mall-rules.svg" alt="" />
           <div class="ma-text" id="ma-text">${richText(guize)}</div>`
       : nothing
   }`;
