@@ -220,6 +220,8 @@ export class AuctionModel {
   /** Running stages, so the clock's work looks at these only. */
   private open = new Set<Stage>();
   private crowds = true;
+  /** Counts the resets, so books kept beside the model know to start again. */
+  generation = 0;
   private readonly listeners = new Set<BidListener>();
 
   /** Simulated bidders are on from the start unless `bidders` is false. */
@@ -261,6 +263,7 @@ export class AuctionModel {
    * bid stage is due `count_down` after its latest bid and its crowd begins at once.
    */
   reset({ bidders = false }: { bidders?: boolean } = {}): void {
+    this.generation++;
     const now = this.now();
     this.shopping = false;
     this.crowds = bidders;

@@ -53,6 +53,19 @@ export interface WheelWindowSurface {
   _loadingCloes(): void;
 }
 
+/** The points-goods window `mallView_win`. */
+export interface MallWindowSurface {
+  /** Asks the window to place the close button over its frame. */
+  closeButton(): void;
+  _close(): void;
+}
+
+/** The points-goods frame `mallView`. */
+export interface MallDetailSurface {
+  /** Opens the close button at that distance from the window's top. */
+  openClose(top: number): void;
+}
+
 /** Surfaces by the page that exposes them. */
 export interface Surfaces {
   tembrel_win: ShellSurface;
@@ -63,6 +76,8 @@ export interface Surfaces {
   type: CategorySurface;
   user: MemberSurface;
   'user/zhuanpan_win': WheelWindowSurface;
+  mallView_win: MallWindowSurface;
+  mallView: MallDetailSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
@@ -76,4 +91,6 @@ export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S
   type: ['list'],
   user: ['viewAjax'],
   'user/zhuanpan_win': ['_loading', '_loadingCloes'],
+  mallView_win: ['closeButton', '_close'],
+  mallView: ['openClose'],
 };

@@ -55,3 +55,9 @@ export function feeAndNet(amount: number, ratePercent: number): { fee: string; n
   const fee = Math.floor((total * ratePercent + 50) / 100);
   return { fee: yuanText(fee), net: yuanText(total - fee) };
 }
+
+/** A legacy price in cents as yuan with two decimals (12345 → "123.45"); '' when it is no number. */
+export function fenText(v: Json | undefined): string {
+  const n = numberOf(v);
+  return n === undefined ? '' : (n / 100).toFixed(2);
+}
