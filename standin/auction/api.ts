@@ -26,6 +26,7 @@ import { CURRENT_ROUTES, LEGACY_ROUTES, fail, legacyFail, type Route, type Route
 import { yuan } from './model';
 import { autoStatus, type PictureBase } from './records';
 import { LEGACY_LOGIN_ROUTES, LOGIN_ROUTES } from './login-routes';
+import { LEGACY_ORDER_ROUTES } from './legacy-routes';
 import { HELP_ROUTES, LEGACY_HELP_ROUTES } from './help-routes';
 import { MEMBER_ROUTES } from './member-routes';
 import { REFERRAL_ROUTES } from './referral-routes';
@@ -74,6 +75,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...LEGACY_WHEEL_ROUTES,
         ...LEGACY_SHOWOFF_ROUTES,
         ...LEGACY_MALLVIEW_ROUTES,
+        ...LEGACY_ORDER_ROUTES,
       },
       notFound: legacyFail('接口不存在'),
     },

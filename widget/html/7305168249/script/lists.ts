@@ -195,6 +195,12 @@ export function _list_rm(opts: { url: string; page: number; loading?: number | s
   });
 }
 
+/** Draws the pages of `tq-view` again, for rows that read the page's own state as well. */
+export function redrawList(): void {
+  const view = document.getElementById('tq-view');
+  if (view && shownIn.has(view)) draw(view, {});
+}
+
 /** The usual wiring: pull-to-refresh loads page 1 (at once), scrolling loads the next page. */
 export function listPaging(url: string, data?: Record<string, FormValue>, daojishi?: number): void {
   _shangla(() => _lists({ url, page: 1, loading: 1, data, daojishi }));
