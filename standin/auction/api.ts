@@ -38,6 +38,7 @@ import { LEGACY_WHEEL_ROUTES, WHEEL_ROUTES } from './wheel-routes';
 import { WITHDRAW_ROUTES } from './withdraw-routes';
 import { LEGACY_SHOWOFF_ROUTES, SHOWOFF_ROUTES, showOffPicture } from './showoff-routes';
 import { LEGACY_MALLVIEW_ROUTES } from './mallview-routes';
+import { LEGACY_SHARE_ROUTES } from './share-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -76,6 +77,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...LEGACY_SHOWOFF_ROUTES,
         ...LEGACY_MALLVIEW_ROUTES,
         ...LEGACY_ORDER_ROUTES,
+        ...LEGACY_SHARE_ROUTES,
       },
       notFound: legacyFail('接口不存在'),
     },

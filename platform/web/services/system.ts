@@ -18,6 +18,14 @@ const send = (title: string, msg: string): ModalSpec => ({
   dismissValue: 0,
 });
 
+/** The composer addresses a phone would open: every value percent-encoded, so a "&", "?" or
+ * line break in the text stays inside its field. */
+export const smsAddress = (numbers: string[], text: string): string =>
+  `sms:${numbers.map(encodeURIComponent).join(',')}?body=${encodeURIComponent(text)}`;
+
+export const mailAddress = (recipients: string[], subject: string, body: string): string =>
+  `mailto:${recipients.map(encodeURIComponent).join(',')}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+
 export function systemService(ctx: PageContext, host: ServiceHost): System {
   return {
     openUrl: (url, cb) => {
@@ -74,7 +82,7 @@ export function systemService(ctx: PageContext, host: ServiceHost): System {
       const text = String(o?.text ?? '');
       host.handOver(
         ctx,
-        { kind: 'sms', detail: { numbers, text } },
+        { kind: 'sms', detail: { numbers, text, address: smsAddress(numbers, text) } },
         send('短信', `收件人：${numbers.join('，') || '（未填写）'}\n${text}`),
         (v) => typeof cb === 'function' && cb(v === 1),
       );
@@ -85,7 +93,10 @@ export function systemService(ctx: PageContext, host: ServiceHost): System {
       const body = String(o?.body ?? '');
       host.handOver(
         ctx,
-        { kind: 'mail', detail: { recipients, subject, body } },
+        {
+          kind: 'mail',
+          detail: { recipients, subject, body, address: mailAddress(recipients, subject, body) },
+        },
         send('邮件', `收件人：${recipients.join('，') || '（未填写）'}\n主题：${subject}\n\n${body}`),
         (v) => typeof cb === 'function' && cb(v === 1),
       );

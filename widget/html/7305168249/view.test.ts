@@ -44,7 +44,7 @@ describe('opening a bidding room', () => {
     ]);
     expect(p.$$('.rm-tab').map((t) => t.textContent?.trim())).toEqual(['往期成交', '我的晒单', '购物规则']);
     expect(p.text('.rm-tab.rm-current')).toBe('往期成交');
-    expect(p.exposed.sort()).toEqual(['pay', 'tingzhizidong']);
+    expect(p.exposed.sort()).toEqual(['fenxiang', 'pay', 'tingzhizidong']);
     expect(p.pullState.installed).toBe(true);
     expect(p.pullState.loading).toBe(false);
     expect(p.listeners('scrolltobottom')).toEqual([500]);

@@ -10,6 +10,7 @@ import { parseLive } from './script/lib/live';
 import { createBidding } from './script/room/bidding';
 import { createCountdown, shown, startCs, type CountdownShown } from './script/room/countdown';
 import { RoomPanels } from './script/room/panels';
+import { _fenxiangimg, fenxiang, shareRecord } from './script/room/share';
 import { _api, _app, _msg, _shangla, _url, isOk } from './script/tembrel';
 import { asRecord, isRecord, json, text, wholeNumber, wholeText } from './script/lib/values';
 import { pictureUrl } from './script/lib/pictures';
@@ -75,6 +76,8 @@ let reopenMs = RETRY_FIRST_MS;
 /** The page is going away: nothing more is opened. */
 let leaving = false;
 let room: PageView<RoomState> | undefined;
+/** The share picture: the record's `image`, then its cached copy. */
+let sharePicture = '';
 
 const panels = new RoomPanels({
   get sn() {
@@ -465,7 +468,9 @@ page.ready(() => {
   expose('view', {
     pay: (n) => bidding.pay(n),
     tingzhizidong: () => bidding.tingzhizidong(),
+    fenxiang: () => fenxiang(shareRecord(R, room?.state.price ?? '', sharePicture)),
   });
+  _fenxiangimg(text(P.image), (p) => (sharePicture = p));
   events.on('viewappear', () => {
     token = stored.get('token');
   });

@@ -156,6 +156,12 @@ export function pay(): void {
   call('view', { frame: 'view' }, 'pay', n);
 }
 
+/** Opens the frame's share sheet. The header carries no share button; the forwarder stays for
+ * a caller that wants the sheet. */
+export function fenxiang(): void {
+  call('view', { frame: 'view' }, 'fenxiang');
+}
+
 /** Buy-now in shopping mode: an order number first, then its payment window. */
 export function pay2(): void {
   if (!stored.has('user')) {

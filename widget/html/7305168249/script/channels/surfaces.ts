@@ -22,6 +22,8 @@ export interface HomeSurface {
 export interface RoomSurface {
   pay(count: number): void;
   tingzhizidong(): void;
+  /** Opens the share sheet for the stage shown. */
+  fenxiang(): void;
 }
 
 /** The auction room window `view_win`. */
@@ -85,7 +87,7 @@ export type SurfaceName = keyof Surfaces;
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   tembrel_win: ['userInfo', 'tingzhiss', 'searchs', 'main', 'title'],
   tembrel_frm: ['timeshuaxin', 'tingzhis'],
-  view: ['pay', 'tingzhizidong'],
+  view: ['pay', 'tingzhizidong', 'fenxiang'],
   view_win: ['jiesu', 'zidong', 'zidongquxiao'],
   chengjiao: ['gengxin'],
   type: ['list'],

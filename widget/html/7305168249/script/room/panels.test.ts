@@ -109,7 +109,11 @@ describe('past stages', () => {
     p.imageCacheAnswer = (url) => ({ status: true, url: `file:///cache/${url.split('/').pop()}` });
     await p.click('.rm-tab[data-kind="chengjiao"]');
     await p.advance(10);
-    expect(p.imageCacheCalls).toEqual(['http://pic.test/u1.svg', 'http://pic.test/u1.svg']);
+    // The room also caches its share picture once at load.
+    expect(p.imageCacheCalls.filter((u) => u.startsWith('http://pic.test/'))).toEqual([
+      'http://pic.test/u1.svg',
+      'http://pic.test/u1.svg',
+    ]);
     expect(p.$('.rm-past img')?.getAttribute('src')).toBe('file:///cache/u1.svg');
   });
 
