@@ -8,10 +8,13 @@ import { pageView } from './script/lib/view';
 
 page.ready(() => {
   const param = (page.param ?? {}) as JsonRecord;
-  pageView(
-    'tq-title',
-    { title: typeof param.title === 'string' ? param.title : text(param.title) },
-    (s) => html`${s.title}`,
+  const title = typeof param.title === 'string' ? param.title : text(param.title);
+  // A search's title carries its keyword between "<b>" and "</b>": the keyword is drawn bold,
+  // as text, and any other title as plain text.
+  const kw = typeof param.text === 'string' ? param.text : undefined;
+  const bold = kw !== undefined && title === `搜索<b>${kw}</b>商品`;
+  pageView('tq-title', { title, kw: kw ?? '' }, (s) =>
+    bold ? html`搜索<b>${s.kw}</b>商品` : html`${s.title}`,
   );
   document.getElementById('tq-back')?.addEventListener('click', _close);
   const url = typeof param.url === 'string' ? param.url : '';
