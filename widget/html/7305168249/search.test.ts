@@ -102,3 +102,23 @@ describe('search window', () => {
     expect(p.opened.filter((o) => o.kind === 'front' && o.name === 'root')).toHaveLength(fronts);
   });
 });
+
+describe('search results title', () => {
+  const titled = (param: JsonRecord) => mountPage('html/7305168249/win', { winName: 'zhuanqu', param });
+
+  it.each([
+    ['a keyword', '耳机'],
+    ['a keyword that looks like markup', '<img src=x onerror=alert(1)></b><i>x'],
+  ])('draws %s bold, as text', async (_name, kw) => {
+    const p = await titled({ url: 'zhuanqu', title: `搜索<b>${kw}</b>商品`, s: 1, text: kw });
+    expect(p.text('#tq-title')).toBe(`搜索${kw}商品`);
+    expect(p.$('#tq-title b')?.textContent).toBe(kw);
+    expect(p.$$('#tq-title img, #tq-title i')).toHaveLength(0);
+  });
+
+  it('shows any other title as plain text', async () => {
+    const p = await titled({ url: 'tongzhi', title: '<b>公告</b>' });
+    expect(p.text('#tq-title')).toBe('<b>公告</b>');
+    expect(p.$('#tq-title b')).toBeNull();
+  });
+});
