@@ -11,7 +11,11 @@ afterAll(() => h?.close());
 
 type Row = Record<string, unknown>;
 const zone = (path: string, fields: Record<string, string> = {}) =>
-  h.post(h.api, `index.php/api/${path}`, fields) as Promise<{ data: Row[]; total: number; per_page: number }>;
+  h.post(h.api, `index.php/api/${path}`, fields) as unknown as Promise<{
+    data: Row[];
+    total: number;
+    per_page: number;
+  }>;
 
 describe('zone routes', () => {
   it('pages the rows whose title holds the keyword, in cents, with the picture under the host', async () => {
@@ -43,19 +47,23 @@ describe('zone routes', () => {
 
   it('polls a price that moves with a bid, and answers an ended item with its winner', async () => {
     const row = (await zone('shop/lists?page=1', { title: '' })).data[0]!;
-    const before = (await h.post(h.api, 'index.php/api/shop/shuaxin/', { shopid: String(row.id) })) as Row[];
+    const before = (await h.post(h.api, 'index.php/api/shop/shuaxin/', {
+      shopid: String(row.id),
+    })) as unknown as Row[];
     expect(before).toEqual([
       expect.objectContaining({ id: row.id, jingpai_uid: '', jingpai_money: row.jingpai_money }),
     ]);
     await h.control('bid', { sn: row.auction_sn, as: '小红' });
     const [after] = (await h.post(h.api, 'index.php/api/shop/shuaxin/', {
       shopid: `${String(row.id)},nope`,
-    })) as Row[];
+    })) as unknown as Row[];
     expect(after).toMatchObject({ jingpai_username: '小红' });
     expect(Number(after!.jingpai_money)).toBeGreaterThan(Number(row.jingpai_money));
     expect(after!.jingpai_daojishi).not.toBe('');
     await h.control('clock', { advanceMs: 10 * 60_000 });
-    const [ended] = (await h.post(h.api, 'index.php/api/shop/shuaxin/', { shopid: String(row.id) })) as Row[];
+    const [ended] = (await h.post(h.api, 'index.php/api/shop/shuaxin/', {
+      shopid: String(row.id),
+    })) as unknown as Row[];
     expect(ended).toMatchObject({ jingpai_daojishi: '' });
     expect(ended!.jingpai_uid).not.toBe('');
     expect(await h.post(h.api, 'index.php/api/shop/view', { id: String(row.id) })).toMatchObject({

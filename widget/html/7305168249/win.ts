@@ -14,7 +14,10 @@ page.ready(() => {
   const kw = typeof param.text === 'string' ? param.text : undefined;
   const bold = kw !== undefined && title === `搜索<b>${kw}</b>商品`;
   pageView('tq-title', { title, kw: kw ?? '' }, (s) =>
-    bold ? html`搜索<b>${s.kw}</b>商品` : html`${s.title}`,
+    bold
+      ? html`<span style="font-weight: 400">搜索</span><b>${s.kw}</b
+          ><span style="font-weight: 400">商品</span>`
+      : html`${s.title}`,
   );
   document.getElementById('tq-back')?.addEventListener('click', _close);
   const url = typeof param.url === 'string' ? param.url : '';
