@@ -39,6 +39,7 @@ import { WITHDRAW_ROUTES } from './withdraw-routes';
 import { LEGACY_SHOWOFF_ROUTES, SHOWOFF_ROUTES, showOffPicture } from './showoff-routes';
 import { LEGACY_MALLVIEW_ROUTES } from './mallview-routes';
 import { LEGACY_SHARE_ROUTES } from './share-routes';
+import { LEGACY_SEARCH_ROUTES } from './search-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -78,6 +79,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...LEGACY_MALLVIEW_ROUTES,
         ...LEGACY_ORDER_ROUTES,
         ...LEGACY_SHARE_ROUTES,
+        ...LEGACY_SEARCH_ROUTES,
       },
       notFound: legacyFail('接口不存在'),
     },
