@@ -5,6 +5,7 @@ import type { FormValue, Json, JsonRecord } from '@platform';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { _ajax, _alert, _imageCache, _shangla, countdown, paging, threshold } from './tembrel';
 import { fallbackTo, pictureOr } from './lib/pictures';
+import { detection } from './countdowns';
 
 const LOADING_PIC = '../../image/loading_more.svg';
 
@@ -17,8 +18,8 @@ export type ListTemplate = (reply: ListReply) => TemplateResult;
 
 const templates: { list?: ListTemplate; list2?: ListTemplate } = {};
 
-/** What the page does after drawing rows with countdowns. */
-export const listHooks: { chujia?: () => void; detection?: () => void } = {};
+/** What the page does after drawing rows with countdowns, before their clocks start. */
+export const listHooks: { chujia?: () => void } = {};
 
 /** The page's row template `tq-list` (and `tq-list2` for the second container). */
 export function useListTemplate(fn: ListTemplate, second?: ListTemplate): void {
@@ -138,7 +139,7 @@ function load(opts: ListOptions, variant: Variant): void {
       }
       if (opts.daojishi === 1 || opts.daojishi === '1') {
         listHooks.chujia?.();
-        listHooks.detection?.();
+        detection();
       }
       paging.heigutgao = last ? 0 : 1;
       _imageCache();
