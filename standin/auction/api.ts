@@ -36,6 +36,7 @@ import { SETTINGS_ROUTES, settingsPage } from './settings-routes';
 import { LEGACY_WHEEL_ROUTES, WHEEL_ROUTES } from './wheel-routes';
 import { WITHDRAW_ROUTES } from './withdraw-routes';
 import { LEGACY_SHOWOFF_ROUTES, SHOWOFF_ROUTES, showOffPicture } from './showoff-routes';
+import { LEGACY_GUIDE_ROUTES } from './guide-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -72,6 +73,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...LEGACY_HELP_ROUTES,
         ...LEGACY_WHEEL_ROUTES,
         ...LEGACY_SHOWOFF_ROUTES,
+        ...LEGACY_GUIDE_ROUTES,
       },
       notFound: legacyFail('接口不存在'),
     },

@@ -53,6 +53,16 @@ export interface WheelWindowSurface {
   _loadingCloes(): void;
 }
 
+/** The guide's skip button, frame `yindaotu_out` over the guide. */
+export interface GuideSkipSurface {
+  s(): void;
+}
+
+/** The loading page `tembrel`. */
+export interface LoadingSurface {
+  config(): void;
+}
+
 /** Surfaces by the page that exposes them. */
 export interface Surfaces {
   tembrel_win: ShellSurface;
@@ -63,6 +73,8 @@ export interface Surfaces {
   type: CategorySurface;
   user: MemberSurface;
   'user/zhuanpan_win': WheelWindowSurface;
+  yindaotu_out: GuideSkipSurface;
+  tembrel: LoadingSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
@@ -76,4 +88,6 @@ export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S
   type: ['list'],
   user: ['viewAjax'],
   'user/zhuanpan_win': ['_loading', '_loadingCloes'],
+  yindaotu_out: ['s'],
+  tembrel: ['config'],
 };

@@ -23,7 +23,8 @@ export function browserPage(look: BrowserPageLook): void {
   page.ready(() => {
     const param = asRecord(page.param) ?? {};
     const given = text(param.title);
-    let browser: WebBrowser | undefined;
+    const url = param.url;
+    const browser = isWebAddress(url) ? modules.require<WebBrowser>('webBrowser') : undefined;
     const back = () => {
       if (!browser) return look.leave();
       browser.historyBack((ret) => {
@@ -42,14 +43,12 @@ export function browserPage(look: BrowserPageLook): void {
           </div>
         </header>`,
     );
-    const url = param.url;
-    if (!isWebAddress(url)) {
+    if (!browser || !isWebAddress(url)) {
       _msg(BAD_ADDRESS);
       return look.leave();
     }
     const header = document.getElementById('tq-header');
     const top = header ? ui.fitHeader(header) : 0;
-    browser = modules.require<WebBrowser>('webBrowser');
     browser.openView({ url, rect: { x: 0, y: top, w: 'auto', h: 'auto' } });
   });
 }

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mountPage, type Route } from '@platform/testing';
+
+const CONFIG = 'GET /index.php/api/index/config';
+const reply = (appurl: number | string) => ({
+  config: { appurl, zengbi: '20', dianhua: '400-000-0000', qq: '800000000' },
+  mall: { guize: '<p>规则</p>' },
+});
+const loading = (route: Route) =>
+  mountPage('html/7305168249/tembrel', {
+    winName: 'root',
+    frameName: 'tembrel',
+    routes: { [CONFIG]: route },
+  });
+const asked = (p: Awaited<ReturnType<typeof loading>>) =>
+  p.requests.filter((r) => r.path.endsWith('index/config'));
+
+describe('loading page', () => {
+  it('shows the loading picture and its line, and asks nothing by itself', async () => {
+    const p = await loading(reply(0));
+    expect(p.$('img.gd-loading')?.getAttribute('src')).toBe('image/loading.svg');
+    expect(p.text('.gd-note')).toBe('加载中...');
+    await p.advance(10_000);
+    expect(p.requests).toEqual([]);
+  });
+
+  it('config() stores the reply whole, runs main() in the shell and closes itself', async () => {
+    const p = await loading(reply(0));
+    await p.run('config');
+    await p.flush();
+    expect(p.store.get('config')).toEqual(reply(0));
+    expect(p.calls).toEqual([{ target: { win: 'root', frame: 'tembrel_win' }, fn: 'main', args: [] }]);
+    expect(p.opened).toEqual([]);
+    expect(p.closed).toEqual([{ kind: 'frame', name: 'tembrel' }]);
+  });
+
+  it.each([1, '1'])('with appurl %j it opens the mall shell instead of main()', async (appurl) => {
+    const p = await loading(reply(appurl));
+    await p.run('config');
+    await p.flush();
+    expect(p.calls).toEqual([]);
+    expect(p.opened).toEqual([
+      expect.objectContaining({
+        kind: 'frame',
+        name: 'mall2/tembrelw_win',
+        path: 'html/7305168249/mall2/tembrelw_win',
+      }),
+    ]);
+    expect(p.closed).toEqual([{ kind: 'frame', name: 'tembrel' }]);
+  });
+
+  it('tries again 1500 ms after no reply and hands over once one comes', async () => {
+    let n = 0;
+    const p = await loading(() => (++n < 3 ? { $error: 'network' } : reply(0)));
+    await p.run('config');
+    await p.flush();
+    expect(asked(p)).toHaveLength(1);
+    await p.advance(1499);
+    expect(asked(p)).toHaveLength(1);
+    await p.advance(1);
+    await p.advance(1500);
+    expect(asked(p)).toHaveLength(3);
+    expect(p.calls.map((c) => c.fn)).toEqual(['main']);
+    await p.advance(10_000);
+    expect(asked(p)).toHaveLength(3);
+  });
+
+  it('stops after five tries without a reply, shows the failure, and a tap starts over', async () => {
+    const p = await loading({ $error: 'network' });
+    await p.run('config');
+    await p.advance(60_000);
+    expect(asked(p)).toHaveLength(5);
+    expect(p.text('.tq-failed')).toContain('网络好像有点问题');
+    expect(p.closed).toEqual([]);
+    expect(p.store.get('config')).toBeUndefined();
+    await p.click('.tq-failed');
+    expect(p.text('.gd-note')).toBe('加载中...');
+    await p.advance(60_000);
+    expect(asked(p)).toHaveLength(10);
+  });
+});
