@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { mountPage, type Route } from '@platform/testing';
 
 const CONFIG = 'GET /index.php/api/index/config';
-const reply = (appurl: number | string) => ({
+const settings = (appurl: number | string) => ({
   config: { appurl, zengbi: '20', dianhua: '400-000-0000', qq: '800000000' },
   mall: { guize: '<p>规则</p>' },
 });
+/** The legacy action form: the settings record is its `ret`. */
+const reply = (appurl: number | string) => ({ ret: settings(appurl), err: '' });
 const loading = (route: Route) =>
   mountPage('html/7305168249/tembrel', {
     winName: 'root',
@@ -25,11 +27,15 @@ describe('loading page', () => {
     expect(p.requests).toEqual([]);
   });
 
-  it('config() stores the reply whole, runs main() in the shell and closes itself', async () => {
-    const p = await loading(reply(0));
+  it.each([
+    ['the legacy form', reply(0)],
+    ['a bare settings record', settings(0)],
+  ])('config() stores the settings of %s, runs main() in the shell and closes itself', async (_w, route) => {
+    const p = await loading(route);
     await p.run('config');
     await p.flush();
-    expect(p.store.get('config')).toEqual(reply(0));
+    // The pages read config.config.appurl, .zengbi, .dianhua: the record holding them is stored.
+    expect(p.store.get('config')).toEqual(settings(0));
     expect(p.calls).toEqual([{ target: { win: 'root', frame: 'tembrel_win' }, fn: 'main', args: [] }]);
     expect(p.opened).toEqual([]);
     expect(p.closed).toEqual([{ kind: 'frame', name: 'tembrel' }]);
@@ -52,7 +58,9 @@ describe('loading page', () => {
 
   it('tries again 1500 ms after no reply and hands over once one comes', async () => {
     let n = 0;
-    const p = await loading(() => (++n < 3 ? { $error: 'network' } : reply(0)));
+    const p = await loading(() =>
+      ++n === 1 ? { $error: 'network' } : n === 2 ? { ret: false, err: '系统繁忙' } : reply(0),
+    );
     await p.run('config');
     await p.flush();
     expect(asked(p)).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Loading page: fetches the settings record and hands over to the main window. config() asks
 // again 1500 ms after a try without a reply, a few times at most; then the page shows the failure
 // and a tap starts over, so a dead network does not keep it asking for ever.
-import { nav, page, type JsonRecord } from '@platform';
+import { nav, page, type Json, type JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { _ajax, _openFrame } from './script/tembrel';
 import { stored } from './script/channels/stored';
@@ -36,10 +36,19 @@ function handOver(reply: JsonRecord): void {
   nav.closeFrame();
 }
 
+/** The settings record of a reply: the legacy action form carries it as `ret`, and the pages
+ * read `config.config`, so that is what is stored; a refusal (`ret` false) carries none. */
+function settingsOf(reply: Json | undefined): JsonRecord | undefined {
+  if (!isRecord(reply)) return undefined;
+  if (!('ret' in reply)) return reply;
+  return asRecord(reply.ret);
+}
+
 function ask(): void {
   tries++;
   _ajax('index/config', (ret) => {
-    if (isRecord(ret)) return handOver(ret);
+    const settings = settingsOf(ret);
+    if (settings) return handOver(settings);
     if (tries < TRIES) timer = setTimeout(ask, RETRY_MS);
     else loading.set({ load: failed(NO_NET) });
   });
