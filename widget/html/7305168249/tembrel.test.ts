@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Route } from '@platform/testing';
+import { mountPage, type ReplyForm, type Route } from '@platform/testing';
 
 const CONFIG = 'GET /index.php/api/index/config';
 const settings = (appurl: number | string) => ({
@@ -58,9 +58,8 @@ describe('loading page', () => {
 
   it('tries again 1500 ms after no reply and hands over once one comes', async () => {
     let n = 0;
-    const p = await loading(() =>
-      ++n === 1 ? { $error: 'network' } : n === 2 ? { ret: false, err: '系统繁忙' } : reply(0),
-    );
+    const tries: ReplyForm[] = [{ $error: 'network' }, { ret: false, err: '系统繁忙' }, reply(0)];
+    const p = await loading(() => tries[Math.min(n++, 2)]!);
     await p.run('config');
     await p.flush();
     expect(asked(p)).toHaveLength(1);
