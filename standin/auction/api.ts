@@ -40,6 +40,7 @@ import { LEGACY_SHOWOFF_ROUTES, SHOWOFF_ROUTES, showOffPicture } from './showoff
 import { LEGACY_MALLVIEW_ROUTES } from './mallview-routes';
 import { LEGACY_SHARE_ROUTES } from './share-routes';
 import { LEGACY_SEARCH_ROUTES } from './search-routes';
+import { LEGACY_GUIDE_ROUTES } from './guide-routes';
 import { createStandinServer } from '../server';
 
 const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
@@ -80,6 +81,7 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
         ...LEGACY_ORDER_ROUTES,
         ...LEGACY_SHARE_ROUTES,
         ...LEGACY_SEARCH_ROUTES,
+        ...LEGACY_GUIDE_ROUTES,
       },
       notFound: legacyFail('接口不存在'),
     },

@@ -68,6 +68,16 @@ export interface MallDetailSurface {
   openClose(top: number): void;
 }
 
+/** The guide's skip button, frame `yindaotu_out` over the guide. */
+export interface GuideSkipSurface {
+  s(): void;
+}
+
+/** The loading page `tembrel`. */
+export interface LoadingSurface {
+  config(): void;
+}
+
 /** Surfaces by the page that exposes them. */
 export interface Surfaces {
   tembrel_win: ShellSurface;
@@ -80,6 +90,8 @@ export interface Surfaces {
   'user/zhuanpan_win': WheelWindowSurface;
   mallView_win: MallWindowSurface;
   mallView: MallDetailSurface;
+  yindaotu_out: GuideSkipSurface;
+  tembrel: LoadingSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
@@ -95,4 +107,6 @@ export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S
   'user/zhuanpan_win': ['_loading', '_loadingCloes'],
   mallView_win: ['closeButton', '_close'],
   mallView: ['openClose'],
+  yindaotu_out: ['s'],
+  tembrel: ['config'],
 };
