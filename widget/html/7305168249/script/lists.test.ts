@@ -201,4 +201,14 @@ describe('paged list loader', () => {
     expect(p.$$('#tq-view2 .row')).toHaveLength(2 * 0 + 50);
     expect(p.text('#loadingNo')).toBe('只显示最新100条');
   });
+
+  it('a countdown list starts the item clock once its rows are drawn', async () => {
+    const { p, L, T } = await listPage({
+      routes: { [`GET /index.php/api/${URL_}`]: listReply(1) },
+    });
+    expect(T.countdown.timeState).toBe(0);
+    L._lists({ url: URL_, page: 1, daojishi: 1 });
+    await p.flush();
+    expect(T.countdown.timeState).toBe(1);
+  });
 });

@@ -160,7 +160,22 @@ function purify(): DOMPurify {
 /** The sanitised markup of a rich text, as a string. Its links carry their web address in
  * LINK_ATTR and no `href`; only richText() makes them open. */
 export function sanitize(rich: unknown): string {
-  return typeof rich === 'string' && rich !== '' ? purify().sanitize(rich, ALLOWED) : '';
+  if (typeof rich !== 'string' || rich === '') return '';
+  const p = purify();
+  // A sanitiser that cannot run here would hand the markup back as it came: show it as text.
+  return p.isSupported ? p.sanitize(rich, ALLOWED) : escapeText(rich);
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
 // ---------------------------------------------------------------- drawing
