@@ -114,7 +114,8 @@ test.describe('external-link page', () => {
     // The remote document runs without the host.
     await expect(first.locator('#reach')).toHaveText('blocked');
 
-    await first.locator('#next').click();
+    // Followed from inside the page: the view above it may still be settling where a pointer would land.
+    await first.evaluate(() => document.getElementById('next')?.click());
     await expect.poll(() => remote(page)?.url()).toBe(`${REMOTE}/two`);
     await win.locator('#br-back').click();
     await expect.poll(() => remote(page)?.url()).toBe(address);
