@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { resolve } from 'node:path';
 import type { HttpError, HttpRequest, Json } from '../types';
-import { mountPage, type MountOptions, type ReplyForm } from '@platform/testing';
+import { declareSurfaces, mountPage, type MountOptions, type ReplyForm } from '@platform/testing';
 
 const root = resolve(import.meta.dirname, 'fixtures');
 const startRoute = { 'POST /api/start/type': { code: 200, data: 1 } };
@@ -263,6 +263,20 @@ describe('the page and its neighbours', () => {
     expect(p.text('#out')).toBe('你好 小明');
     expect(p.calls).toEqual([{ target: { frame: 'child' }, fn: 'back', args: [{ name: '小明' }] }]);
     await expect(p.run('nope')).rejects.toThrow('exposes no function "nope"');
+  });
+
+  it('a call naming a function that its target does not expose fails the test', async () => {
+    declareSurfaces('demo', { child: ['back'], other: ['x'] });
+    try {
+      const p = await mount();
+      p.platform.bridge.call({ frame: 'child' }, 'back');
+      p.platform.bridge.call({ frame: 'unlisted' }, 'anything');
+      await p.flush();
+      p.platform.bridge.call({ frame: 'child' }, 'bak');
+      await expect(p.flush()).rejects.toThrow('calls "bak" in child, whose surface has only: back');
+    } finally {
+      declareSurfaces('demo', {});
+    }
   });
 
   it('delivers fired events and scroll-to-bottom to listeners', async () => {
