@@ -1,0 +1,72 @@
+// The stored cart `cartlist`: period ids joined by ",", each id once, in the order added.
+import type { Json } from '@platform';
+import { stored } from './channels/stored';
+import { text } from './lib/values';
+
+/** The ids in the cart, each once; [] when there is no cart. */
+export function cartIds(): string[] {
+  const raw = stored.get('cartlist') ?? '';
+  return [
+    ...new Set(
+      raw
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== ''),
+    ),
+  ];
+}
+
+/** Rewrites the cart from ids (duplicates dropped); an empty list removes the key. */
+export function setCartIds(ids: readonly string[]): void {
+  const clean = [...new Set(ids.filter((s) => s !== ''))];
+  if (clean.length === 0) stored.remove('cartlist');
+  else stored.set('cartlist', clean.join(','));
+}
+
+/** A period id as the cart keeps it: a text or number without ","; '' for anything else. */
+export function cartId(v: Json | undefined): string {
+  const t = text(v).trim();
+  return t.includes(',') ? '' : t;
+}
+
+/** Adds the id at the end unless it is there already. */
+export function addToCart(id: Json | undefined): boolean {
+  const t = cartId(id);
+  const ids = cartIds();
+  if (t === '' || ids.includes(t)) return false;
+  setCartIds([...ids, t]);
+  return true;
+}
+
+/** A typed quantity read against the shares left: below 1 or unreadable is 1, above the shares
+ * left is the shares left with the warning the cart shows. */
+export function clampQuantity(typed: string, left: Json | undefined): { num: number; warn?: string } {
+  const n = parseInt(typed, 10);
+  const m = Math.max(1, parseInt(text(left), 10) || 1);
+  if (Number.isNaN(n) || n < 1) return { num: 1 };
+  if (n > m) return { num: m, warn: '最多购买' + m + '件' };
+  return { num: n };
+}
+
+export interface OrderLine {
+  id: string;
+  /** The line's shares left, as the reply gave it. */
+  shenyu: Json;
+  num: number;
+}
+
+/** The order text: one member per line, keyed by id, in the lines' order. Each member is a
+ * serialised object; the members are joined by hand because an object with numeric keys would
+ * reorder them. */
+export function orderText(lines: readonly OrderLine[]): string {
+  const seen = new Set<string>();
+  const parts: string[] = [];
+  for (const l of lines) {
+    if (seen.has(l.id)) continue;
+    seen.add(l.id);
+    parts.push(
+      JSON.stringify(l.id) + ':' + JSON.stringify({ shenyu: l.shenyu, num: Math.trunc(l.num), money: 1 }),
+    );
+  }
+  return '{' + parts.join(',') + '}';
+}

@@ -1,0 +1,18 @@
+// What each group-purchase page exposes to the others, by its page path under html/. Calls go
+// through ./bridge; SURFACE_FUNCTIONS is the same list at run time for the test host.
+
+/** The shell `index`, page of the window `root`. */
+export interface ShellSurface {
+  /** Redraws the shell's cart badge from the stored cart. */
+  indexCartNull(): void;
+}
+
+export interface Surfaces {
+  index: ShellSurface;
+}
+
+export type SurfaceName = keyof Surfaces;
+
+export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
+  index: ['indexCartNull'],
+};

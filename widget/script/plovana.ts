@@ -1,0 +1,362 @@
+// The shared page script of the group-purchase client: base addresses, openers, the login gate,
+// requests and the reading of their replies, the member refresh, the cart badge and the goods grid.
+import { http, isWebUrl, nav, page, settings, ui } from '@platform';
+import type { HttpError, Json, JsonRecord } from '@platform';
+import { html, nothing, render } from 'lit-html';
+import { memberForm, stored } from './channels/stored';
+import { addToCart, cartIds } from './cart';
+import { isRecord, json, present, records, text } from './lib/values';
+
+/** The API host, without a trailing "/". */
+export const url = settings.gpUrl.replace(/\/+$/, '');
+/** The picture host, without a trailing "/". */
+export const gurl = url;
+/** The folder of this client's pages. */
+export const html_win = 'html/';
+
+export const glist_win2 = '../html/glist_win2.html';
+export const faxian_win = '../html/faxian_win.html';
+export const cart_win = '../html/cart_win.html';
+export const u_index_win = '../html/u_win.html';
+export const lottery_win = '../html/lottery_win.html';
+export const shaidan_win = '../html/shaidan_win.html';
+export const login_win = '../html/login_win.html';
+export const cart_pay_win = '../html/cart_pay_win.html';
+
+// ------------------------------------------------------------------ requests
+
+export type Reply = (ret: Json | undefined, err: HttpError | undefined) => void;
+
+export interface RequestForm {
+  /** ms; undefined takes the container's default. */
+  timeout?: number;
+  dataType?: 'json' | 'text';
+  /** GET only; POST replies are never taken from a cache. */
+  cache?: boolean;
+}
+
+export const TIMEOUT = 30000;
+export const UPLOAD_TIMEOUT = 100000;
+
+/** A read whose parameters sit in the path: GET, cached. */
+export function get(path: string, cb: Reply, form: RequestForm = { timeout: TIMEOUT }): void {
+  http.request(
+    {
+      method: 'GET',
+      url: url + path,
+      cache: form.cache ?? true,
+      timeout: form.timeout,
+      dataType: form.dataType,
+    },
+    cb,
+  );
+}
+
+/** An action or a list that sends form values: POST, never cached. */
+export function post(
+  path: string,
+  values: JsonRecord | Record<string, string>,
+  cb: Reply,
+  form: RequestForm = { timeout: TIMEOUT },
+): void {
+  http.request(
+    { method: 'POST', url: url + path, values, cache: false, timeout: form.timeout, dataType: form.dataType },
+    cb,
+  );
+}
+
+export type ReplyStep = 'login' | 'err' | 'ret' | 'other';
+
+/** Reads an action's reply in the one order every page uses: `login`, then `err` or `info`,
+ * then `ret`, else the whole reply in an alert. Without onRet a `ret` reply counts as other. */
+export function readReply(
+  reply: Json | undefined,
+  onRet?: (ret: Json, reply: JsonRecord) => void,
+): ReplyStep {
+  const r = isRecord(reply) ? reply : undefined;
+  if (r && present(r.login)) {
+    ui.toast({ msg: '请先登录', location: 'middle' });
+    setTimeout(login, 1500);
+    return 'login';
+  }
+  const say = r ? (present(r.err) ? r.err : present(r.info) ? r.info : undefined) : undefined;
+  if (say !== undefined) {
+    ui.toast({
+      msg: typeof say === 'string' || typeof say === 'number' ? String(say) : json(say),
+      location: 'middle',
+    });
+    return 'err';
+  }
+  if (r && onRet && r.ret !== undefined && r.ret !== null) {
+    onRet(r.ret, r);
+    return 'ret';
+  }
+  ui.alert({ msg: json(reply) });
+  return 'other';
+}
+
+/** No reply: the container's error record in an alert, the busy indicator hidden. */
+export function noReply(err: HttpError | undefined): void {
+  loading();
+  ui.alert({ msg: json(err ?? null) });
+}
+
+// ------------------------------------------------------------------ member
+
+/** A reply that is a member record: it names the member and carries no refusal. */
+export function isMemberReply(v: Json | undefined): v is JsonRecord {
+  return (
+    isRecord(v) &&
+    (present(v.uid) || present(v.password)) &&
+    !present(v.login) &&
+    !present(v.err) &&
+    !present(v.info)
+  );
+}
+
+/** Member refresh: a member record replaces the stored one (a reply without `password` keeps the
+ * stored credential); anything else leaves it as it was and is read as any action reply. */
+export function userConfig(): void {
+  const form = memberForm();
+  if (!form) return;
+  post('/api/appUser/config', form, (ret, err) => {
+    if (ret === undefined) return noReply(err);
+    if (isMemberReply(ret)) stored.set('user', ret);
+    else readReply(ret);
+  });
+}
+
+export function user_out(): void {
+  stored.remove('user');
+}
+
+export function uot(): void {
+  stored.clear();
+}
+
+// ------------------------------------------------------------------ openers
+
+function winHeight(): number {
+  return page.winSize().h;
+}
+
+const bar = (id: string): HTMLElement | null =>
+  document.getElementById(id) ?? document.querySelector<HTMLElement>('.' + id);
+
+/** Opens the page's content frame between the header and the footer; 1 means that bar is absent. */
+export function apireadys(name: string, header?: Json, footer?: Json): void {
+  let top = 0;
+  let bottom = 0;
+  const head = String(header) === '1' ? null : bar('aui-header');
+  if (head) top = ui.fitHeader(head);
+  const foot = String(footer) === '1' ? null : bar('aui-footer');
+  if (foot) bottom = ui.fitFooter(foot);
+  nav.openFrame({
+    name,
+    url: html_win + name,
+    rect: { x: 0, y: top, w: 'auto', h: foot ? Math.max(0, winHeight() - top - bottom) : 'auto' },
+    bounce: true,
+    progress: 'indicator',
+    reload: true,
+    scrollEnabled: false,
+  });
+}
+
+export function openwins(address: string): void {
+  nav.openWin({ name: address, url: address });
+}
+
+export const openwin = openwins;
+export const diopen = openwins;
+
+/** The login gate: the login window signs the member out when it opens. */
+export function login(): void {
+  openwins(login_win);
+}
+
+export function goods_item_win(id: Json | undefined): void {
+  nav.openWin({ name: 'goods_item_win', url: html_win + 'goods_item_win', param: { goods_id: text(id) } });
+}
+
+export function user_index(uid: Json | undefined): void {
+  nav.openWin({ name: 'u_index_win', url: html_win + 'u_index_win', param: { uid: text(uid) } });
+}
+
+export function shaidan_view(id: Json | undefined, ping: Json | undefined): void {
+  nav.openWin({
+    name: 'shaidan_view_win',
+    url: html_win + 'shaidan_view_win',
+    param: { shaidan_id: text(id), ping: text(ping) },
+    animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
+    reload: true,
+  });
+}
+
+/** A web address from the server opens only when it is http(s). */
+export function urls(address: Json | undefined): void {
+  const a = text(address).trim();
+  if (!isWebUrl(a)) return;
+  nav.openWin({ name: 'urls', url: a, reload: true });
+}
+
+export function closeWin(): void {
+  nav.closeWin();
+}
+
+export function hone(): void {
+  nav.closeToWin('root', { animation: 'none' });
+  Mycart();
+}
+
+// ------------------------------------------------------------------ busy indicator and utilities
+
+export function showProgress(): void {
+  ui.showBusy({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
+}
+
+export function loading(): void {
+  ui.hideBusy();
+  ui.pullRefreshEnd();
+}
+
+/** sold / total × full, uncapped; 0 when the total gives none. */
+export function width(sold: Json | undefined, total: Json | undefined, full: number): number {
+  const s = Number(sold);
+  const t = Number(total);
+  const w = (s / t) * full;
+  return Number.isFinite(w) ? w : 0;
+}
+
+/** The progress bar's share in %, held to 0–100. */
+export function barPercent(sold: Json | undefined, total: Json | undefined): number {
+  return Math.min(100, Math.max(0, width(sold, total, 100)));
+}
+
+export function delHtmlTag(t: string): string {
+  return t.replace(/<[^>]+>/g, '');
+}
+
+export function varbl(): void {}
+
+// ------------------------------------------------------------------ cart
+
+export function goods_cart(id: Json | undefined): void {
+  addToCart(id);
+  Mycart();
+}
+
+/** The cart badge of this page, when it has one. */
+export function Mycart(): void {
+  // the badge is one text cell of the page's own markup (header, footer or button), no view's
+  const badge = document.getElementById('cartNum');
+  if (badge) badge.textContent = String(cartIds().length);
+}
+
+export function cart_list_id(): void {
+  Mycart();
+}
+
+// ------------------------------------------------------------------ goods grid
+
+export let pagea = 1;
+
+export function chongshevar(): void {
+  pagea = 1;
+}
+
+/** The next page number of the grid. */
+export function nextPage(): number {
+  pagea += 1;
+  return pagea;
+}
+
+const SORT: Record<string, string> = {
+  人气: '2',
+  最热: '2',
+  最新: '4',
+  价格: '5',
+  '价格↑': '5',
+  '价格↓': '6',
+  剩余次数: '3',
+  最快: '3',
+};
+
+/** The list address of one grid page. */
+export function gridAddress(p: number, sort: string | undefined, category: Json | undefined): string {
+  const cat = text(category) || '0';
+  if (cat === '132') return url + '/api/app/zhuanqu/0/' + p;
+  if (cat === '133') return url + '/api/app/zhuanqu/1/' + p;
+  if (sort === '10') return url + '/api/app/shiyuan/' + p;
+  const code = sort === undefined ? '2' : (SORT[sort] ?? '0');
+  return url + '/api/app/lists/' + cat + '_0_' + code + '.html?p=' + p;
+}
+
+function zoneMark(cat: string, row: JsonRecord): string | undefined {
+  if (cat === '121') return 'i11';
+  if (cat === '133') return 'i12';
+  if (text(row.shiyuan) === '1') return 'i10';
+  if (text(row.baiyuan) === '1') return 'i12';
+  if (text(row.yunjiage) === '10.00') return 'i10';
+  return undefined;
+}
+
+interface Grid {
+  cells: { row: JsonRecord; mark: string | undefined }[];
+  tail: 'more' | 'filler' | 'none';
+}
+
+let grid: Grid = { cells: [], tail: 'none' };
+
+const cell = ({ row, mark }: Grid['cells'][number]) => {
+  const open = () => goods_item_win(row.id);
+  return html`<li class="goods-cell">
+    ${mark ? html`<i class=${mark}></i>` : nothing}
+    <img src=${gurl + '/statics/uploads/' + text(row.thumb)} @click=${open} alt="" />
+    <p class="goods-title" @click=${open}>${text(row.title)}</p>
+    <p class="goods-price" @click=${open}>￥${text(row.zongrenshu)}</p>
+    <button class="goods-cart" @click=${() => goods_cart(row.id)}></button>
+  </li>`;
+};
+
+function drawGrid(): void {
+  const el = document.getElementById('goods_list');
+  if (!el) return;
+  const fillerHeight = el.clientWidth / 2 + 70;
+  render(
+    html`${grid.cells.map(cell)}${
+      grid.tail === 'more'
+        ? html`<li id="diLoading"></li>`
+        : grid.tail === 'filler'
+          ? html`<li class="goods-cell filler">
+              <img src="../image/plovana.jpg" style=${`height:${fillerHeight}px`} alt="" />
+            </li>`
+          : nothing
+    }`,
+    el,
+  );
+}
+
+/** Loads one page of the goods grid; page 1 starts the grid afresh. */
+export function goods_list(p: number, _refresh?: Json, sort?: string, category?: Json): void {
+  const cat = text(category) || '0';
+  http.request({ method: 'GET', url: gridAddress(p, sort, category), cache: true }, (ret) => {
+    // the page's own loading picture sits in its markup, outside the grid's view
+    document.querySelectorAll('.loading').forEach((n) => n.remove());
+    const rows = records(ret);
+    const base = p === 1 ? [] : grid.cells;
+    if (rows.length === 0) {
+      grid = { cells: base, tail: 'none' };
+      ui.toast({ msg: '没有商品了', location: 'bottom' });
+    } else {
+      const n = rows.length;
+      grid = {
+        cells: [...base, ...rows.map((row) => ({ row, mark: zoneMark(cat, row) }))],
+        tail: n > 9 ? 'more' : n % 2 === 1 ? 'filler' : 'none',
+      };
+    }
+    drawGrid();
+    loading();
+  });
+}
+
+Mycart();
