@@ -51,8 +51,23 @@ describe('the cart', () => {
     expect(p.text('#cartNum')).toBe('3');
     p.store.set('cartlist', '1');
     await p.run('hone');
+    await p.run('goods_cart', 4);
     expect(p.closed).toContainEqual({ kind: 'toWin', name: 'root' });
-    expect(p.text('#cartNum')).toBe('1');
+    expect(p.text('#cartNum')).toBe('2');
+  });
+
+  it('opens the detail of a tapped tile with its id as the page parameter', async () => {
+    const p = await mount({
+      routes: { 'GET /api/app/lists/0_0_2.html': [{ id: 31, title: 't', zongrenshu: 2 }] },
+    });
+    await p.run('goods_list', 1, 0, null, null);
+    await p.flush();
+    await p.click('.goods-title');
+    expect(p.opened.at(-1)).toMatchObject({
+      name: 'goods_item_win',
+      path: 'html/goods_item_win',
+      param: { goods_id: '31' },
+    });
   });
 
   it.each([
@@ -247,5 +262,34 @@ describe('figures and texts', () => {
     const p = await mount();
     await p.run('delHtmlTag', input);
     expect(p.logs.at(-1)).toBe(`text ${want}`);
+  });
+});
+
+describe('the content frame of a window', () => {
+  it.each([
+    ['u_frm', 1, undefined, { y: 0, footer: true }],
+    ['login_frm', '', 1, { y: 44, footer: false }],
+    ['cart_frm', '', '', { y: 44, footer: true }],
+  ])('%s with flags %j %j', async (name, head, foot, want) => {
+    const p = await mount({ insets: { top: 44, bottom: 0 }, winSize: { w: 375, h: 740 } });
+    await p.run('apireadys', name, head, foot ?? null);
+    const frame = p.opened.find((o) => o.kind === 'frame');
+    expect(frame).toMatchObject({ name, path: `html/${name}` });
+    const rect = frame?.options.rect as { y: number; h: number | string };
+    expect(rect.y).toBe(want.y);
+    if (want.footer) expect(typeof rect.h).toBe('number');
+    else expect(rect.h).toBe('auto');
+  });
+});
+
+describe('tile tickers', () => {
+  it('keep running when one tile fails, and stop for tiles no longer shown', async () => {
+    const p = await mount();
+    await p.run('tiles', ['a', 'b', 'c'], 'b');
+    await p.advance(50);
+    await p.run('keepTiles', ['a']);
+    await p.advance(50);
+    await p.run('tileCounts');
+    expect(p.logs.at(-1)).toBe('ticks {"a":10,"c":5,"running":["a"]}');
   });
 });

@@ -12,7 +12,7 @@ export const url = settings.gpUrl.replace(/\/+$/, '');
 /** The picture host, without a trailing "/". */
 export const gurl = url;
 /** The folder of this client's pages. */
-export const html_win = 'html/';
+export const html_win = '../html/';
 
 export const glist_win2 = '../html/glist_win2.html';
 export const faxian_win = '../html/faxian_win.html';
