@@ -12,7 +12,10 @@ function htmlFiles(dir: string): string[] {
   if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir)) {
     const full = resolve(dir, name);
-    if (statSync(full).isDirectory()) out.push(...htmlFiles(full));
+    // A client's testing folder holds page-test fixtures, never pages of the app.
+    if (statSync(full).isDirectory()) {
+      if (name !== 'testing') out.push(...htmlFiles(full));
+    }
     else if (name.endsWith('.html')) out.push(full);
   }
   return out;
@@ -101,7 +104,7 @@ function packageFiles(): Plugin {
     },
     closeBundle() {
       for (const file of walk(widget)) {
-        if (/\.(html|ts|css)$/.test(file)) continue;
+        if (/\.(html|ts|css)$/.test(file) || /[\\/]testing[\\/]/.test(relative(widget, file))) continue;
         const out = resolve(outDir, 'widget', relative(widget, file));
         mkdirSync(dirname(out), { recursive: true });
         if (file.endsWith('.xml')) {
