@@ -15,8 +15,7 @@ function htmlFiles(dir: string): string[] {
     // A client's testing folder holds page-test fixtures, never pages of the app.
     if (statSync(full).isDirectory()) {
       if (name !== 'testing') out.push(...htmlFiles(full));
-    }
-    else if (name.endsWith('.html')) out.push(full);
+    } else if (name.endsWith('.html')) out.push(full);
   }
   return out;
 }
