@@ -11,6 +11,8 @@ describe('startAll on port 0', () => {
     ).json()) as typeof running.settings;
     expect(settings.tq_gurl).toBe(running.standins.auctionApi);
     expect(settings.socketHost).toBe(running.standins.socketWs);
+    expect(settings.gpUrl).toBe(running.standins.groupApi);
+    expect(await (await fetch(new URL('api/app/configS', settings.gpUrl))).json()).toEqual({ meiQia: '' });
 
     // The helper e2e tests use finds the stand-ins from the app's settings.
     const standin = await connectStandin(running.appUrl);
