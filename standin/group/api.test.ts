@@ -324,3 +324,24 @@ describe('bad requests and the control API', () => {
     expect(await post('api/appUser/config', cred)).toEqual({ info: expect.any(String) });
   });
 });
+
+describe('the web payment page', () => {
+  it('shows the top-up, and credits it only when confirmed', async () => {
+    const path = 'mobile/appUser/appaddmoney/1001/30/2';
+    const page = await fetch(new URL(path, base));
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('确认支付');
+    expect(memberOf(await state(), '1001').money).toBe('200.00');
+    const done = await fetch(new URL(path, base), { method: 'POST' });
+    expect(await done.text()).toContain('充值成功');
+    expect(memberOf(await state(), '1001').money).toBe('230.00');
+  });
+
+  it.each([
+    ['mobile/appUser/appaddmoney/9999/30/2', 404],
+    ['mobile/appUser/appaddmoney/1001/%3Cb%3E/2', 400],
+    ['mobile/appUser/appaddmoney/1001/0/2', 400],
+  ])('%s answers %i', async (path, status) => {
+    expect((await fetch(new URL(path, base))).status).toBe(status);
+  });
+});

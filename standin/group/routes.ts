@@ -1,7 +1,7 @@
 // The group-purchase API routes: catalogue reads as GET, member actions as POST form values
 // carrying `uid` and `password`. Lists answer bare arrays (false when there are no more rows),
 // actions a record with `login`, `err`, `info` or `ret`.
-import { badRequest, checkedNumber, RawReply, type Form } from '../http';
+import { badRequest, checkedNumber, HttpError, RawReply, type Form } from '../http';
 import { OUTSIDE_INITIAL_PASSWORD, OUTSIDE_LOGINS, PAY_METHODS, SLIDES } from './data';
 import { POINTS_PER_YUAN, REFUSALS, yuanText, type GroupModel, type Member, type Period } from './model';
 
@@ -145,6 +145,23 @@ function amountFen(raw: string | undefined, name: string): number {
   return fen;
 }
 
+/** The web top-up page; every value shown is a checked number, so nothing from the address becomes markup. */
+function topUpPage(ctx: GroupContext, confirmed: boolean): RawReply {
+  const member = ctx.model.members.get(ctx.params[0] ?? '');
+  if (!member) throw new HttpError(404, '会员不存在');
+  const fen = amountFen(ctx.params[1], 'money');
+  if (fen <= 0) throw badRequest('money must be above 0');
+  const type = Number(ctx.params[2]);
+  if (confirmed) ctx.model.topUp(member, fen);
+  const body = confirmed
+    ? `<p>充值成功：${yuanText(fen)} 微豆</p><p>当前余额：${yuanText(member.moneyFen)}</p>`
+    : `<p>充值 ${yuanText(fen)} 微豆（方式 ${type}）</p><form method="post"><button>确认支付</button></form>`;
+  return new RawReply(
+    'text/html',
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>在线支付</title>${body}`,
+  );
+}
+
 function outsideLogin(kind: 'wx' | 'qq' | 'wb'): GroupRoute {
   return (ctx) => {
     const openId = ctx.form.get('openId')?.trim() ?? '';
@@ -264,6 +281,9 @@ export const GROUP_ROUTES: RouteEntry[] = [
     if (fen <= 0) return { err: REFUSALS.badAmount };
     return { ret: ctx.model.bill(m, fen).billno };
   }),
+  // The web payment page: shows the top-up and credits it when the payer confirms.
+  get(/^\/mobile\/appUser\/appaddmoney\/(\d{1,9})\/([^/]+)\/(\d{1,4})\/?$/i, (ctx) => topUpPage(ctx, false)),
+  post(/^\/mobile\/appUser\/appaddmoney\/(\d{1,9})\/([^/]+)\/(\d{1,4})\/?$/i, (ctx) => topUpPage(ctx, true)),
   post(/^\/goods\/index\/payAjaxApp\/?$/i, (ctx) => {
     let user: unknown;
     try {
