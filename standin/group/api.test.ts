@@ -70,7 +70,11 @@ describe('reply shapes', () => {
     ['api/app/config', { login: expect.arrayContaining([{ type: 'wx', name: expect.any(String), no: 1 }]) }],
     ['api/app/configS', { meiQia: expect.any(String) }],
     ['api/app/slide', { img: expect.any(Array), shopid: ['101', '', 'https://example.com/'] }],
-    ['api/app/lottery/', false],
+    [
+      'api/app/lottery/',
+      expect.arrayContaining([{ id: 104, user: expect.any(String), title: '家用投影仪' }]),
+    ],
+    ['api/app/lottery/2', false],
     ['api/app/daojishiListIndex/', expect.arrayContaining([period])],
     ['api/app/lists/0_0_2.html?p=1', expect.arrayContaining([period])],
     ['api/app/lists/0_0_2.html?p=99', false],
@@ -180,9 +184,9 @@ describe('paying a cart', () => {
     expect(periodOf(after, 102).canyurenshu).toBe(periodOf(before, 102).canyurenshu + 2);
     // 3 × 10 + 2 × 8 yuan
     expect(memberOf(after, cred.uid).money).toBe('154.00');
-    expect(await get('api/app/lottery/')).toEqual([
-      expect.objectContaining({ id: 101 }),
-      expect.objectContaining({ id: 102 }),
+    expect(((await get('api/app/lottery/')) as { id: number }[]).slice(0, 2)).toEqual([
+      expect.objectContaining({ id: 101, user: '团购会员' }),
+      expect.objectContaining({ id: 102, user: '团购会员' }),
     ]);
   });
 

@@ -106,3 +106,10 @@ export const PAY_METHODS = [
   { type: 'ALI_APP', name: '支付宝', content: '通过支付平台付款', img: 'pay-alipay.svg', no: 1 },
   { type: '2', name: '网页支付', content: '在网页中完成支付', img: 'pay-card.svg', no: 1 },
 ] as const;
+
+/** Earlier buyers the order ticker shows after the orders paid on the stand-in. */
+export const EARLIER_BUYERS = [
+  { id: 104, user: '小林', title: '家用投影仪' },
+  { id: 102, user: '阿青', title: '降噪耳机' },
+  { id: 108, user: '周周', title: '咖啡豆礼盒' },
+] as const;

@@ -2,7 +2,7 @@
 // carrying `uid` and `password`. Lists answer bare arrays (false when there are no more rows),
 // actions a record with `login`, `err`, `info` or `ret`.
 import { badRequest, checkedNumber, HttpError, RawReply, type Form } from '../http';
-import { OUTSIDE_INITIAL_PASSWORD, OUTSIDE_LOGINS, PAY_METHODS, SLIDES } from './data';
+import { EARLIER_BUYERS, OUTSIDE_INITIAL_PASSWORD, OUTSIDE_LOGINS, PAY_METHODS, SLIDES } from './data';
 import { POINTS_PER_YUAN, REFUSALS, yuanText, type GroupModel, type Member, type Period } from './model';
 
 export interface GroupContext {
@@ -197,7 +197,7 @@ export const GROUP_ROUTES: RouteEntry[] = [
         user: ctx.model.members.get(o.uid)?.username || `会员${o.uid}`,
         title: ctx.model.periods.get(l.id)?.title ?? '',
       }));
-    return paged(rows, page(ctx.params[0]));
+    return paged([...rows, ...EARLIER_BUYERS.map((b) => ({ ...b }))], page(ctx.params[0]));
   }),
   get(/^\/api\/app\/daojishiListIndex\/?$/i, (ctx) =>
     [...ctx.model.periods.values()]
