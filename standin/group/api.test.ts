@@ -264,6 +264,17 @@ describe('paying a cart', () => {
     ).toEqual({ login: true });
   });
 
+  it('the full-price purchase takes every share left of a period, with the record as one value', async () => {
+    const cred = await signIn();
+    const user = JSON.stringify({ ...cred, mobile: '13800138000' });
+    expect(await post('goods/index/payAjaxApp/', { id: '108', user })).toEqual({ ret: expect.any(String) });
+    const st = await state();
+    expect(periodOf(st, 108).shenyurenshu).toBe(0);
+    expect(memberOf(st, cred.uid).money).toBe('195.00');
+    expect(await post('goods/index/payAjaxApp/', { id: '108', user })).toEqual({ err: '商品剩余份数不足' });
+    expect(await post('goods/index/payAjaxApp/', { id: '108', user: '{' })).toEqual({ login: true });
+  });
+
   it('an aggregator bill raises the balance once it is paid, once', async () => {
     const cred = await signIn();
     const bill = (await post('mobile/appUser/app_addmoney', { uid: cred.uid, money: '12.50' })) as {
