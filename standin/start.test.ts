@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startAll } from './start';
 import { connectStandin } from '../e2e/support/standin';
+import { connectGroup, GROUP_MEMBER } from '../e2e/support/group';
 
 describe('startAll on port 0', () => {
   it('starts the app and the stand-ins on free ports that the settings name, and closes them all', async () => {
@@ -11,6 +12,11 @@ describe('startAll on port 0', () => {
     ).json()) as typeof running.settings;
     expect(settings.tq_gurl).toBe(running.standins.auctionApi);
     expect(settings.socketHost).toBe(running.standins.socketWs);
+    expect(settings.gpUrl).toBe(running.standins.groupApi);
+    expect(await (await fetch(new URL('api/app/configS', settings.gpUrl))).json()).toEqual({ meiQia: '' });
+    const group = await connectGroup(running.appUrl);
+    await group.setMember(GROUP_MEMBER.uid, { money: 7.5 });
+    expect((await group.state()).members[0]).toMatchObject({ uid: GROUP_MEMBER.uid, money: '7.50' });
 
     // The helper e2e tests use finds the stand-ins from the app's settings.
     const standin = await connectStandin(running.appUrl);

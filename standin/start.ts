@@ -1,8 +1,10 @@
 // `npm start`: the built app on PORT (default 8080) with its stand-in servers beside it:
-// the auction API on PORT+1 and the socket host on PORT+2 (free ports when PORT is 0).
+// the auction API on PORT+1, the socket host on PORT+2 and the group-purchase API on PORT+3
+// (free ports when PORT is 0).
 import { resolve } from 'node:path';
 import { createAppServer } from './appserver';
 import { closeServer, listen, startAuctionStandins } from './auction/index';
+import { startGroupStandin, type GroupStandin } from './group/index';
 import { AppOrigins } from './http';
 import { settingsFromEnv, type StandinAddresses } from '../platform/settings';
 import type { Settings } from '../platform/types';
@@ -29,13 +31,20 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
     socketPort: next(2),
     origins,
   });
-  // The group-purchase stand-in (PORT+3) and the cloud data stand-in (PORT+4) start here
-  // when they exist; until then their addresses are reserved and nothing answers.
+  let group: GroupStandin;
+  try {
+    group = await startGroupStandin({ host, publicHost: local, port: next(3), origins });
+  } catch (e) {
+    await auction.close();
+    throw e;
+  }
+  // The cloud data stand-in (PORT+4) starts here when it exists; until then its address is
+  // reserved and nothing answers.
   const standins: StandinAddresses = {
     auctionApi: `http://${local}:${auction.apiPort}/`,
     socketWs: `ws://${local}:${auction.socketPort}`,
     socketHttp: `http://${local}:${auction.socketPort}/`,
-    groupApi: `http://${local}:${next(3)}/`,
+    groupApi: `http://${local}:${group.port}/`,
     cloudApi: `http://${local}:${next(4)}/`,
   };
   const settings = settingsFromEnv(process.env, standins);
@@ -44,7 +53,7 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
   try {
     port = await listen(app, opts.port, host);
   } catch (e) {
-    await auction.close();
+    await Promise.all([auction.close(), group.close()]);
     throw e;
   }
   origins.add(`http://${local}:${port}`);
@@ -53,7 +62,7 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
     settings,
     standins,
     close: async () => {
-      await Promise.all([closeServer(app), auction.close()]);
+      await Promise.all([closeServer(app), auction.close(), group.close()]);
     },
   };
 }
@@ -68,6 +77,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`  auction API stand-in: ${s.auctionApi}`);
   console.log(`  socket host stand-in: ${s.socketWs} (bids: ${s.socketHttp}auction/add)`);
   console.log(`  stand-in control:     ${s.auctionApi}__control/`);
+  console.log(`  group API stand-in:   ${s.groupApi} (control: ${s.groupApi}__control/)`);
   console.log(`  QR payments:          ${s.auctionApi}__standin/qr`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -1,0 +1,58 @@
+// Typed helpers that drive the group-purchase stand-in from tests, through its control API.
+// Its address comes from the app server's /settings.json (`gpUrl`).
+import type { Settings } from '../../platform/types';
+
+export type GroupFaultKind = 'error' | 'hang' | 'not-json' | 'code';
+
+/** The sample members: phone, the password typed at login, uid. */
+export const GROUP_MEMBER = { mobile: '13800138000', password: '123456', uid: '1001' } as const;
+export const GROUP_BROKE_MEMBER = { mobile: '13900139000', password: '654321', uid: '1002' } as const;
+
+export interface GroupState {
+  periods: { id: number; title: string; zongrenshu: number; canyurenshu: number; shenyurenshu: number }[];
+  /** Member records as the refresh sends them (no credential), with their envelopes. */
+  members: (Record<string, unknown> & {
+    uid: string;
+    money: string;
+    score: number;
+    hb: number;
+    envelopes: { id: number; money: number; used: boolean }[];
+  })[];
+  orders: { id: number; uid: string; lines: { id: number; num: number }[]; total: string; paid: string }[];
+  bills: { billno: string; uid: string; money: string; paid: boolean }[];
+  pending: Record<string, GroupFaultKind[]>;
+}
+
+export interface GroupStandin {
+  api: string;
+  reset(): Promise<void>;
+  state(): Promise<GroupState>;
+  failNext(fault: { path: string; kind: GroupFaultKind; reply?: unknown }): Promise<void>;
+  /** The aggregator's report that a bill was paid. */
+  payBill(billno: string): Promise<void>;
+  /** Sets a member's balance (yuan) or points. */
+  setMember(uid: string, values: { money?: number; score?: number }): Promise<void>;
+}
+
+async function post<T>(url: URL, body: unknown): Promise<T> {
+  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
+  const reply = (await res.json()) as T & { error?: string };
+  if (!res.ok) throw new Error(`${url.pathname}: ${reply.error ?? res.status}`);
+  return reply;
+}
+
+export async function connectGroup(baseURL: string): Promise<GroupStandin> {
+  const res = await fetch(new URL('settings.json', baseURL));
+  if (!res.ok) throw new Error(`no settings at ${baseURL}`);
+  const api = ((await res.json()) as Settings).gpUrl;
+  const control = <T>(action: string, body: unknown = {}) =>
+    post<T>(new URL(`__control/${action}`, api), body);
+  return {
+    api,
+    reset: async () => void (await control('reset')),
+    state: () => control<GroupState>('state'),
+    failNext: async (fault) => void (await control('fail-next', fault)),
+    payBill: async (billno) => void (await control('pay-bill', { billno })),
+    setMember: async (uid, values) => void (await control('member', { uid, ...values })),
+  };
+}

@@ -1,0 +1,168 @@
+// The group-purchase API stand-in: its routes, the sample pictures under the upload folder, the
+// web top-up page, and the control API tests drive it with (/__control/<action>, JSON in and out).
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import {
+  API_METHODS,
+  answerFault,
+  checkedNumber,
+  controlGuard,
+  type AppOrigins,
+  type FaultBook,
+  jsonBody,
+  parseFault,
+  parseForm,
+  preflight,
+  RawReply,
+  readBody,
+  sendJson,
+  sendText,
+  CORS_HEADERS,
+} from '../http';
+import { createStandinServer } from '../server';
+import { yuanText, type GroupModel } from './model';
+import { GROUP_ROUTES, memberRecord, type RouteEntry } from './routes';
+
+const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
+
+export interface GroupApiOptions {
+  model: GroupModel;
+  faults: FaultBook;
+  /** The stand-in's own address with a trailing '/', known once it listens. */
+  base: () => string;
+  origins: AppOrigins;
+}
+
+/** The route of a method and path, with the path's own values. */
+export function matchGroupRoute(
+  method: string,
+  path: string,
+): { entry: RouteEntry | undefined; params: string[]; known: boolean } {
+  let known = false;
+  for (const entry of GROUP_ROUTES) {
+    const m = entry.pattern.exec(path);
+    if (!m) continue;
+    known = true;
+    if (entry.method === method || (entry.method === 'GET' && method === 'HEAD'))
+      return { entry, params: m.slice(1).map((v) => v ?? ''), known };
+  }
+  return { entry: undefined, params: [], known };
+}
+
+export function createGroupApi(opts: GroupApiOptions): Server {
+  const { model, faults } = opts;
+  const control = controlActions(opts);
+
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname;
+    if (path.startsWith('/__control/')) {
+      if (!controlGuard(req, res, opts.origins)) return;
+      const action = control[path.slice('/__control/'.length)];
+      if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
+      const input = jsonBody(await readBody(req));
+      try {
+        return sendJson(res, 200, action(input));
+      } catch (e) {
+        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+      }
+    }
+    if (preflight(req, res)) return;
+
+    const picture = /^\/statics\/uploads\/([a-z0-9-]+)\.svg$/.exec(path);
+    if (picture) {
+      try {
+        const svg = await readFile(resolve(PICTURES_DIR, `${picture[1]}.svg`));
+        res.writeHead(200, {
+          ...CORS_HEADERS,
+          'content-type': 'image/svg+xml',
+          'cache-control': 'max-age=3600',
+        });
+        return void res.end(svg);
+      } catch {
+        return sendJson(res, 404, { err: '图片不存在' });
+      }
+    }
+
+    const { entry, params, known } = matchGroupRoute(req.method ?? '', path);
+    if (!entry) return sendJson(res, known ? 405 : 404, { err: known ? '请求方式错误' : '接口不存在' });
+    const fault = faults.take(path);
+    if (fault) return answerFault(res, fault);
+    const form = await parseForm(req, url, await readBody(req));
+    const reply = await entry.route({ model, form, params, base: opts.base() });
+    if (reply instanceof RawReply) return sendText(res, 200, reply.body, reply.type);
+    sendJson(res, 200, reply);
+  }
+
+  return createStandinServer({
+    name: 'group-purchase stand-in',
+    methods: API_METHODS,
+    handle,
+    sendError: (res, status, message) =>
+      sendJson(res, status, { err: status >= 500 ? '服务器错误' : message }),
+  });
+}
+
+// ---------------------------------------------------------------- control API
+
+type ControlAction = (input: Record<string, unknown>) => unknown;
+
+const MONEY = { min: 0, max: 1_000_000 };
+
+function controlActions({ model, faults }: GroupApiOptions): Record<string, ControlAction> {
+  const memberOf = (input: Record<string, unknown>) => {
+    const member = typeof input.uid === 'string' ? model.members.get(input.uid) : undefined;
+    if (!member) throw new Error('no member with that uid');
+    return member;
+  };
+  return {
+    reset: () => {
+      faults.clear();
+      model.reset();
+      return { ok: true };
+    },
+    'fail-next': (input) => {
+      const { path, fault } = parseFault(input);
+      faults.arm(path, fault);
+      return { ok: true, pending: faults.pending() };
+    },
+    state: () => ({
+      periods: [...model.periods.values()].map((p) => ({
+        id: p.id,
+        title: p.title,
+        zongrenshu: p.zongrenshu,
+        canyurenshu: p.canyurenshu,
+        shenyurenshu: model.shenyu(p),
+      })),
+      members: [...model.members.values()].map((m) => ({
+        ...memberRecord(model, m),
+        envelopes: m.envelopes.map((e) => ({ ...e })),
+      })),
+      orders: model.orders.map((o) => ({
+        ...o,
+        total: yuanText(o.totalFen),
+        paid: yuanText(o.paidFen),
+      })),
+      bills: [...model.bills.values()].map((b) => ({ ...b, money: yuanText(b.moneyFen) })),
+      pending: faults.pending(),
+    }),
+    // The aggregator reports a bill paid: the member's balance rises by the bill.
+    'pay-bill': (input) => {
+      if (typeof input.billno !== 'string') throw new Error('pay-bill needs billno');
+      if (!model.payBill(input.billno)) throw new Error('no such bill');
+      return { ok: true };
+    },
+    // Sets a member's balance (yuan) or points for a test.
+    member: (input) => {
+      const member = memberOf(input);
+      const money = input.money === undefined ? undefined : checkedNumber(input.money, 'money', MONEY);
+      const score =
+        input.score === undefined
+          ? undefined
+          : checkedNumber(input.score, 'score', { min: 0, max: 1e9, whole: true });
+      if (money !== undefined) member.moneyFen = Math.round(money * 100);
+      if (score !== undefined) member.score = score;
+      return memberRecord(model, member);
+    },
+  };
+}

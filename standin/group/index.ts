@@ -1,0 +1,30 @@
+// Starts the group-purchase API stand-in on its own model.
+import { AppOrigins, FaultBook } from '../http';
+import { closeServer, listen } from '../auction/index';
+import { createGroupApi } from './api';
+import { GroupModel } from './model';
+
+export interface GroupStandin {
+  model: GroupModel;
+  faults: FaultBook;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startGroupStandin(opts: {
+  host: string;
+  /** The host name pages use to reach the stand-in (goes into picture addresses). */
+  publicHost: string;
+  port: number;
+  /** The app's origins, which may use the control API; the stand-in adds its own. */
+  origins?: AppOrigins;
+}): Promise<GroupStandin> {
+  const origins = opts.origins ?? new AppOrigins();
+  const model = new GroupModel();
+  const faults = new FaultBook();
+  let port = 0;
+  const server = createGroupApi({ model, faults, origins, base: () => `http://${opts.publicHost}:${port}/` });
+  port = await listen(server, opts.port, opts.host);
+  origins.add(`http://${opts.publicHost}:${port}`);
+  return { model, faults, port, close: () => closeServer(server) };
+}
