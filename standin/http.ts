@@ -3,6 +3,10 @@
 // JSON replies, body caps, the control API's origin rule, and the one-shot faults tests arm
 // through the control API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
+const PICTURES_DIR = resolve(import.meta.dirname, 'pictures');
 
 /** A request refused with its status: the server factory answers it in the server's shape. */
 export class HttpError extends Error {
@@ -111,6 +115,17 @@ export function controlGuard(req: IncomingMessage, res: ServerResponse, origins:
     return false;
   }
   return true;
+}
+
+/** Sends a sample picture (standin/pictures/<name>.svg); a missing one answers 404 with notFound. */
+export async function sendPicture(res: ServerResponse, name: string, notFound: unknown): Promise<void> {
+  try {
+    const svg = await readFile(resolve(PICTURES_DIR, `${name}.svg`));
+    res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    res.end(svg);
+  } catch {
+    sendJson(res, 404, notFound);
+  }
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

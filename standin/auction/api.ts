@@ -1,8 +1,6 @@
 // The auction API stand-in: the current and legacy route families, the sample pictures, and
 // the control API tests drive the stand-ins with (/__control/<action>, JSON in and out).
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import {
   API_METHODS,
   CORS_HEADERS,
@@ -20,6 +18,7 @@ import {
   sendJson,
   sendText,
   type FaultBook,
+  sendPicture,
 } from '../http';
 import type { AuctionModel } from './model';
 import { CURRENT_ROUTES, LEGACY_ROUTES, fail, legacyFail, type Route, type RouteContext } from './routes';
@@ -42,8 +41,6 @@ import { LEGACY_SHARE_ROUTES } from './share-routes';
 import { LEGACY_SEARCH_ROUTES } from './search-routes';
 import { LEGACY_GUIDE_ROUTES } from './guide-routes';
 import { createStandinServer } from '../server';
-
-const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
 
 /** What the control API needs of the socket host. */
 export interface SocketControl {
@@ -166,19 +163,7 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
 
     // A picture, or its 120 px thumbnail as the show-off list asks for it (the same picture).
     const picture = /^\/pictures\/([a-z0-9-]+)\.svg(?:_120_120\.svg)?$/.exec(path);
-    if (picture) {
-      try {
-        const svg = await readFile(resolve(PICTURES_DIR, `${picture[1]}.svg`));
-        res.writeHead(200, {
-          ...CORS_HEADERS,
-          'content-type': 'image/svg+xml',
-          'cache-control': 'max-age=3600',
-        });
-        return void res.end(svg);
-      } catch {
-        return sendJson(res, 404, { error: 'no such picture' });
-      }
-    }
+    if (picture) return sendPicture(res, picture[1] ?? '', { error: 'no such picture' });
 
     const match = matchRoute(path);
     if (!match) return sendJson(res, 404, fail(404, '接口不存在'));

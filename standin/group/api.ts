@@ -1,8 +1,6 @@
 // The group-purchase API stand-in: its routes, the sample pictures under the upload folder, the
 // web top-up page, and the control API tests drive it with (/__control/<action>, JSON in and out).
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import {
   API_METHODS,
   answerFault,
@@ -18,13 +16,11 @@ import {
   readBody,
   sendJson,
   sendText,
-  CORS_HEADERS,
+  sendPicture,
 } from '../http';
 import { createStandinServer } from '../server';
 import { yuanText, type GroupModel } from './model';
 import { GROUP_ROUTES, memberRecord, type RouteEntry } from './routes';
-
-const PICTURES_DIR = resolve(import.meta.dirname, '../pictures');
 
 export interface GroupApiOptions {
   model: GroupModel;
@@ -70,19 +66,7 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     if (preflight(req, res)) return;
 
     const picture = /^\/statics\/uploads\/([a-z0-9-]+)\.svg$/.exec(path);
-    if (picture) {
-      try {
-        const svg = await readFile(resolve(PICTURES_DIR, `${picture[1]}.svg`));
-        res.writeHead(200, {
-          ...CORS_HEADERS,
-          'content-type': 'image/svg+xml',
-          'cache-control': 'max-age=3600',
-        });
-        return void res.end(svg);
-      } catch {
-        return sendJson(res, 404, { err: '图片不存在' });
-      }
-    }
+    if (picture) return sendPicture(res, picture[1] ?? '', { err: '图片不存在' });
 
     const { entry, params, known } = matchGroupRoute(req.method ?? '', path);
     if (!entry) return sendJson(res, known ? 405 : 404, { err: known ? '请求方式错误' : '接口不存在' });
