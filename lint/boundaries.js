@@ -19,6 +19,9 @@ const CLIENTS = [
   { name: 'group purchase', pages: [/^widget\/html\/[^/]+\.ts$/], script: /^widget\/script\// },
 ];
 
+/** The page kit every client shares: the page view, load states, the rich-text sanitiser. */
+const KIT = /^widget\/kit\//;
+
 /** What pages and page scripts may reach of the platform: its API and the module interfaces. */
 const PLATFORM_API = [
   /^platform\/index\.ts$/,
@@ -74,6 +77,9 @@ function check(file, spec) {
         ? undefined
         : `pages reach the platform through @platform and module interfaces only, not ${target}`;
     if (!target.startsWith('widget/')) return `pages import nothing outside the package: ${target}`;
+    if (KIT.test(file))
+      return KIT.test(target) ? undefined : `the page kit imports no client code (${target})`;
+    if (KIT.test(target)) return undefined;
     if (!client) return undefined;
     if (!client.script.test(target))
       return clientOf(target) === client

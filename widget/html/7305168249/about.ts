@@ -6,8 +6,8 @@ import { html, nothing } from 'lit-html';
 import { _ajax, _config, _shangla } from './script/tembrel';
 import { closingBlock, contactBlock, contactsOf, row, type Contacts } from './script/widgets/help';
 import { EMPTY_REPLY, isRecord, records, text } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 import { stored } from './script/channels/stored';
 
 /** The groups kept when the app-url flag is set. */

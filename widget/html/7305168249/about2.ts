@@ -8,8 +8,8 @@ import { closingBlock, contactBlock, contactsOf, row } from './script/widgets/he
 import { EMPTY_REPLY, isRecord, json, records, text } from './script/lib/values';
 import type { Contacts } from './script/widgets/help';
 import { tokenText } from './script/channels/stored';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 
 export const LOADING_PICTURE = './image/help-loading.svg';
 

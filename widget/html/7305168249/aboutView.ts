@@ -1,9 +1,9 @@
 // A rich text handed over as the page parameter's `content`: the about text and the legacy answers.
 import { page } from '@platform';
 import { html } from 'lit-html';
-import { richText } from './script/widgets/richtext';
+import { richText } from '../../kit/richtext';
 import { isRecord } from './script/lib/values';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 import './script/tembrel';
 
 const param = isRecord(page.param) ? page.param : {};

@@ -3,9 +3,9 @@ import { page, ui } from '@platform';
 import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { _api } from './script/tembrel';
-import { richText } from './script/widgets/richtext';
+import { richText } from '../../kit/richtext';
 import { isRecord, json } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 /** A server date as a local date: "2030-02-01 10:00:00", "2030/2/1", or epoch seconds or ms. */
 export function localDate(v: Json | undefined): Date | undefined {

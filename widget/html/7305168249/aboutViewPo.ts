@@ -3,10 +3,10 @@ import { page, ui } from '@platform';
 import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { _api } from './script/tembrel';
-import { richText } from './script/widgets/richtext';
+import { richText } from '../../kit/richtext';
 import { isRecord, json } from './script/lib/values';
 import { tokenText } from './script/channels/stored';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 const param = isRecord(page.param) ? page.param : {};
 

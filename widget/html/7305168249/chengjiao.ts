@@ -4,8 +4,8 @@ import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { _api, _shangla, _shop, threshold } from './script/tembrel';
 import { isRecord, json, records, text } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 import { fallbackTo, pictureOr } from './script/lib/pictures';
 import { expose } from './script/channels/bridge';
 

@@ -10,7 +10,7 @@ import { asRecord, text } from './script/lib/values';
 import { pictureOr } from './script/lib/pictures';
 import { tokenText } from './script/channels/stored';
 import { byId } from './script/lib/dom';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 interface State {
   order: JsonRecord;

@@ -3,7 +3,7 @@
 import { page } from '@platform';
 import { html } from 'lit-html';
 import { _ajax, _alert, _close, _loading, _loadingCloes } from './script/tembrel';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 
 export const STILL_DOWN = '哎呀！还是没有网络呢。请您努力检查网络吧。';
 

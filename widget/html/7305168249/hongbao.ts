@@ -3,7 +3,7 @@ import { nav, page } from '@platform';
 import { html } from 'lit-html';
 import { _login } from './script/tembrel';
 import { asRecord, text } from './script/lib/values';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 
 function lingqu(): void {
   _login();

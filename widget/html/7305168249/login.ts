@@ -24,7 +24,7 @@ import {
 import type { ApiReply } from './script/tembrel';
 import { isRecord, json, records, text } from './script/lib/values';
 import { valueOf } from './script/lib/dom';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { stored, tokenText } from './script/channels/stored';
 
 /** The list sends whole picture addresses; only a web address shows. */

@@ -7,7 +7,7 @@ import { html, nothing } from 'lit-html';
 import { _alert, _api, _app, _heibai, _index_win, _login, _shangla, _url, isOk } from './script/tembrel';
 import { asRecord, json, msgOf, text, wholeText } from './script/lib/values';
 import { isNumeric, stored, tokenText } from './script/channels/stored';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 export const OFFERS = [
   { coins: '1赠币', points: '10积分', picture: 'image/mall-offer-1.svg' },

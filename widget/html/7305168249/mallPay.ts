@@ -18,9 +18,9 @@ import {
 } from './script/tembrel';
 import { asRecord, json, text } from './script/lib/values';
 import { fenText } from './script/lib/amounts';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
-import { LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 
 export const DONE = ['兑换成功人', '请在个人中心，我的兑换商品查看'].join('\n');
 export const NO_ADDRESS = '请选择地址';

@@ -9,7 +9,7 @@ import { html_win } from './script/tembrel';
 import { asRecord, text } from './script/lib/values';
 import { fenText } from './script/lib/amounts';
 import { pictureUrl } from './script/lib/pictures';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { call, expose } from './script/channels/bridge';
 import { lazyRichText } from './script/widgets/lazypictures';
 

@@ -6,7 +6,7 @@ import { html } from 'lit-html';
 import { _close, _heibai, _login, _openFrame, _url } from './script/tembrel';
 import { asRecord, text } from './script/lib/values';
 import { byId } from './script/lib/dom';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';
 import { leaveRule } from './script/widgets/tabbar';

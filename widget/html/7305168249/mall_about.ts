@@ -3,9 +3,9 @@
 import { page } from '@platform';
 import { html, nothing } from 'lit-html';
 import { asRecord } from './script/lib/values';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
-import { richText } from './script/widgets/richtext';
+import { richText } from '../../kit/richtext';
 
 const view = (guize: unknown) =>
   html`${

@@ -7,7 +7,7 @@ import { _alert, _api, _close, _isMobile, _loading, _loadingCloes, _uot, isOk } 
 import { smsCode, type SmsCode } from './script/widgets/smscode';
 import { json, msgOf } from './script/lib/values';
 import { valueOf as field } from './script/lib/dom';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { accountField } from './script/widgets/accountfields';
 
 /** The fields are the person's and read when used; the state is the SMS road (the send

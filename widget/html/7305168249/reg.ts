@@ -20,7 +20,7 @@ import {
 import { smsCode, type SmsCode } from './script/widgets/smscode';
 import { asRecord, EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
 import { byId, valueOf as field } from './script/lib/dom';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
 import { accountField } from './script/widgets/accountfields';
 

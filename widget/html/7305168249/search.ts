@@ -4,7 +4,7 @@ import { events, page, ui } from '@platform';
 import { html, nothing } from 'lit-html';
 import { _close, _heibai, _hone, _msg, _url, nowWholeSeconds } from './script/tembrel';
 import { stored } from './script/channels/stored';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 /** How long the window may stay in the background, ms. */
 export const LEAVE_MS = 60000;

@@ -6,7 +6,7 @@ import { html, nothing } from 'lit-html';
 import { _imageCache, tq_gurl } from './script/tembrel';
 import { asRecord, isRecord, text } from './script/lib/values';
 import { fallbackTo, pictureUrl } from './script/lib/pictures';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 
 const NO_PIC = 'image/list-nopic.svg';
 const onPicError = fallbackTo(NO_PIC);

@@ -7,8 +7,8 @@ import { _ajax, _openFrame } from './script/tembrel';
 import { stored } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';
 import { asRecord, isRecord } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, type Load } from '../../kit/loadstate';
 
 export const RETRY_MS = 1500;
 export const TRIES = 5;

@@ -24,8 +24,8 @@ import {
 } from './script/tembrel';
 import { EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
 import { fallbackTo, pictureOr, pictureUrl } from './script/lib/pictures';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 import { stored, tokenText } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';
 

@@ -16,7 +16,7 @@ import { tokenText } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';
 import { stored } from './script/channels/stored';
 import { asRecord, json } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { html } from 'lit-html';
 
 interface State {

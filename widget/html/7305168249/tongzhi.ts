@@ -5,8 +5,8 @@ import { html } from 'lit-html';
 import { _api, _shangla } from './script/tembrel';
 import { row } from './script/widgets/help';
 import { EMPTY_REPLY, isRecord, json, records, text } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 
 export const LOADING_PICTURE = './image/help-loading.svg';
 

@@ -8,7 +8,7 @@ import { isRecord, json, msgOf } from './script/lib/values';
 import type { Contacts } from './script/widgets/help';
 import { stored, tokenText } from './script/channels/stored';
 import { valueOf } from './script/lib/dom';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 interface State {
   /** A `user` record is stored: the login test of the form. */

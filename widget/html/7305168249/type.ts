@@ -4,8 +4,8 @@ import type { Json, JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { _api, _shangla, _shop, openStage, rowRecord } from './script/tembrel';
 import { EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 import { fallbackTo, pictureOr } from './script/lib/pictures';
 
 const NO_PIC = 'image/list-nopic.svg';

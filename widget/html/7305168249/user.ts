@@ -9,7 +9,7 @@ import { stored, tokenText, type TokenRecord, type UserRecord } from './script/c
 import { expose } from './script/channels/bridge';
 import { asRecord, isRecord, json, text, wholeOr0 } from './script/lib/values';
 import { pictureUrl, fallbackTo } from './script/lib/pictures';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { QQ_CHAT_PREFIX, QQ_CHAT_SUFFIX } from './script/widgets/help';
 
 export const DEFAULT_AVATAR = 'image/member-avatar.svg';

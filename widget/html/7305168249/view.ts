@@ -15,7 +15,7 @@ import { _api, _app, _msg, _shangla, _url, isOk } from './script/tembrel';
 import { asRecord, isRecord, json, text, wholeNumber, wholeText } from './script/lib/values';
 import { pictureUrl } from './script/lib/pictures';
 import { byId } from './script/lib/dom';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';
 

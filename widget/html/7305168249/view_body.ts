@@ -2,7 +2,7 @@
 // It is the server's rich text, so it goes through the sanitiser and nothing else.
 import { page } from '@platform';
 import { render } from 'lit-html';
-import { richText } from './script/widgets/richtext';
+import { richText } from '../../kit/richtext';
 import './script/tembrel';
 import { isRecord } from './script/lib/values';
 

@@ -21,7 +21,7 @@ import {
   isOk,
 } from './script/tembrel';
 import { asRecord, wholeNumber } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 import { byId } from './script/lib/dom';
 import { stored, tokenText } from './script/channels/stored';
 import { call, expose } from './script/channels/bridge';

@@ -3,7 +3,7 @@
 import { events, nav, page } from '@platform';
 import { html } from 'lit-html';
 import { wholeOr0 } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
+import { pageView, type PageView } from '../../kit/view';
 
 const CHIPS = ['10', '30', '50', '100'];
 

@@ -4,7 +4,7 @@ import type { JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { _close, _openFrame } from './script/tembrel';
 import { text } from './script/lib/values';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 
 page.ready(() => {
   const param = (page.param ?? {}) as JsonRecord;

@@ -6,7 +6,7 @@ import { html_win } from './script/tembrel';
 import { stored } from './script/channels/stored';
 import { expose } from './script/channels/bridge';
 import { asRecord } from './script/lib/values';
-import { pageView } from './script/lib/view';
+import { pageView } from '../../kit/view';
 
 export function s(): void {
   if (!stored.has('hongbao')) {

@@ -17,8 +17,8 @@ import {
 } from './script/tembrel';
 import { stored } from './script/channels/stored';
 import { asRecord, isRecord, records, text } from './script/lib/values';
-import { pageView, type PageView } from './script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './script/widgets/loadstate';
+import { pageView, type PageView } from '../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 
 export const POLL_MS = 130000;
 export const FLASH_MS = 300;

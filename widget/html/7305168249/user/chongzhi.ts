@@ -12,8 +12,8 @@ import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } fr
 import { asRecord, json, records, text, wholeNumber, wholeOr0 } from '../script/lib/values';
 import { pictureUrl } from '../script/lib/pictures';
 import { tokenText } from '../script/channels/stored';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 
 const RULES =
   '    赠送与购买的拍币/赠币，全新竞拍活动模式，拍币/赠币用于竞拍出价时使用，（根据中华人民共和国法律法规规定拍币/赠币及积分不能提现，不能转让）';

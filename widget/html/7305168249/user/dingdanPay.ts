@@ -9,8 +9,8 @@ import { createOrder, payOnce, payUnderWay, post, requirePayPlugins, sdkPay } fr
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
 import { pictureUrl } from '../script/lib/pictures';
 import { tokenText } from '../script/channels/stored';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 import { regionLine } from '../script/widgets/regionpicker';
 
 const PICTURE = '../image/pay-loading.svg';

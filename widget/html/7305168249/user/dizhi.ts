@@ -6,8 +6,8 @@ import { html, nothing } from 'lit-html';
 import { _api, _url, isOk, type ApiReply } from '../script/tembrel';
 import { asRecord, json, msgOf, text } from '../script/lib/values';
 import { tokenText } from '../script/channels/stored';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 
 interface State {
   load: Load;

@@ -14,7 +14,7 @@ import {
 } from '../script/widgets/regionpicker';
 import { json, msgOf, text } from '../script/lib/values';
 import { tokenText } from '../script/channels/stored';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 
 const PICK_PROMPT = '请选择';
 const CLOSE_AFTER_MS = 1500;

@@ -9,8 +9,8 @@ import { payOnce, post, requirePayPlugins, sdkPay } from '../script/pay/sdkpay';
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
 import { pictureOr } from '../script/lib/pictures';
 import { tokenText } from '../script/channels/stored';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 
 const NOPIC = '../image/list-nopic.svg';
 

@@ -16,7 +16,7 @@ import {
 import { smsCode, type SmsCode } from '../script/widgets/smscode';
 import { msgOf, text } from '../script/lib/values';
 import { valueOf as field } from '../script/lib/dom';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 import { stored, tokenText } from '../script/channels/stored';
 
 /** The fields are the person's and read when used; the state is the SMS road, which redraws

@@ -6,8 +6,8 @@ import { html, nothing } from 'lit-html';
 import { _ajax, _alert, _heibai, _loading, _loadingCloes, _msg, _url } from '../script/tembrel';
 import { stored } from '../script/channels/stored';
 import { asRecord, text, wholeOr0 } from '../script/lib/values';
-import { pageView, type PageView } from '../script/lib/view';
-import { richText } from '../script/widgets/richtext';
+import { pageView, type PageView } from '../../../kit/view';
+import { richText } from '../../../kit/richtext';
 
 /** Count-ups and the bar's growth take this long, drawn in steps of STEP. */
 export const SPAN = 1000;

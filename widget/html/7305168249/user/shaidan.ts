@@ -8,8 +8,8 @@ import { _alert, _api, _shangla, _shop, _url, _urls, isOk } from '../script/temb
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
 import { fallbackTo, pictureOr } from '../script/lib/pictures';
 import { tokenText } from '../script/channels/stored';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 
 const NO_PIC = '../image/list-nopic.svg';
 const onPicError = fallbackTo(NO_PIC);

@@ -19,7 +19,7 @@ import {
 import { tokenText } from '../script/channels/stored';
 import { asRecord, json, text } from '../script/lib/values';
 import { valueOf } from '../script/lib/dom';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 
 export const UPLOAD_PATH = 'member/shaidanAddImg';
 export const POST_PATH = 'member/shaidanAdd';

@@ -19,7 +19,7 @@ import {
 import { stored, tokenText } from '../script/channels/stored';
 import { asRecord, json, msgOf, text } from '../script/lib/values';
 import { fallbackTo, pictureUrl } from '../script/lib/pictures';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 
 export const DEFAULT_AVATAR = '../image/member-avatar.svg';
 export const NICKNAME_RULE = /^[\u4E00-\u9FA5A-Za-z0-9_-]{2,15}$/;

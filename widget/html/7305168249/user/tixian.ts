@@ -8,7 +8,7 @@ import { _alert, _api, _close, _isMobile, _loading, _loadingCloes, _msg, isOk } 
 import { stored, tokenText } from '../script/channels/stored';
 import { json, msgOf, text } from '../script/lib/values';
 import { capped, feeAndNet, limitOf, numberOf, plainAmount, shortest } from '../script/lib/amounts';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 
 export const FEE_RATE = 5;
 export const MINIMUM = 1;

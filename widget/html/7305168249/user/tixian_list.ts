@@ -7,8 +7,8 @@ import { _alert, _api, _shangla, isOk } from '../script/tembrel';
 import { tokenText } from '../script/channels/stored';
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
 import { feeAndNet, numberOf } from '../script/lib/amounts';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 
 export const DONE = '成功';
 

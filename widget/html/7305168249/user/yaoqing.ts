@@ -22,7 +22,7 @@ import {
 } from '../script/tembrel';
 import { stored, tokenText } from '../script/channels/stored';
 import { asRecord, json, text } from '../script/lib/values';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 
 export const SHARE_TITLE = 'Vendaro-享受超值购';
 export const SHARE_CONTENT = '提供线上便捷购物方式，各种优惠各种秒杀福利';

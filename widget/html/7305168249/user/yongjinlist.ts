@@ -6,8 +6,8 @@ import { html } from 'lit-html';
 import { _api, _shangla, isOk } from '../script/tembrel';
 import { tokenText } from '../script/channels/stored';
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
-import { pageView, type PageView } from '../script/lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../script/widgets/loadstate';
+import { pageView, type PageView } from '../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../kit/loadstate';
 
 interface State {
   rows: JsonRecord[];

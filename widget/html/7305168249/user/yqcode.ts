@@ -7,7 +7,7 @@ import { _alert, _api, _close, _loading, _loadingCloes, _msg, isOk } from '../sc
 import { tokenText } from '../script/channels/stored';
 import { json, msgOf } from '../script/lib/values';
 import { valueOf } from '../script/lib/dom';
-import { pageView } from '../script/lib/view';
+import { pageView } from '../../../kit/view';
 
 export const EMPTY = '请填写邀请码';
 export const NOT_A_NUMBER = '邀请码只能是数字';

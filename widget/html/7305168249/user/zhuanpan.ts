@@ -7,7 +7,7 @@ import { _ajax, _api, _app, _loading, _loadingCloes, _url, isOk } from '../scrip
 import { asRecord, json, records, text, wholeOr0 } from '../script/lib/values';
 import { tokenText } from '../script/channels/stored';
 import { call } from '../script/channels/bridge';
-import { pageView, type PageView } from '../script/lib/view';
+import { pageView, type PageView } from '../../../kit/view';
 import {
   discView,
   marqueeView,

@@ -5,10 +5,10 @@ import { ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { jiesheng } from './figures';
-import { richText } from '../widgets/richtext';
+import { richText } from '../../../../kit/richtext';
 import { _api, _msg, isOk, openStage } from '../tembrel';
 import { isRecord, msgOf, text } from '../lib/values';
-import { loadView } from '../widgets/loadstate';
+import { loadView } from '../../../../kit/loadstate';
 import { pictureUrl } from '../lib/pictures';
 import { tokenText } from '../channels/stored';
 

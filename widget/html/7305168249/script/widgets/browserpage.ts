@@ -6,7 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { isWebAddress, type WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { _msg } from '../tembrel';
 import { asRecord, text } from '../lib/values';
-import { pageView } from '../lib/view';
+import { pageView } from '../../../../kit/view';
 
 export const BAD_ADDRESS = '链接地址无效';
 

@@ -9,7 +9,7 @@ import { _alert, _api, _close, _loading, _loadingCloes, _msg, isOk } from '../te
 import { tokenText } from '../channels/stored';
 import { json, msgOf } from '../lib/values';
 import { capped, shortest, wholeCount } from '../lib/amounts';
-import { pageView, type PageView } from '../lib/view';
+import { pageView, type PageView } from '../../../../kit/view';
 
 export const BAD_COUNT = '请填写正确兑换数量';
 

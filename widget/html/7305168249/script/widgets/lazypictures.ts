@@ -5,7 +5,7 @@ import type { ChildPart, PartInfo } from 'lit-html/directive.js';
 import { Directive, PartType, directive } from 'lit-html/directive.js';
 import { nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { onRichClick, sanitize } from './richtext';
+import { onRichClick, sanitize } from '../../../../kit/richtext';
 
 /** Where a waiting picture keeps its own address. */
 export const LAZY_ATTR = 'data-lazy-src';

@@ -6,8 +6,8 @@ import { html } from 'lit-html';
 import { _api, _shangla, isOk } from '../tembrel';
 import { asRecord, json, msgOf, records, text } from '../lib/values';
 import { tokenText } from '../channels/stored';
-import { pageView, type PageView } from '../lib/view';
-import { failed, LOADING, loadView, READY, type Load } from './loadstate';
+import { pageView, type PageView } from '../../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../../kit/loadstate';
 
 export interface LedgerOptions {
   /** The page's one root. */

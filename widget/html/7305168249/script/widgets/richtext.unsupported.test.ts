@@ -10,7 +10,7 @@ vi.mock('dompurify', () => ({
   default: () => ({ isSupported: false, addHook: () => {}, sanitize: (s: string) => s }),
 }));
 
-const { sanitize } = await import('./richtext');
+const { sanitize } = await import('../../../../kit/richtext');
 
 it('markup is escaped, never passed through', () => {
   expect(sanitize('<img src=x onerror="alert(1)"><b>好</b>')).toBe(

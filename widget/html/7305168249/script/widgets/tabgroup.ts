@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { _close, html_win } from '../tembrel';
 import { asRecord } from '../lib/values';
 import { byId } from '../lib/dom';
-import { pageView, type PageView } from '../lib/view';
+import { pageView, type PageView } from '../../../../kit/view';
 
 export interface TabGroupOptions {
   /** The frame group's name; its frames are named `<group>_<index>`. */

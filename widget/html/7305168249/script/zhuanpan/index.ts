@@ -9,8 +9,8 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { _api, _shangla, isOk } from '../tembrel';
 import { json, msgOf, records, text } from '../lib/values';
 import { tokenText } from '../channels/stored';
-import { pageView, type PageView } from '../lib/view';
-import { failed, LOADING, loadView, READY, type Load } from '../widgets/loadstate';
+import { pageView, type PageView } from '../../../../kit/view';
+import { failed, LOADING, loadView, READY, type Load } from '../../../../kit/loadstate';
 
 // ---------------------------------------------------------------- prizes and the turn
 
