@@ -173,12 +173,12 @@ describe('paying', () => {
   });
 
   it.each([
-    ['a price that is no number', { zongrenshu: '待定' }, {}, '最低1元以上支付'],
-    ['the cart removed meanwhile', {}, { cartlist: undefined }, '你的清单空空如也'],
-    ['signed out', {}, { user: undefined }, '请先登录'],
-  ])('is refused with %s', async (_c, over, storeChange: JsonRecord, msg) => {
+    ['a price that is no number', { zongrenshu: '待定' }, [], '最低1元以上支付'],
+    ['the cart removed meanwhile', {}, ['cartlist'], '你的清单空空如也'],
+    ['signed out', {}, ['user'], '请先登录'],
+  ])('is refused with %s', async (_c, over: JsonRecord, removed: string[], msg) => {
     const p = await frame([period(101, over)], { store: { cartlist: '101', user: USER } });
-    for (const [k, v] of Object.entries(storeChange)) if (v === undefined) p.store.remove(k);
+    for (const k of removed) p.store.remove(k);
     await p.click('.cf-paybtn');
     expect(toastMsgs(p)).toEqual([msg]);
     await p.advance(1500);
