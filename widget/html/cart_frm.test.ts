@@ -172,6 +172,38 @@ describe('paying', () => {
     });
   });
 
+  const without = (rec: JsonRecord, key: string): JsonRecord =>
+    Object.fromEntries(Object.entries(rec).filter(([k]) => k !== key));
+
+  it.each<[string, JsonRecord[], string]>([
+    [
+      'one line: one member, no comma',
+      [period(7, { shenyurenshu: 5 })],
+      '{"7":{"shenyu":5,"num":1,"money":1}}',
+    ],
+    [
+      'ids kept in shown order, not sorted',
+      [period(102, { shenyurenshu: 3 }), period(9), period(101, { shenyurenshu: 1 })],
+      '{"102":{"shenyu":3,"num":1,"money":1},"9":{"shenyu":30,"num":1,"money":1},' +
+        '"101":{"shenyu":1,"num":1,"money":1}}',
+    ],
+    [
+      'odd values of the reply stay data',
+      [period(101, { shenyurenshu: '2},"999":{"num":50' }), without(period(102), 'shenyurenshu')],
+      '{"101":{"shenyu":"2},\\"999\\":{\\"num\\":50","num":1,"money":1},"102":{"shenyu":null,"num":1,"money":1}}',
+    ],
+  ])('order text with %s', async (_c, reply, expected) => {
+    const p = await frame(reply, {
+      store: { cartlist: reply.map((r) => String(r.id)).join(','), user: USER },
+    });
+    await p.click('.cf-paybtn');
+    await p.advance(100);
+    const param = p.opened.find((o) => o.kind === 'win')?.param as JsonRecord | undefined;
+    const text = param?.cartShopList;
+    expect(text).toBe(expected);
+    expect(Object.keys(JSON.parse(String(text)) as object)).toHaveLength(reply.length);
+  });
+
   it.each([
     ['a price that is no number', { zongrenshu: '待定' }, [], '最低1元以上支付'],
     ['the cart removed meanwhile', {}, ['cartlist'], '你的清单空空如也'],
@@ -212,6 +244,7 @@ describe('deleting and the empty state', () => {
     expect(p.store.get('cartlist')).toBeUndefined();
     expect(toastMsgs(p)).toEqual(['删除成功，购物车为空！']);
     expect(shellCalls(p)).toHaveLength(1);
+    expect(p.calls.filter((c) => c.fn === 'Mycart')).toEqual([{ target: {}, fn: 'Mycart', args: [] }]);
     expect(p.text('.cf-empty')).toContain('你的清单空空如也');
     await p.advance(1499);
     expect(wentHome(p)).toBe(false);

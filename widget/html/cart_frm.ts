@@ -136,6 +136,7 @@ export function del(id: string): void {
     stored.remove('cartlist');
     toast('删除成功，购物车为空！');
     shellBadge();
+    call('cart_win', {}, 'Mycart');
     cart.set({ mode: 'empty' });
     setTimeout(hone, 1500);
     return;

@@ -34,6 +34,7 @@ describe('the cart window', () => {
     await p.click('#cw-clear');
     expect(p.confirms).toEqual([]);
     expect(p.store.get('cartlist')).toBeUndefined();
+    expect(p.text('#cartNum')).toBe('0');
     expect(p.toasts.map((t) => [t.msg, t.location])).toEqual([['清空成功', 'middle']]);
     expect(p.calls).toEqual([{ target: { win: 'root' }, fn: 'indexCartNull', args: [] }]);
     await p.advance(1499);

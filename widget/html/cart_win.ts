@@ -7,6 +7,7 @@ import { apireadys, diopen, faxian_win, glist_win2, hone, Mycart, u_index_win } 
 /** Clears the cart at once (no confirmation) and goes home; the lines stay until the window goes. */
 export function cart_uot(): void {
   stored.remove('cartlist');
+  Mycart();
   ui.toast({ msg: '清空成功', location: 'middle' });
   call('index', { win: 'root' }, 'indexCartNull');
   setTimeout(hone, 1500);
