@@ -7,12 +7,20 @@ export interface ShellSurface {
   indexCartNull(): void;
 }
 
+/** The cart window, under its cart frame. */
+export interface CartWinSurface {
+  /** Redraws the window's cart badge from the stored cart. */
+  Mycart(): void;
+}
+
 export interface Surfaces {
   index: ShellSurface;
+  cart_win: CartWinSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
 
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   index: ['indexCartNull'],
+  cart_win: ['Mycart'],
 };
