@@ -63,6 +63,8 @@ test.describe('group-purchase login', () => {
   test('phone sign-in: a wrong password is refused, the right one signs in and returns home', async ({
     page,
   }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
     const frame = await openLogin(page);
     await expect(frame.locator('#lf-outside .lf-outside-btn')).toHaveText(['微信登录', 'QQ登录', '微博登录']);
 
@@ -91,6 +93,7 @@ test.describe('group-purchase login', () => {
     // Nothing of the credential sits in the browser's plain storage.
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(plain).not.toContain(credential);
+    expect(consoleLines.join('\n')).not.toContain(credential);
 
     // A second later the window above root closes.
     await expect.poll(() => windowNames(page)).toEqual(['root']);
@@ -129,6 +132,30 @@ test.describe('group-purchase login', () => {
     expect(await readStore(page, 'user')).toMatchObject({ uid: made.uid });
     const members = (await group.state()).members.filter((m) => m.username === '微信用户');
     expect(members).toHaveLength(1);
+  });
+
+  test('Weibo: a cancel in the simulated sheet says so, an allowed sign-in makes an account', async ({
+    page,
+  }) => {
+    const sheet = page.locator('[data-sim-app="weibo"]');
+    const choose = (label: string) => sheet.getByRole('button', { name: label, exact: true }).click();
+    const alerts = async () => (await hostDebug(page)).dialogs.map((d) => d.msg);
+
+    const frame = await openLogin(page);
+    await frame.getByRole('button', { name: '微博登录' }).click();
+    await choose('已安装微博');
+    await choose('取消');
+    await expect.poll(alerts).toEqual(['用户取消']);
+    expect((await hostDebug(page)).busy).toBeNull();
+    await page.getByRole('button', { name: '确定' }).click();
+
+    await frame.getByRole('button', { name: '微博登录' }).click();
+    await expect(sheet.getByRole('dialog')).toBeVisible();
+    await page.screenshot({ path: '/tmp/gp-login-weibo-sheet.png' });
+    await choose('允许');
+    await expect.poll(alerts).toEqual(['用户取消', '注册成功，密码是:654321']);
+    await expect.poll(() => windowNames(page)).toEqual(['root']);
+    expect(await readStore(page, 'user')).toMatchObject({ username: '微博用户' });
   });
 
   test('the login page on a phone screen', async ({ page }) => {
