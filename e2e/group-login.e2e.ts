@@ -94,6 +94,8 @@ test.describe('group-purchase login', () => {
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(plain).not.toContain(credential);
     expect(consoleLines.join('\n')).not.toContain(credential);
+    // nor in the host's log, page parameters, toasts or dialogs
+    expect(JSON.stringify(await hostDebug(page))).not.toContain(credential);
 
     // A second later the window above root closes.
     await expect.poll(() => windowNames(page)).toEqual(['root']);
