@@ -403,6 +403,8 @@ export interface Settings {
   socketHttp: string;
   /** Group-purchase API base, trailing '/'. */
   gpUrl: string;
+  /** The password the group-purchase server gives accounts it makes through outside logins. */
+  gpInitialPassword?: string;
   /** Cloud data service base, trailing '/'. */
   cloudHost: string;
   /** Plug-in parameters by module name. */
