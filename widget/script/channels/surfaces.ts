@@ -7,12 +7,17 @@ export interface ShellSurface {
   indexCartNull(): void;
 }
 
+/** The home frame `main` of the shell: no page calls into it. */
+export type HomeSurface = Record<never, never>;
+
 export interface Surfaces {
   index: ShellSurface;
+  main: HomeSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
 
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   index: ['indexCartNull'],
+  main: [],
 };
