@@ -7,7 +7,6 @@ import type { FakeMeiQia } from '@platform/modules/meiQia/fake';
 import type { Json, JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
-const API = 'http://group.test';
 type Page = Awaited<ReturnType<typeof mountPage>>;
 
 const SLIDE = { img: ['http://pic.test/1.png', 'http://pic.test/2.png'], shopid: ['101', ''] };
