@@ -8,7 +8,7 @@ const mount = (o: MountOptions = {}) =>
   mountPage('html/index', { root, winName: 'root', winSize: { w: 375, h: 740 }, ...o });
 
 describe('the shell', () => {
-  it('opens the home frame between header and footer on a light status bar', async () => {
+  it('opens the home frame between header and footer, the status bar readable on white', async () => {
     const p = await mount();
     const frame = p.opened.find((o) => o.kind === 'frame');
     expect(frame).toMatchObject({ name: 'main', path: 'html/main' });
@@ -17,7 +17,7 @@ describe('the shell', () => {
     expect(rect.x).toBe(0);
     expect(rect.y).toBeGreaterThan(0);
     expect(rect.y + rect.h).toBeLessThanOrEqual(740);
-    expect(p.statusBar).toBe('light');
+    expect(p.statusBar).toBe('dark');
   });
 
   it('draws five tabs, the first current, the discover tab with its dot', async () => {

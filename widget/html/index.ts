@@ -72,6 +72,11 @@ export function indexCartNull(): void {
   Mycart();
 }
 
+/** Shows the stored cart's count on the badge. */
+export function showCartNum(): void {
+  Mycart();
+}
+
 // ---------------------------------------------------------------- view
 
 interface Tab {
@@ -126,7 +131,8 @@ Mycart();
 expose('index', { indexCartNull });
 
 page.ready(() => {
-  ui.setStatusBar('light');
+  // dark figures: the header under the status bar is white
+  ui.setStatusBar('dark');
   apireadys('main');
   events.on('smartupdatefinish', () => ui.alert({ msg: RESTART_TEXT }, () => system.restart()));
   // The root window: the back key leaves the app, as it does on the device.

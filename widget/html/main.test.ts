@@ -236,8 +236,8 @@ describe('the new-goods tiles', () => {
     expect(p.text('.mn-tile[data-id="1"] .mn-tile-price')).toBe('￥1.00');
     expect(face(p, 2)).toBe('00:00:00');
     await p.advance(10);
-    // 65 minutes away: the face has no hours cell
-    expect(face(p, 2)).toBe('05:00:99');
+    // 65 minutes away: the face has no hours cell, its minutes count them all
+    expect(face(p, 2)).toBe('65:00:99');
     expect(face(p, 3)).toBe('00:00:99');
     await p.advance(1000);
     expect(face(p, 3)).toBe('00:00:00');

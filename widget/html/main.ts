@@ -296,6 +296,13 @@ function dropPick(label: string, sort: string): void {
   firstPage(sort);
 }
 
+/** A sort by its label: the label in an alert, then page 1 of that sort. */
+export function sortList(label: Json | undefined): void {
+  const sort = text(label).replace(/\s+/g, '');
+  ui.alert({ msg: sort });
+  firstPage(sort);
+}
+
 function more(): void {
   goods_list(nextPage(), undefined, fx.sort);
 }
@@ -366,7 +373,11 @@ function tickFace(key: string, end: string): void {
   if (!face) throw new Error('tile gone');
   const left = remainingMs(end, FACE_OFFSET);
   if (left === undefined) throw new Error('no draw time: ' + end);
-  const cells = faceCells(left);
+  // the face has no hours cell: its minutes count the whole time left
+  const cells = {
+    ...faceCells(left),
+    minutes: String(Math.floor(Math.max(0, left) / 60000)).padStart(2, '0'),
+  };
   for (const name of ['minutes', 'seconds', 'usec'] as const) {
     const cell = face.querySelector('.' + name);
     if (cell && cell.textContent !== cells[name]) cell.textContent = cells[name];
