@@ -158,7 +158,8 @@ export function apireadys(name: string, header?: Json, footer?: Json): void {
     bounce: true,
     progress: 'indicator',
     reload: true,
-    scrollEnabled: false,
+    // the content scrolls (its page hides the scroll bars); a frame closed to scrolling would
+    // never reach its next grid page
   });
 }
 
@@ -334,6 +335,12 @@ function drawGrid(): void {
     }`,
     el,
   );
+}
+
+/** Empties the grid: a page shows its loading picture alone while another sort's first page is out. */
+export function clearGrid(): void {
+  grid = { cells: [], tail: 'none' };
+  drawGrid();
 }
 
 /** Loads one page of the goods grid; page 1 starts the grid afresh. */

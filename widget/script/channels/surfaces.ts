@@ -13,9 +13,13 @@ export interface CartWinSurface {
   Mycart(): void;
 }
 
+/** The home frame `main` of the shell: no page calls into it. */
+export type HomeSurface = Record<never, never>;
+
 export interface Surfaces {
   index: ShellSurface;
   cart_win: CartWinSurface;
+  main: HomeSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
@@ -23,4 +27,5 @@ export type SurfaceName = keyof Surfaces;
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   index: ['indexCartNull'],
   cart_win: ['Mycart'],
+  main: [],
 };
