@@ -3,7 +3,8 @@
  * statement recorded.
  *
  *   const db = p.module<FakeDb>('db');
- *   db.statements;            // [{ name, sql, values }]: every execute and select, in order
+ *   db.statements;            // [{ name, sql, values }]: every execute and select, in order, with
+ *                             // transactions as sql 'BEGIN' / 'COMMIT' / 'ROLLBACK'
  *   db.fail('disk I/O error'); // later calls answer { status: false, msg } and change nothing
  *   new FakeDb(other.files);   // a second page over the same files (script it with { modules: { db } })
  */
@@ -53,6 +54,7 @@ export class FakeDb extends Connections {
   }
 
   override transaction(opts: { name: string; operation: 'begin' | 'commit' | 'rollback' }): DbResult {
+    this.record({ name: opts?.name, sql: String(opts?.operation).toUpperCase() });
     return this.refused() ?? super.transaction(opts);
   }
 

@@ -194,10 +194,19 @@ describe('stored values', () => {
   it('the grid save replaces every row in the new order, or nothing when one row fails', () => {
     const t = fresh();
     for (const id of ['a', 'b', 'c']) t.insertTable({ id });
+    db.statements.length = 0;
     expect(t.replaceTable([{ id: 'c' }, { id: 'a' }])).toEqual({ status: true });
+    expect(db.statements.map((s) => s.sql)).toEqual([
+      'BEGIN',
+      'DELETE FROM apps',
+      'INSERT INTO apps (id) VALUES (?)',
+      'INSERT INTO apps (id) VALUES (?)',
+      'COMMIT',
+    ]);
     expect(rows(t)?.map((r) => r.id)).toEqual(['c', 'a']);
     const r = t.replaceTable([{ id: 'a' }, { id: 'x', name: { bad: 1 } as never }]);
     expect(r.status).toBe(false);
+    expect(db.statements.at(-1)?.sql).toBe('ROLLBACK');
     expect(rows(t)?.map((r) => r.id)).toEqual(['c', 'a']);
     expect(t.replaceTable([{ id: 'a' }, { nope: 1 } as never]).msg).toMatch(/no such column: nope/);
     expect(rows(t)?.map((r) => r.id)).toEqual(['c', 'a']);
