@@ -18,3 +18,12 @@ describe('the group-purchase API address', () => {
     expect(settingsFromEnv(env, STANDINS).gpUrl).toBe(gpUrl);
   });
 });
+
+describe('where the simulated aggregator reports a paid bill', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:3/__standin/paid'],
+    [{ VENDARO_GROUP_API: 'https://group.example/shop' }, undefined],
+  ])('from %j: %s', (env, notifyUrl) => {
+    expect(settingsFromEnv(env, STANDINS).plugins.beecloud?.notifyUrl).toBe(notifyUrl);
+  });
+});
