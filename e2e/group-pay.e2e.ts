@@ -141,6 +141,7 @@ test.describe('the group-purchase checkout', () => {
     await frm.locator('#cp-submit').click();
     const sheet = page.locator('[data-sim-app="beecloud"]');
     await expect(sheet).toContainText('￥26.00');
+    await snapshot(page, '/tmp/gp-pay-sheet.png');
     await sheet.getByRole('button', { name: '支付', exact: true }).click();
     const result = await appFrame(page, RESULT_WIN, 'cart_success_frm');
     await expect(result.getByText('恭喜您购买成功！')).toBeVisible();
@@ -165,5 +166,36 @@ test.describe('the group-purchase checkout', () => {
     expect([state.orders, state.bills.map((b) => b.paid)]).toEqual([[], [false]]);
     expect((await member(group))?.money).toBe('200.00');
     expect(await readStore(page, 'cartlist')).toBe('101,102');
+  });
+
+  test('the web road tops the balance up on the server page; "关闭" refreshes the member, then the balance pays', async ({
+    page,
+  }) => {
+    await signedIn(page, group);
+    const frm = await openCheckout(page);
+    await frm.locator('.cp-method', { hasText: '网页支付' }).click();
+    await frm.locator('#cp-submit').click();
+    const payWin = await appFrame(page, 'payUrl');
+    const view = payWin.frameLocator('[data-module="webBrowser"] iframe');
+    await expect(view.getByText('充值 26.00 微豆（方式 2）')).toBeVisible();
+    await snapshot(page, '/tmp/gp-pay-web.png');
+    await view.getByRole('button', { name: '确认支付' }).click();
+    await expect(view.getByText('当前余额：226.00')).toBeVisible();
+    expect((await group.state()).orders).toEqual([]);
+
+    await payWin.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByText('支付成功后，如果金额没有到账，请在会员上拉刷新')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(async () => ((await readStore(page, 'user')) as { money?: string })?.money)
+      .toBe('226.00');
+    await expect
+      .poll(async () => (await hostDebug(page)).windows.map((w) => w.name))
+      .toEqual(['root', 'cart_pay_win']);
+
+    await frm.locator('.cp-method', { hasText: '余额支付' }).click();
+    await frm.locator('#cp-submit').click();
+    await appFrame(page, RESULT_WIN, 'cart_success_frm');
+    expect((await member(group))?.money).toBe('200.00');
   });
 });
