@@ -384,6 +384,15 @@ describe('the aggregator road', () => {
     expect(p.requests.some((r) => r.path === '/api/appUser/config')).toBe(msg !== '交易失败');
   });
 
+  it('takes a bill number before any notice beside it, and bills the due amount', async () => {
+    const beecloud = new FakeBeecloud().hold();
+    const routes = { 'POST /mobile/appUser/app_addmoney': { ret: 'B7', err: '请尽快支付' } };
+    const p = await started({ beecloud, routes });
+    await submit(p, 'WX_APP');
+    expect(beecloud.calls.map((c) => [c.billno, c.totalfee])).toEqual([['B7', 1300]]);
+    expect(p.toasts).toEqual([]);
+  });
+
   it.each<[string, Route, { toast?: string; alert?: string }]>([
     ['refused', { err: '金额错误' }, { toast: '金额错误' }],
     ['another reply', { ok: 1, password: SECRET }, { alert: '{"ok":1,"password":"***"}' }],

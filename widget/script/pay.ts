@@ -103,13 +103,11 @@ export function aggregatorPay(o: AggregatorPay): void {
       return o.onStopped();
     }
     const r = isRecord(ret) ? ret : undefined;
-    const billno = r ? text(r.ret) : '';
-    if (r && (present(r.login) || present(r.err) || present(r.info))) {
-      readReply(ret);
-      return o.onStopped();
-    }
+    // a bill number is the answer; only without one is the reply read as a refusal
+    const billno = r && present(r.ret) ? text(r.ret) : '';
     if (billno === '') {
-      ui.alert({ msg: shown(ret) });
+      if (r && (present(r.login) || present(r.err) || present(r.info))) readReply(ret);
+      else ui.alert({ msg: shown(ret) });
       return o.onStopped();
     }
     aggregator().pay(
