@@ -367,6 +367,9 @@ describe('the aggregator road', () => {
       '/member/appCart/appCartPay/',
     ]);
     expect(paid(p)[0]?.values).toMatchObject({ hbId: '2', jifen: '0', password: SECRET });
+    // a payment's answer is never an earlier one kept in a cache
+    const posts = p.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => [r.path, r.cache])).toEqual(posts.map((r) => [r.path, false]));
     expect(p.requests.find((r) => r.path === '/api/appUser/config')?.values).toEqual({
       uid: '8',
       password: SECRET,
