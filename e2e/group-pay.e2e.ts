@@ -118,6 +118,34 @@ test.describe('the group-purchase checkout', () => {
     expect(debug.windows.map((w) => w.name)).toEqual(['root', 'cart_pay_win', RESULT_WIN]);
   });
 
+  test('a red envelope takes its value off the balance payment and is spent', async ({ page }) => {
+    await signedIn(page, group);
+    const frm = await openCheckout(page);
+    await frm.locator('select[name="hongbao"]').selectOption({ label: '5元红包' });
+    await frm.locator('.cp-method', { hasText: '余额支付' }).click();
+    await frm.locator('#cp-submit').click();
+    await appFrame(page, RESULT_WIN, 'cart_success_frm');
+    const m = await member(group);
+    expect([m?.money, m?.envelopes.map((e) => [e.money, e.used])]).toEqual([
+      '179.00',
+      [
+        [5, true],
+        [10, false],
+      ],
+    ]);
+  });
+
+  test('pays from points: the points fall, the balance and the envelopes stay', async ({ page }) => {
+    await signedIn(page, group);
+    const frm = await openCheckout(page);
+    await frm.locator('select[name="hongbao"]').selectOption({ label: '10元红包' });
+    await frm.locator('.cp-method', { hasText: '积分支付' }).click();
+    await frm.locator('#cp-submit').click();
+    await appFrame(page, RESULT_WIN, 'cart_success_frm');
+    const m = await member(group);
+    expect([m?.money, m?.score, m?.envelopes.map((e) => e.used)]).toEqual(['200.00', 2400, [false, false]]);
+  });
+
   test('a balance below the due amount is refused on the checkout, and nothing is paid', async ({ page }) => {
     await signedIn(page, group);
     const frm = await openCheckout(page);
