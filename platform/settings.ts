@@ -53,11 +53,12 @@ export function settingsFromEnv(
   const wxSecret = secret(SETTING_ENV.wxSecret);
   const smsKey = secret(SETTING_ENV.smsKey);
   const smsSecret = secret(SETTING_ENV.smsSecret);
+  const gpUrl = withSlash(pick(SETTING_ENV.gpUrl, standins.groupApi));
   return {
     tq_gurl: withSlash(pick(SETTING_ENV.tq_gurl, standins.auctionApi)),
     socketHost: pick(SETTING_ENV.socketHost, standins.socketWs).replace(/\/$/, ''),
     socketHttp: withSlash(pick(SETTING_ENV.socketHttp, standins.socketHttp)),
-    gpUrl: withSlash(pick(SETTING_ENV.gpUrl, standins.groupApi)),
+    gpUrl,
     gpInitialPassword: pick(SETTING_ENV.gpInitialPassword, STANDIN_INITIAL_PASSWORD),
     cloudHost: withSlash(pick(SETTING_ENV.cloudHost, standins.cloudApi)),
     plugins: {
@@ -70,6 +71,8 @@ export function settingsFromEnv(
       wx: { urlScheme: wxAppId, apiKey: wxAppId, apiSecret: wxSecret },
       wxPay: { urlScheme: wxAppId, apiKey: wxAppId, apiSecret: wxSecret },
       aliPayPlus: { urlScheme: `AliPayPlus${APP_ID}` },
+      // The simulated aggregator reports paid bills only to the group stand-in, never to a real server.
+      beecloud: gpUrl === withSlash(standins.groupApi) ? { notifyUrl: `${gpUrl}__standin/paid` } : {},
     },
   };
 }
