@@ -39,7 +39,7 @@ export interface CloudStandin {
   reset(): Promise<void>;
   /** Replaces the whole catalogue ('/…' addresses are the stand-in's own). */
   setApps(apps: CloudApp[]): Promise<void>;
-  /** Writes fields over one record, e.g. a new `version`. */
+  /** Writes fields over one record, e.g. a new `version` (a sample bundle's address follows it). */
   patchApp(app: CloudApp): Promise<Record<string, unknown>>;
   /** Download counts by id, and every count written, oldest first. */
   counts(): Promise<{ counts: Record<string, unknown>; writes: CloudState['writes'] }>;

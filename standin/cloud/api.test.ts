@@ -233,6 +233,10 @@ describe('the control API', () => {
     expect((await control('app', { id: '7', version: '2.0' })).body).toMatchObject({ version: '2.0' });
     expect((await control('reset')).status).toBe(200);
     expect(((await read({})).body as unknown[]).length).toBe(6);
+    // A sample bundle's address follows a new version.
+    expect((await control('app', { id: '1', version: '1.1.0' })).body).toMatchObject({
+      widgetUrl: `${base}bundles/notes.zip?v=1.1.0`,
+    });
   });
 
   it.each([

@@ -62,11 +62,16 @@ export class CloudModel {
     return this.apps.find((a) => String(a.id) === id);
   }
 
-  /** Writes fields over one app, its update stamp renewed. */
+  /** Writes fields over one app, its update stamp renewed. A new version moves the address of
+   * the stand-in's own bundle with it, unless the patch gives an address. */
   patch(seed: AppSeed): CloudRecord | undefined {
     const app = this.find(seed.id);
     if (!app) return undefined;
+    const bundle =
+      typeof app.widgetUrl === 'string' ? /^(\/bundles\/[^?]+\.zip)\?v=/.exec(app.widgetUrl) : null;
     Object.assign(app, seed, { updatedAt: new Date(this.now()).toISOString() });
+    if (bundle && seed.version !== undefined && seed.widgetUrl === undefined)
+      app.widgetUrl = `${bundle[1]}?v=${encodeURIComponent(String(seed.version))}`;
     return app;
   }
 
