@@ -1,6 +1,6 @@
 // Makes the launcher's cloud client in a real host page and leaves promise-shaped calls on its
 // window, so a test can read the catalogue through it.
-import { page } from '@platform';
+import { page, settings } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { getService } from '../../widget/script/launcher/cloud';
 
@@ -9,6 +9,8 @@ type Answer = { list: Json[] | null; err: JsonRecord | null };
 declare global {
   interface Window {
     cloudReady?: boolean;
+    /** The settings the page sees, as JSON text. */
+    cloudSettings?: string;
     cloud?: {
       systemMode: string;
       read(
@@ -32,6 +34,7 @@ page.ready(() => {
       }),
     count: (app) => service.addDownloadCount(app),
   };
+  window.cloudSettings = JSON.stringify(settings);
   window.cloudReady = true;
   const state = document.getElementById('state');
   if (state) state.textContent = 'ready';

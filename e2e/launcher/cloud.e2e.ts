@@ -54,10 +54,17 @@ test('the cloud client reads the signed catalogue from the stand-in', async ({ p
   const zip = unzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()));
   expect(strFromU8(zip['widget/index.html'] ?? new Uint8Array())).toContain('1.3.0');
 
-  // Nothing of the key or the signature reaches the host's log.
-  const headers = cloud.signedHeaders();
-  const key = Object.values(headers)[1]?.split('.')[0] ?? '';
-  for (const line of (await debug(page)).log) expect(line).not.toContain(key);
+  // The key stays in the secure store: the page's settings do not carry it, and nothing of the
+  // key or a signature reaches the host's log.
+  const pageSettings = JSON.parse((await f.evaluate(() => window.cloudSettings)) ?? '{}') as object;
+  expect(pageSettings).not.toHaveProperty('secure');
+  expect(pageSettings).toHaveProperty('cloudKeyHeader');
+  const appKey = cloud.appKey;
+  expect(JSON.stringify(pageSettings)).not.toContain(appKey);
+  for (const line of (await debug(page)).log) {
+    expect(line).not.toContain(appKey);
+    expect(line).not.toMatch(/[0-9a-f]{40}/);
+  }
 });
 
 test('a download count goes up by one from the record the client read', async ({ page }) => {

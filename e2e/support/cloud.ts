@@ -49,6 +49,8 @@ export interface CloudStandin {
   pace(delayMs: number, chunk?: number): Promise<void>;
   /** The signed headers of one request, as the app sends them. */
   signedHeaders(time?: number): Record<string, string>;
+  /** The app key the host is given, to check it shows up nowhere. */
+  appKey: string;
 }
 
 async function post<T>(url: URL, body: unknown): Promise<T> {
@@ -69,6 +71,7 @@ export async function connectCloud(baseURL: string): Promise<CloudStandin> {
   const sep = settings.cloudSeparator;
   return {
     api,
+    appKey,
     reset: async () => void (await control('reset')),
     setApps: async (apps) => void (await control('apps', { apps })),
     patchApp: (app) => control('app', app),
