@@ -234,7 +234,7 @@ export function getService(): CloudService {
     },
     checkUpdate: (apps, cb) => {
       if (Array.isArray(apps)) {
-        if (apps.length === 0) return void cb?.([], undefined);
+        if (apps.length === 0) return void (typeof cb === 'function' && cb([], undefined));
         return read(updateFilter(apps.map((a) => (isRecord(a) ? a : {}))), cb);
       }
       // Neither a record nor a list: nothing to ask, nothing to answer.
