@@ -407,6 +407,11 @@ export interface Settings {
   gpInitialPassword?: string;
   /** Cloud data service base, trailing '/'. */
   cloudHost: string;
+  /** The two letters the cloud data service puts between the parts of its signed text. */
+  cloudSeparator: string;
+  /** Names of the cloud data service's app-id and signed app-key headers. */
+  cloudIdHeader: string;
+  cloudKeyHeader: string;
   /** Plug-in parameters by module name. */
   plugins: Record<string, Record<string, string>>;
 }

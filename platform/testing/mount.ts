@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Json, PageInfo, Platform, Settings } from '../types';
 import { cloneJson } from '../shared/json';
+import { CLOUD_DEFAULTS } from '../settings';
 import { FakeBridge } from './bridge';
 import { clearDocument, describe, isVisible, loadDocument, textOf, trackListeners } from './document';
 import { PageLife } from './host';
@@ -41,6 +42,9 @@ export const TEST_SETTINGS: Settings = {
   socketHttp: 'http://socket.test/',
   gpUrl: 'http://group.test/',
   cloudHost: 'http://cloud.test/',
+  cloudSeparator: CLOUD_DEFAULTS.separator,
+  cloudIdHeader: CLOUD_DEFAULTS.idHeader,
+  cloudKeyHeader: CLOUD_DEFAULTS.keyHeader,
   plugins: {},
 };
 
