@@ -7,12 +7,20 @@ export interface ShellSurface {
   indexCartNull(): void;
 }
 
+/** The goods detail frame `goods_item_frm`. */
+export interface GoodsDetailSurface {
+  /** Opens the share sheet with the period's title, text and picture. */
+  gengduo(): void;
+}
+
 export interface Surfaces {
   index: ShellSurface;
+  goods_item_frm: GoodsDetailSurface;
 }
 
 export type SurfaceName = keyof Surfaces;
 
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   index: ['indexCartNull'],
+  goods_item_frm: ['gengduo'],
 };
