@@ -12,7 +12,7 @@ if (!existsSync(resolve(import.meta.dirname, 'dist/e2e/host-pages')))
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   fullyParallel: false,
   workers: 1,
   retries: 0,

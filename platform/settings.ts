@@ -8,6 +8,7 @@ export const SETTING_ENV = {
   socketHost: 'VENDARO_SOCKET_WS',
   socketHttp: 'VENDARO_SOCKET_HTTP',
   gpUrl: 'VENDARO_GROUP_API',
+  gpInitialPassword: 'VENDARO_GROUP_INITIAL_PASSWORD',
   cloudHost: 'VENDARO_CLOUD_API',
   smsKey: 'VENDARO_SMS_APP_KEY',
   smsSecret: 'VENDARO_SMS_APP_SECRET',
@@ -24,6 +25,9 @@ export const PLUGIN_ENV_DEFAULTS: Record<string, string> = {
   [SETTING_ENV.smsKey]: '0000000000000',
   [SETTING_ENV.smsSecret]: '00000000000000000000000000000000',
 };
+
+/** The password the group stand-in gives accounts it makes through outside logins. */
+export const STANDIN_INITIAL_PASSWORD = '654321';
 
 /** Where the stand-ins listen when nothing else is set. */
 export interface StandinAddresses {
@@ -54,6 +58,7 @@ export function settingsFromEnv(
     socketHost: pick(SETTING_ENV.socketHost, standins.socketWs).replace(/\/$/, ''),
     socketHttp: withSlash(pick(SETTING_ENV.socketHttp, standins.socketHttp)),
     gpUrl: withSlash(pick(SETTING_ENV.gpUrl, standins.groupApi)),
+    gpInitialPassword: pick(SETTING_ENV.gpInitialPassword, STANDIN_INITIAL_PASSWORD),
     cloudHost: withSlash(pick(SETTING_ENV.cloudHost, standins.cloudApi)),
     plugins: {
       smsVerify: {

@@ -29,6 +29,12 @@ export interface PageInfo {
   /** Name of this page's frame, or '' for the window's own page. */
   readonly frameName: string;
   readonly systemType: SystemType;
+  /** The container's identifier of this app (not any server's id for it). */
+  readonly appId: string;
+  /** The app's own folder and its cache folder, as addresses of the host's file area, without a
+   * trailing "/". */
+  readonly boxDir: string;
+  readonly cacheDir: string;
   /** 'phone' | 'pad' | … */
   readonly uiMode: string;
   readonly userAgent: string;
@@ -397,6 +403,8 @@ export interface Settings {
   socketHttp: string;
   /** Group-purchase API base, trailing '/'. */
   gpUrl: string;
+  /** The password the group-purchase server gives accounts it makes through outside logins. */
+  gpInitialPassword?: string;
   /** Cloud data service base, trailing '/'. */
   cloudHost: string;
   /** Plug-in parameters by module name. */

@@ -129,8 +129,16 @@ test.describe('room share', () => {
     });
     const hint = await appFrame(page, 'view_win', 'fenxiangtishi');
     await expect(hint.getByText('分享给好友获得佣金和赠币！')).toBeVisible();
-    const box = await page.locator('iframe[data-win="view_win"][data-frame="fenxiangtishi"]').boundingBox();
-    expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 740 });
+    // the room window may still be sliding in: wait until it has settled
+    const frame = page.locator('iframe[data-win="view_win"][data-frame="fenxiangtishi"]');
+    await expect
+      .poll(async () => {
+        const b = await frame.boundingBox();
+        return (
+          b && { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) }
+        );
+      })
+      .toEqual({ x: 0, y: 0, w: 375, h: 740 });
     await shot(page, '5-hint');
     await hint.locator('.fx-text').click();
     await expect(page.locator('iframe[data-win="view_win"][data-frame="fenxiangtishi"]')).toHaveCount(0);

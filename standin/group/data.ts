@@ -1,5 +1,6 @@
 // Sample data of the group-purchase stand-in: goods periods, members, envelopes, the outside
 // logins switched on, the banner and the pay methods.
+import { STANDIN_INITIAL_PASSWORD } from '../../platform/settings';
 
 export interface PeriodSeed {
   id: number;
@@ -85,7 +86,7 @@ export const ENVELOPES = [
 ] as const;
 
 /** The password accounts made through outside logins start with. */
-export const OUTSIDE_INITIAL_PASSWORD = '654321';
+export const OUTSIDE_INITIAL_PASSWORD = STANDIN_INITIAL_PASSWORD;
 
 export const OUTSIDE_LOGINS = [
   { type: 'wx', name: '微信登录', no: 1 },

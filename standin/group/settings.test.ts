@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settingsFromEnv, type StandinAddresses } from '../../platform/settings';
+import { OUTSIDE_INITIAL_PASSWORD } from './data';
 
 const STANDINS: StandinAddresses = {
   auctionApi: 'http://127.0.0.1:1/',
@@ -16,5 +17,16 @@ describe('the group-purchase API address', () => {
     [{ VENDARO_GROUP_API: 'https://group.example/shop' }, 'https://group.example/shop/'],
   ])('from %j is %s', (env, gpUrl) => {
     expect(settingsFromEnv(env, STANDINS).gpUrl).toBe(gpUrl);
+  });
+});
+
+describe('the initial password of accounts made through outside logins', () => {
+  it.each([
+    [{}, '654321'],
+    [{ VENDARO_GROUP_INITIAL_PASSWORD: '' }, '654321'],
+    [{ VENDARO_GROUP_INITIAL_PASSWORD: '808080' }, '808080'],
+  ])("from %j is %s, the stand-in's when unset", (env, initial) => {
+    expect(settingsFromEnv(env, STANDINS).gpInitialPassword).toBe(initial);
+    expect(OUTSIDE_INITIAL_PASSWORD).toBe('654321');
   });
 });

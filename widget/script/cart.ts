@@ -1,7 +1,7 @@
 // The stored cart `cartlist`: period ids joined by ",", each id once, in the order added.
-import type { Json } from '@platform';
+import type { Json, JsonRecord } from '@platform';
 import { stored } from './channels/stored';
-import { text } from './lib/values';
+import { records, text } from './lib/values';
 
 /** The ids in the cart, each once; [] when there is no cart. */
 export function cartIds(): string[] {
@@ -38,11 +38,16 @@ export function addToCart(id: Json | undefined): boolean {
   return true;
 }
 
+/** The most pieces a line may take: its shares left, and never below 1. */
+export function mostPieces(left: Json | undefined): number {
+  return Math.max(1, parseInt(text(left), 10) || 1);
+}
+
 /** A typed quantity read against the shares left: below 1 or unreadable is 1, above the shares
  * left is the shares left with the warning the cart shows. */
 export function clampQuantity(typed: string, left: Json | undefined): { num: number; warn?: string } {
   const n = parseInt(typed, 10);
-  const m = Math.max(1, parseInt(text(left), 10) || 1);
+  const m = mostPieces(left);
   if (Number.isNaN(n) || n < 1) return { num: 1 };
   if (n > m) return { num: m, warn: '最多购买' + m + '件' };
   return { num: n };
@@ -69,4 +74,30 @@ export function orderText(lines: readonly OrderLine[]): string {
     );
   }
   return '{' + parts.join(',') + '}';
+}
+
+/** The lines of a cart reply: its records that carry an id, each id once, in reply order. */
+export function cartLines(reply: Json | undefined): JsonRecord[] {
+  const seen = new Set<string>();
+  return records(reply).filter((rec) => {
+    const id = cartId(rec.id);
+    if (id === '' || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** The price of one piece in yuan; NaN when it does not read as a number. */
+export function piecePrice(v: Json | undefined): number {
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+}
+
+/** The number of lines and the total in yuan; a total that is not a number is 0. */
+export function cartTotals(lines: readonly { price: Json | undefined; num: number }[]): {
+  jijian: number;
+  dshaoqian: number;
+} {
+  const sum = lines.reduce((s, l) => s + l.num * piecePrice(l.price), 0);
+  return { jijian: lines.length, dshaoqian: Number.isFinite(sum) ? sum : 0 };
 }

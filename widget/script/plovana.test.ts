@@ -18,6 +18,7 @@ describe('reading an action reply', () => {
     [{ err: '<b>x</b>' }, { toast: '<b>x</b>' }],
     [{ ret: '成功' }, { ret: '成功' }],
     [{ code: 5 }, { alert: '{"code":5}' }],
+    [{ code: 5, user: { password: 'pw' } }, { alert: '{"code":5,"user":{"password":"***"}}' }],
     [false, { alert: 'false' }],
     [[1, 2], { alert: '[1,2]' }],
   ])('%j', async (reply, want: { toast?: string; login?: boolean; ret?: string; alert?: string }) => {

@@ -5,7 +5,7 @@ import type { HttpError, Json, JsonRecord } from '@platform';
 import { html, nothing, render } from 'lit-html';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
-import { isRecord, json, present, records, text } from './lib/values';
+import { isRecord, present, records, shownJson, text } from './lib/values';
 
 /** The API host, without a trailing "/". */
 export const url = settings.gpUrl.replace(/\/+$/, '');
@@ -82,7 +82,7 @@ export function readReply(
   const say = r ? (present(r.err) ? r.err : present(r.info) ? r.info : undefined) : undefined;
   if (say !== undefined) {
     ui.toast({
-      msg: typeof say === 'string' || typeof say === 'number' ? String(say) : json(say),
+      msg: typeof say === 'string' || typeof say === 'number' ? String(say) : shownJson(say),
       location: 'middle',
     });
     return 'err';
@@ -91,14 +91,14 @@ export function readReply(
     onRet(r.ret, r);
     return 'ret';
   }
-  ui.alert({ msg: json(reply) });
+  ui.alert({ msg: shownJson(reply) });
   return 'other';
 }
 
 /** No reply: the container's error record in an alert, the busy indicator hidden. */
 export function noReply(err: HttpError | undefined): void {
   loading();
-  ui.alert({ msg: json(err ?? null) });
+  ui.alert({ msg: shownJson(err ?? null) });
 }
 
 // ------------------------------------------------------------------ member
@@ -158,7 +158,8 @@ export function apireadys(name: string, header?: Json, footer?: Json): void {
     bounce: true,
     progress: 'indicator',
     reload: true,
-    scrollEnabled: false,
+    // the content scrolls (its page hides the scroll bars); a frame closed to scrolling would
+    // never reach its next grid page
   });
 }
 
@@ -334,6 +335,12 @@ function drawGrid(): void {
     }`,
     el,
   );
+}
+
+/** Empties the grid: a page shows its loading picture alone while another sort's first page is out. */
+export function clearGrid(): void {
+  grid = { cells: [], tail: 'none' };
+  drawGrid();
 }
 
 /** Loads one page of the goods grid; page 1 starts the grid afresh. */

@@ -22,3 +22,56 @@ describe('the Weibo fake', () => {
     expect(await share(w)).toEqual([{ status: true }, undefined]);
   });
 });
+
+describe('the Weibo fake sign-in', () => {
+  const signIn = (w: FakeWeibo) =>
+    new Promise<unknown[]>((done) =>
+      w.isInstalled((inst) =>
+        w.auth((auth, authErr) => {
+          if (!auth?.status) return done([inst, auth, authErr]);
+          w.getUserInfo({ token: auth.token ?? '', userId: auth.userId ?? '' }, (info, infoErr) =>
+            done([inst, auth, info, infoErr]),
+          );
+        }),
+      ),
+    );
+
+  it.each([
+    [
+      'the sample identity by default',
+      (w: FakeWeibo) => w,
+      [
+        { status: true },
+        { status: true, token: 'wb-token-sample', userId: 'wb-uid-sample' },
+        { status: true, userInfo: { screen_name: '微博用户', id: 'wb-uid-sample', profile_image_url: '' } },
+        undefined,
+      ],
+    ],
+    [
+      'a declined authorisation',
+      (w: FakeWeibo) => w.answerCall('auth', { status: false }),
+      [{ status: true }, { status: false }, undefined],
+    ],
+    [
+      'a failed authorisation',
+      (w: FakeWeibo) => w.failCall('auth', 3),
+      [{ status: true }, undefined, { code: 3 }],
+    ],
+    [
+      'a failed profile',
+      (w: FakeWeibo) => w.failCall('getUserInfo', 21332),
+      [
+        { status: true },
+        { status: true, token: 'wb-token-sample', userId: 'wb-uid-sample' },
+        undefined,
+        { code: 21332 },
+      ],
+    ],
+  ])('answers %s and records the calls', async (_, script, want) => {
+    const w = script(new FakeWeibo());
+    expect(await signIn(w)).toEqual(want);
+    expect(w.calls.map((c) => c.name)).toEqual(
+      ['isInstalled', 'auth', 'getUserInfo'].slice(0, want.length === 4 ? 3 : 2),
+    );
+  });
+});

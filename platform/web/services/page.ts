@@ -3,6 +3,9 @@ import type { PageInfo } from '../../types';
 import type { PageContext } from '../context';
 import type { ServiceHost } from './host';
 
+/** The package's id, as widget/config.xml gives it. */
+export const APP_ID = 'A7390241865517';
+
 export function pageService(ctx: PageContext, host: ServiceHost): PageInfo {
   const cfg = host.config;
   const screen = host.screen;
@@ -14,6 +17,9 @@ export function pageService(ctx: PageContext, host: ServiceHost): PageInfo {
     },
     frameName: ctx.frameName,
     systemType: cfg.systemType,
+    appId: APP_ID,
+    boxDir: 'fs://box',
+    cacheDir: 'fs://cache',
     uiMode: cfg.uiMode,
     userAgent: cfg.userAgent,
     insets: Object.freeze({ top: cfg.insetTop, bottom: cfg.insetBottom }),

@@ -13,8 +13,19 @@ export interface GoodsDetailSurface {
   gengduo(): void;
 }
 
+/** The cart window, under its cart frame. */
+export interface CartWinSurface {
+  /** Redraws the window's cart badge from the stored cart. */
+  Mycart(): void;
+}
+
+/** The home frame `main` of the shell: no page calls into it. */
+export type HomeSurface = Record<never, never>;
+
 export interface Surfaces {
   index: ShellSurface;
+  cart_win: CartWinSurface;
+  main: HomeSurface;
   goods_item_frm: GoodsDetailSurface;
 }
 
@@ -22,5 +33,7 @@ export type SurfaceName = keyof Surfaces;
 
 export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
   index: ['indexCartNull'],
+  cart_win: ['Mycart'],
+  main: [],
   goods_item_frm: ['gengduo'],
 };
