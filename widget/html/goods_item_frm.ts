@@ -7,7 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { failed, loadView, LOADING, READY, type Load } from '../kit/loadstate';
 import { expose } from '../script/channels/bridge';
 import { stored } from '../script/channels/stored';
-import { isRecord, json, text } from '../script/lib/values';
+import { isRecord, shownJson, text } from '../script/lib/values';
 import {
   cart_win,
   get,
@@ -195,7 +195,7 @@ export function goods_item(): void {
     (ret, err) => {
       if (isRecord(ret)) shown(ret);
       else {
-        if (ret === undefined) ui.alert({ msg: '错误' + json(err ?? null) });
+        if (ret === undefined) ui.alert({ msg: '错误' + shownJson(err ?? null) });
         // What was shown stays; a first load that failed offers a retry.
         if (!pv.state.rec) pv.set({ load: failed('') });
       }
