@@ -243,3 +243,94 @@ describe('the description and the share', () => {
     });
   });
 });
+
+describe('the functions kept for the draw blocks', () => {
+  const PAY = 'POST /goods/index/payAjaxApp/';
+  const LOTTERY = 'POST /api/getshop/lottery_shop_set/';
+  const signedIn = { store: { user: USER }, secure: { password: 'tok-1' } };
+
+  it('the draw refresh posts the period and reloads the detail on "1"', async () => {
+    const p = await frame(detail(), { routes: { [LOTTERY]: { $text: '1' } } });
+    await p.run('lottery_shop_set');
+    const sent = p.requests.find((r) => r.method === 'POST');
+    expect([sent?.path, sent?.values, sent?.cache, sent?.dataType, sent?.timeout]).toEqual([
+      '/api/getshop/lottery_shop_set/',
+      { lottery_sub: 'true', gid: '101' },
+      false,
+      'text',
+      30000,
+    ]);
+    expect(p.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(p.busy.shown).toBe(false);
+  });
+
+  it('the draw refresh without a reply shows the error record and hides the indicator', async () => {
+    const p = await frame(detail(), { routes: { [LOTTERY]: { $error: 'timeout' } } });
+    await p.run('lottery_shop_set');
+    expect(JSON.parse(p.alerts[0]?.msg ?? '')).toMatchObject({ kind: 'timeout' });
+    expect(p.busy.shown).toBe(false);
+    expect(p.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it('the full-price purchase signed out opens the login window', async () => {
+    const p = await frame(detail(), { store: {}, routes: { 'GET /api/app/item/101/': detail() } });
+    await p.run('quanjia');
+    expect(p.confirms).toEqual([]);
+    expect(wins(p).map((w) => w.name)).toEqual(['../html/login_win.html']);
+  });
+
+  it.each([
+    ['success', { ret: '购买成功' }, ['购买成功'], true],
+    ['a refusal', { err: '商品剩余份数不足' }, ['商品剩余份数不足'], false],
+  ] as const)('the full-price purchase: %s', async (_c, reply, alerts, refreshed) => {
+    const p = await frame(detail(), {
+      ...signedIn,
+      routes: { [PAY]: reply, 'POST /api/appUser/config': { uid: 1001, money: '0.00' } },
+      answers: { confirm: [2] },
+    });
+    await p.run('quanjia');
+    expect(p.confirms).toEqual([
+      { title: '您确定要购买吗？', msg: '您当前账户余额有 200.00 微豆', buttons: ['不想买了', '我要购买'] },
+    ]);
+    const pay = p.requests.find((r) => r.path === '/goods/index/payAjaxApp/');
+    expect(pay?.values.id).toBe('101');
+    expect(JSON.parse(String(pay?.values.user))).toEqual({ ...USER, password: 'tok-1' });
+    expect(pay?.cache).toBe(false);
+    expect(p.alerts.map((a) => a.msg)).toEqual(alerts);
+    expect(p.requests.some((r) => r.path === '/api/appUser/config')).toBe(refreshed);
+    expect(p.busy.shown).toBe(false);
+  });
+
+  it('the full-price purchase asks nothing when the member says no', async () => {
+    const p = await frame(detail(), { ...signedIn, answers: { confirm: [1] } });
+    await p.run('quanjia');
+    expect(p.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('the newest period: without an id says so, with one opens its detail', async () => {
+    const p = await frame();
+    await p.run('dataserverID', '');
+    expect(p.alerts.map((a) => a.msg)).toEqual(['该商品期数没有了，看看其他商品吧']);
+    await p.run('dataserverID', '201');
+    expect(wins(p).map((w) => [w.name, w.path, w.param])).toEqual([
+      ['goodsItem', 'html/goods_item_win', { goods_id: '201' }],
+    ]);
+  });
+
+  it('the computation details and the mark frame', async () => {
+    const p = await frame(
+      detail({ q_showtime: 'Y', q_content: [], q_counttime: 5, shop_fmod: 2, q_user_code: 10000003 }),
+    );
+    await p.run('compute');
+    expect(wins(p).map((w) => [w.name, w.path, w.param])).toEqual([
+      [
+        'compute',
+        'html/compute_win',
+        { q_YN: 'Y', q_content: [], q_counttime: 5, shop_fmod: 2, canyurenshu: 3, q_user_code: 10000003 },
+      ],
+    ]);
+    await p.run('biaoshi');
+    const mark = p.opened.find((o) => o.name === 'zidong');
+    expect([mark?.path, mark?.options.rect]).toEqual(['html/biaoshi', { x: 0, y: 80, w: 'auto', h: 40 }]);
+  });
+});

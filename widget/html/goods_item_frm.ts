@@ -6,7 +6,7 @@ import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { failed, loadView, LOADING, READY, type Load } from '../kit/loadstate';
 import { expose } from '../script/channels/bridge';
-import { stored } from '../script/channels/stored';
+import { memberRecord, stored } from '../script/channels/stored';
 import { isRecord, shownJson, text } from '../script/lib/values';
 import {
   cart_win,
@@ -17,10 +17,16 @@ import {
   loading,
   login_win,
   Mycart,
+  login,
+  noReply,
   openwin,
   openwins,
+  post,
+  readReply,
   showProgress,
+  TIMEOUT,
   url,
+  userConfig,
 } from '../script/plovana';
 
 export const TURN_MS = 2500;
@@ -222,7 +228,99 @@ export function gengduo(): void {
   });
 }
 
-expose('goods_item_frm', { gengduo });
+// ---------------------------------------------------------------- kept for the draw blocks
+// The draw-state blocks and the footer's newest-period part that would call these stay hidden,
+// so no control reaches them; they keep the detail's own behaviour for when one does.
+
+/** The computation details of the period's draw. */
+export function compute(): void {
+  const rec = pv.state.rec ?? {};
+  nav.openWin({
+    name: 'compute',
+    url: html_win + 'compute_win',
+    reload: true,
+    param: {
+      q_YN: rec.q_showtime ?? null,
+      q_content: rec.q_content ?? null,
+      q_counttime: rec.q_counttime ?? null,
+      shop_fmod: rec.shop_fmod ?? null,
+      canyurenshu: rec.canyurenshu ?? null,
+      q_user_code: rec.q_user_code ?? null,
+    },
+  });
+}
+
+/** Asks the server to draw the period once its countdown has run out, then reloads the detail. */
+export function lottery_shop_set(): void {
+  ui.showBusy({ title: '倒计时已结束，正在刷新加载...', text: '先喝杯茶...', modal: false });
+  post(
+    '/api/getshop/lottery_shop_set/',
+    { lottery_sub: 'true', gid: goodsId },
+    (ret, err) => {
+      if (ret === undefined) return noReply(err);
+      loading();
+      if (text(ret).trim() === '1') goods_item();
+    },
+    { timeout: TIMEOUT, dataType: 'text' },
+  );
+}
+
+/** The newest period of the series; the frame is never given one. */
+export function dataserverID(newest: string): void {
+  const id = text(newest).trim();
+  if (id === '') {
+    ui.alert({ msg: '该商品期数没有了，看看其他商品吧' });
+    return;
+  }
+  nav.openWin({
+    name: 'goodsItem',
+    url: html_win + 'goods_item_win',
+    param: { goods_id: id },
+    animation: 'none',
+    reload: true,
+  });
+}
+
+/** Buys every share left of the period from the balance, after the member confirms. */
+export function quanjia(): void {
+  const user = memberRecord();
+  if (!user) return login();
+  ui.confirm(
+    {
+      title: '您确定要购买吗？',
+      msg: '您当前账户余额有 ' + text(user.money) + ' 微豆',
+      buttons: ['不想买了', '我要购买'],
+    },
+    (button) => {
+      if (button !== 2) return;
+      showProgress();
+      post('/goods/index/payAjaxApp/', { id: goodsId, user: JSON.stringify(user) }, (ret, err) => {
+        if (ret === undefined) return noReply(err);
+        loading();
+        const r = isRecord(ret) ? ret : undefined;
+        if (r && r.ret !== undefined && r.ret !== null && r.ret !== false) {
+          userConfig();
+          ui.alert({ msg: text(r.ret) });
+        } else if (r && typeof r.err === 'string') ui.alert({ msg: r.err });
+        else readReply(ret);
+      });
+    },
+  );
+}
+
+/** Lays the ten-yuan mark page over the slider. */
+export function biaoshi(): void {
+  nav.openFrame({
+    name: 'zidong',
+    url: html_win + 'biaoshi',
+    rect: { x: 0, y: 80, w: 'auto', h: 40 },
+    background: 'transparent',
+    bounce: false,
+    reload: true,
+  });
+}
+
+expose('goods_item_frm', { gengduo, compute, lottery_shop_set, dataserverID, quanjia, biaoshi });
 
 page.ready(() => {
   pv = pageView<State>(
