@@ -57,7 +57,6 @@ test.describe('the goods detail', () => {
     await expect(frm.locator('.gi-slide').first()).toBeVisible();
     await expect(frm.locator('.gi-member')).toHaveText('您还没有购买哦 ,下单购买试试吧！');
     await expect(frm.locator('#cartNum')).toHaveText('1');
-    await page.screenshot({ path: '/tmp/gp-goods-detail.png' });
 
     await frm.getByRole('button', { name: '立即下单' }).click();
     await expect(frm.locator('#cartNum')).toHaveText('2');
@@ -91,7 +90,6 @@ test.describe('the goods detail', () => {
     await expect(frm.locator('.gi-title')).toContainText('智能手表');
     await win.getByRole('button', { name: '更多' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['分享商品', '返回主页']);
-    await page.screenshot({ path: '/tmp/gp-goods-menu.png' });
     await page.getByRole('menuitem', { name: '分享商品' }).click();
     await expect
       .poll(async () => (await hostDebug(page)).windows.find((w) => w.name === 'goods_item_win')?.frames)
