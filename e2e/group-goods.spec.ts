@@ -53,7 +53,7 @@ test.describe('the goods detail', () => {
     await expect(win.locator('.gi-bar-title')).toHaveText('商品详细');
     await expect(frm.locator('.gi-title')).toContainText(period?.title ?? '?');
     await expect(frm.locator('.gi-title em')).toHaveText('限时参与');
-    await expect(frm.locator('.gi-slide')).toHaveCount(2);
+    await expect(frm.locator('.gi-slide:not(.gi-copy)')).toHaveCount(2);
     await expect(frm.locator('.gi-slide').first()).toBeVisible();
     await expect(frm.locator('.gi-member')).toHaveText('您还没有购买哦 ,下单购买试试吧！');
     await expect(frm.locator('#cartNum')).toHaveText('1');

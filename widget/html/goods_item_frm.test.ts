@@ -39,7 +39,7 @@ function frame(reply: Route = detail(), o: MountOptions = {}) {
 }
 
 type Page = Awaited<ReturnType<typeof frame>>;
-const slides = (p: Page) => p.$$('.gi-slide').map((el) => el.getAttribute('src'));
+const slides = (p: Page) => p.$$('.gi-slide:not(.gi-copy)').map((el) => el.getAttribute('src'));
 const wins = (p: Page) => p.opened.filter((o) => o.kind === 'win');
 
 describe('loading the detail', () => {
@@ -166,6 +166,15 @@ describe('the slider', () => {
     expect(on()).toBe(1);
     await p.advance(5000);
     expect(on()).toBe(0);
+    // forwards onto the copy of the first, then back to the first itself without a move
+    const track = () => p.$('.gi-track');
+    expect(track()?.getAttribute('style')).toContain('calc(-3 *');
+    await p.advance(350);
+    expect(track()?.getAttribute('style')).toContain('calc(0 *');
+    expect(track()?.classList.contains('gi-snap')).toBe(true);
+    await p.advance(2150);
+    expect(on()).toBe(1);
+    expect(track()?.classList.contains('gi-snap')).toBe(false);
     await p.click(p.$$('.gi-dot')[2] as HTMLElement);
     expect(on()).toBe(2);
     await p.advance(2500);

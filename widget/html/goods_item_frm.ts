@@ -32,6 +32,8 @@ import {
 export const TURN_MS = 2500;
 export const ORDER_DELAY_MS = 2000;
 const SWIPE_PX = 30;
+/** The slide's move, as long as the track's transition in goods_item.css. */
+const MOVE_MS = 350;
 
 const param = isRecord(page.param) ? page.param : {};
 const goodsId = text(param.goods_id).trim();
@@ -59,7 +61,10 @@ interface State {
   rec: JsonRecord | undefined;
   /** Built from the first detail and kept. */
   slides: string[] | undefined;
+  /** The slide in view; the slide count itself is the copy of the first after the last. */
   slide: number;
+  /** The track jumps without moving (back from the copy to the first). */
+  snap: boolean;
   /** Height of the footer once fitted. */
   footer: number;
 }
@@ -71,7 +76,15 @@ const side = () => page.frameSize().w;
 
 function turnTo(i: number): void {
   const n = pv.state.slides?.length ?? 0;
-  if (n > 0) pv.set({ slide: ((i % n) + n) % n });
+  if (n === 0) return;
+  if (i === n && n > 1) {
+    // On to the copy of the first, then back to the first itself without a move: the loop
+    // goes on forwards instead of rewinding across every slide.
+    pv.set({ slide: n, snap: false });
+    setTimeout(() => pv.state.slide === n && pv.set({ slide: 0, snap: true }), MOVE_MS);
+    return;
+  }
+  pv.set({ slide: ((i % n) + n) % n, snap: false });
 }
 
 let swipeFrom: number | undefined;
@@ -85,14 +98,24 @@ function swipeEnd(e: PointerEvent): void {
 
 const slider = (s: State) => {
   const slides = s.slides ?? [];
+  const track = slides.length > 1 ? [...slides, slides[0]] : slides;
+  const on = slides.length > 0 ? s.slide % slides.length : 0;
   return html`<div class="gi-slider" style=${`height:${side()}px`}>
     <div
-      class="gi-track"
+      class=${s.snap ? 'gi-track gi-snap' : 'gi-track'}
       style=${`transform:translateX(calc(${-s.slide} * (100% + 5px)))`}
       @pointerdown=${swipeStart}
       @pointerup=${swipeEnd}
     >
-      ${slides.map((src) => html`<img class="gi-slide" src=${src} alt="" draggable="false" />`)}
+      ${track.map(
+        (src, i) =>
+          html`<img
+            class=${i < slides.length ? 'gi-slide' : 'gi-slide gi-copy'}
+            src=${src}
+            alt=""
+            draggable="false"
+          />`,
+      )}
     </div>
     ${
       slides.length > 1
@@ -101,7 +124,7 @@ const slider = (s: State) => {
               (_, i) =>
                 html`<button
                   type="button"
-                  class=${i === s.slide ? 'gi-dot on' : 'gi-dot'}
+                  class=${i === on ? 'gi-dot on' : 'gi-dot'}
                   aria-label=${`第${i + 1}张`}
                   @click=${() => turnTo(i)}
                 ></button>`,
@@ -325,7 +348,7 @@ expose('goods_item_frm', { gengduo, compute, lottery_shop_set, dataserverID, qua
 page.ready(() => {
   pv = pageView<State>(
     'gi-view',
-    { load: LOADING, rec: undefined, slides: undefined, slide: 0, footer: 0 },
+    { load: LOADING, rec: undefined, slides: undefined, slide: 0, snap: false, footer: 0 },
     view,
   );
   ui.pullRefresh(
