@@ -68,6 +68,8 @@ export interface StackDeps {
   onPageError(ctx: PageContext, err: unknown): void;
   /** A package page tried to show a document of another origin; `origin` names it. */
   onForeign(ctx: PageContext, origin: string): void;
+  /** The document of a widget app bundle (a folder of the file area). */
+  bundleDoc?(dir: string): Promise<string>;
 }
 
 /** Package pages run sandboxed without top navigation, so nothing inside one can replace the app. */
@@ -257,7 +259,28 @@ export class WindowStack {
     iframe.dataset.win = win.name;
     iframe.dataset.frame = ctx.frameName;
     // Named by the page's own <title> once it has loaded; by its address until then.
-    iframe.title = address.kind === 'remote' ? address.url : address.path;
+    iframe.title = address.kind === 'package' ? address.path : address.url;
+    if (address.kind === 'bundle') {
+      // Downloaded code: its own opaque origin, no platform, nothing of the host within reach.
+      ctx.kind = 'remote';
+      iframe.setAttribute('sandbox', REMOTE_SANDBOX);
+      iframe.setAttribute('referrerpolicy', 'no-referrer');
+      holder.append(iframe);
+      ctx.iframe = iframe;
+      const load = this.deps.bundleDoc?.(address.url) ?? Promise.reject(new Error('no bundles here'));
+      void load.then(
+        (doc) => {
+          if (!ctx.disposed) iframe.srcdoc = doc;
+          ctx.markReady();
+        },
+        (err: unknown) => {
+          if (ctx.disposed) return;
+          iframe.remove();
+          notice(err instanceof Error ? err.message : address.url);
+        },
+      );
+      return;
+    }
     if (address.kind === 'remote') {
       ctx.kind = 'remote';
       iframe.setAttribute('sandbox', REMOTE_SANDBOX);
