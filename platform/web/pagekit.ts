@@ -123,6 +123,7 @@ export class PullRefresh {
       transform: `translateY(-${this.height}px)`,
       transition: 'transform 0.2s ease',
       pointerEvents: 'none',
+      overflow: 'hidden',
     } satisfies Partial<CSSStyleDeclaration>);
     const img = doc.createElement('img');
     img.style.height = '20px';
