@@ -13,6 +13,7 @@
 import type { Device, DownloadOptions, DownloadReport, InstalledApp } from '../types';
 import { isPackageName, readPackage, schemeOf } from '../shared/apps';
 import { FileArea, normalPath } from '../shared/files';
+import { isWebUrl } from '../shared/handover';
 import type { PageLife } from './host';
 
 export interface FakeDownload {
@@ -84,7 +85,10 @@ export class FakeDevice {
       const d: FakeDownload = { id, opts: { ...opts }, reports: [], done: false };
       this.downloads.push(d);
       if (typeof cb === 'function') this.cbs.set(id, cb);
-      if (normalPath(opts?.savePath) === undefined)
+      // Refused as the web host refuses them: no request, one failure report.
+      if (!isWebUrl(String(opts?.url ?? '').trim()))
+        this.send(d, { state: 2, percent: 0, fileSize: 0, msg: '下载地址无效' });
+      else if (normalPath(opts?.savePath) === undefined)
         this.send(d, { state: 2, percent: 0, fileSize: 0, msg: '保存路径无效' });
       return id;
     },
