@@ -10,7 +10,12 @@ const DEMO = zipSync({
   'widget/index.html': strToU8(
     '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="css/app.css">' +
       '<script src="js/app.js" defer></script></head><body><img id="logo" src="img/logo.svg" alt="">' +
-      '<h1 id="hello">演示应用</h1><p id="reach"></p></body></html>',
+      '<h1 id="hello">演示应用</h1><p id="reach"></p><a id="next" href="pages/two.html">下一页</a>' +
+      '<a id="away" href="../../../../index.html">外面</a></body></html>',
+  ),
+  'widget/pages/two.html': strToU8(
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><img id="logo" src="../img/logo.svg" alt="">' +
+      '<h1 id="two">第二页</h1><a id="back" href="../index.html">返回</a></body></html>',
   ),
   'widget/css/app.css': strToU8(
     'h1 { color: rgb(0, 128, 0); } body { background: url(../img/logo.svg) no-repeat; }',
@@ -85,6 +90,14 @@ test.describe('device services', () => {
       .getAttribute('sandbox');
     expect(sandbox).not.toContain('allow-same-origin');
     await page.screenshot({ path: '/tmp/device-widget.png' });
+
+    // Its own links open its other pages; one that leaves the bundle does nothing.
+    await app.locator('#away').click();
+    await app.locator('#next').click();
+    await expect(app.locator('#two')).toHaveText('第二页');
+    expect(await app.locator('#logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    await app.locator('#back').click();
+    await expect(app.locator('#hello')).toHaveText('演示应用');
   });
 
   test('refuses an archive that would write outside the app folder and keeps the files across a reload', async ({

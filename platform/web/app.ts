@@ -9,7 +9,7 @@ import type { PullRefresh } from './pagekit';
 import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost } from './services';
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
-import { bundleDocument } from './bundle';
+import { bundleDocument, linkTarget } from './bundle';
 import { hostFiles } from './files';
 
 export type { HandOver } from './services';
@@ -52,7 +52,8 @@ export class Host implements ServiceHost {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);
       },
-      bundleDoc: (dir) => bundleDocument(hostFiles, dir),
+      bundleDoc: (dir, file) => bundleDocument(hostFiles, dir, file),
+      bundleLink: linkTarget,
       onForeign: (ctx, origin) => {
         console.warn(`[${ctx.path}] blocked a page of ${origin}`);
         this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);

@@ -49,7 +49,15 @@ function resolveRef(root: string, dir: string, ref: string): string | undefined 
     if (s === '..') {
       if (steps.length === 0) return undefined;
       steps.pop();
-    } else steps.push(decodeURIComponent(s));
+    } else {
+      let step: string;
+      try {
+        step = decodeURIComponent(s);
+      } catch {
+        return undefined;
+      }
+      steps.push(step);
+    }
   }
   return steps.length === 0 ? undefined : joinPath(root, steps.join('/'));
 }
@@ -69,13 +77,34 @@ async function inlineCss(area: FileArea, root: string, file: string, css: string
   return out;
 }
 
-/** The document of the bundle folder `dir` (holding index.html), or an error message. */
-export async function bundleDocument(area: FileArea, dir: string): Promise<string> {
+/** What the bundle's own links ask of the host: a page of the bundle, by its address relative to
+ * the page shown. Put first into every page, since a sandboxed document cannot load another of
+ * the bundle by itself. */
+const LINKS = `document.addEventListener('click', function (e) {
+  var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  if (!a || (a.target && a.target !== '_self')) return;
+  var href = a.getAttribute('href') || '';
+  if (/^(?:[a-z][a-z0-9+.-]*:|\\/\\/|#)/i.test(href)) return;
+  e.preventDefault();
+  parent.postMessage({ vendaroBundle: 'open', href: href }, '*');
+}, true);`;
+
+/** The page of the bundle that a link on `from` names, or undefined for one outside it. */
+export function linkTarget(dir: string, from: string, href: string): string | undefined {
+  const root = normalPath(dir);
+  return root === undefined ? undefined : resolveRef(root, dirOf(from), href);
+}
+
+/** The document of a page of the bundle folder `dir` (index.html unless `file` names another
+ * page of it); throws with a message when there is none. */
+export async function bundleDocument(area: FileArea, dir: string, file?: string): Promise<string> {
   const root = normalPath(dir);
   if (root === undefined) throw new Error(`不是文件区的地址：${dir}`);
-  const index = `${root}/index.html`;
+  const index = file ?? `${root}/index.html`;
+  if (!index.startsWith(`${root}/`) || !/\.html?$/i.test(index))
+    throw new Error(`不是应用中的页面：${index}`);
   const page = await area.read(index).catch(() => undefined);
-  if (!page) throw new Error(`应用中没有 index.html：${dir}`);
+  if (!page) throw new Error(`应用中没有 ${index.slice(root.length + 1)}：${dir}`);
   const doc = new DOMParser().parseFromString(new TextDecoder().decode(page.data), 'text/html');
   const attrs: [string, string][] = [
     ['script[src]', 'src'],
@@ -89,7 +118,7 @@ export async function bundleDocument(area: FileArea, dir: string): Promise<strin
     for (const el of doc.querySelectorAll(sel)) {
       const ref = el.getAttribute(attr) ?? '';
       if (OUTSIDE.test(ref)) continue;
-      const path = resolveRef(root, root, ref);
+      const path = resolveRef(root, dirOf(index), ref);
       const entry = path ? await area.read(path).catch(() => undefined) : undefined;
       if (!entry || !path) {
         el.removeAttribute(attr);
@@ -103,5 +132,8 @@ export async function bundleDocument(area: FileArea, dir: string): Promise<strin
     }
   for (const style of doc.querySelectorAll('style'))
     style.textContent = await inlineCss(area, root, index, style.textContent ?? '');
+  const links = doc.createElement('script');
+  links.textContent = LINKS;
+  doc.head.prepend(links);
   return `<!doctype html>${doc.documentElement.outerHTML}`;
 }

@@ -69,7 +69,9 @@ export interface StackDeps {
   /** A package page tried to show a document of another origin; `origin` names it. */
   onForeign(ctx: PageContext, origin: string): void;
   /** The document of a widget app bundle (a folder of the file area). */
-  bundleDoc?(dir: string): Promise<string>;
+  bundleDoc?(dir: string, file?: string): Promise<string>;
+  /** The bundle page a link of the shown page names, if it stays inside the bundle. */
+  bundleLink?(dir: string, from: string, href: string): string | undefined;
 }
 
 /** Package pages run sandboxed without top navigation, so nothing inside one can replace the app. */
@@ -267,18 +269,35 @@ export class WindowStack {
       iframe.setAttribute('referrerpolicy', 'no-referrer');
       holder.append(iframe);
       ctx.iframe = iframe;
-      const load = this.deps.bundleDoc?.(address.url) ?? Promise.reject(new Error('no bundles here'));
-      void load.then(
-        (doc) => {
-          if (!ctx.disposed) iframe.srcdoc = doc;
-          ctx.markReady();
-        },
-        (err: unknown) => {
-          if (ctx.disposed) return;
-          iframe.remove();
-          notice(err instanceof Error ? err.message : address.url);
-        },
-      );
+      let shown: string | undefined;
+      const show = (file: string | undefined, first: boolean) => {
+        const load = this.deps.bundleDoc?.(address.url, file) ?? Promise.reject(new Error('no bundles here'));
+        void load.then(
+          (doc) => {
+            if (ctx.disposed) return;
+            shown = file;
+            iframe.srcdoc = doc;
+            if (first) ctx.markReady();
+          },
+          (err: unknown) => {
+            if (ctx.disposed || !first) return;
+            iframe.remove();
+            notice(err instanceof Error ? err.message : address.url);
+          },
+        );
+      };
+      // The bundle's own links: only pages of the same bundle, asked for by its own document.
+      const onLink = (e: MessageEvent) => {
+        const d: unknown = e.data;
+        if (e.source !== iframe.contentWindow || !d || typeof d !== 'object') return;
+        const { vendaroBundle, href } = d as { vendaroBundle?: unknown; href?: unknown };
+        if (vendaroBundle !== 'open' || typeof href !== 'string') return;
+        const target = this.deps.bundleLink?.(address.url, shown ?? `${address.url}/index.html`, href);
+        if (target) show(target, false);
+      };
+      window.addEventListener('message', onLink);
+      ctx.onRelease(() => window.removeEventListener('message', onLink));
+      show(undefined, true);
       return;
     }
     if (address.kind === 'remote') {
