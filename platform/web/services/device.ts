@@ -3,9 +3,8 @@
 // would do, and the host's debug view records each of them. Widget apps open in a window of
 // their own, sandboxed (see ../bundle.ts).
 import type { Device, DeviceError, InstalledApp, Json } from '../../types';
-import { AppRegistry, isPackageName } from '../../shared/apps';
+import { AppRegistry, isPackageName, readPackage } from '../../shared/apps';
 import { normalPath } from '../../shared/files';
-import { readPackage } from '../../shared/apps';
 import type { PageContext } from '../context';
 import { runDownload } from '../download';
 import { hostFiles } from '../files';
@@ -34,12 +33,13 @@ const askSheet = (title: string, msg: string, yes: string) => ({
 });
 
 export function deviceService(ctx: PageContext, host: ServiceHost): Device {
+  /** Answers reach the page later, as its own copies (JSON values in its realm). */
   const answer = <A extends unknown[]>(cb: ((...a: A) => void) | undefined, ...args: A) => {
-    if (typeof cb === 'function')
-      ctx.later(() => cb(...(args.map((a) => (a === undefined ? a : ctx.clone(a as Json))) as A)));
+    if (typeof cb !== 'function') return;
+    const copies = args.map((a) => (a === undefined ? a : ctx.clone(a as Json))) as A;
+    ctx.later(() => cb(...copies));
   };
   const err = (msg: string): DeviceError => ({ msg });
-  const appJson = (a: InstalledApp) => a as unknown as Json;
 
   return {
     download: (opts, cb) => {
@@ -72,7 +72,7 @@ export function deviceService(ctx: PageContext, host: ServiceHost): Device {
             (v) => {
               if (v !== 1) return answer(cb, undefined, err('已取消安装'));
               registry.install(app);
-              answer(cb, appJson(app) as unknown as InstalledApp, undefined);
+              answer(cb, app as InstalledApp | undefined, undefined);
             },
           );
         },
