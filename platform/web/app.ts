@@ -11,6 +11,7 @@ import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
 import { bundleDocument, linkTarget } from './bundle';
 import { hostFiles } from './files';
+import { hostApps } from './apps';
 
 export type { HandOver } from './services';
 
@@ -163,6 +164,7 @@ export class Host implements ServiceHost {
           msg: d.msg ?? '',
         })),
         handovers: this.handovers,
+        installedApps: hostApps.all(),
         log: this.logLines,
       }),
     ) as JsonRecord;

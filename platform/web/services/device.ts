@@ -3,14 +3,14 @@
 // would do, and the host's debug view records each of them. Widget apps open in a window of
 // their own, sandboxed (see ../bundle.ts).
 import type { Device, DeviceError, InstalledApp, Json } from '../../types';
-import { AppRegistry, isPackageName, readPackage } from '../../shared/apps';
+import { isPackageName, readPackage } from '../../shared/apps';
+import { hostApps as registry } from '../apps';
 import { normalPath } from '../../shared/files';
 import type { PageContext } from '../context';
 import { runDownload } from '../download';
 import { hostFiles } from '../files';
 import type { ServiceHost } from './host';
 
-const registry = new AppRegistry(typeof localStorage === 'undefined' ? undefined : localStorage);
 let downloads = 0;
 
 const closeOnly = (title: string, msg: string) => ({
