@@ -23,10 +23,12 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
   '.woff2': 'font/woff2',
+  // Browsers compile a module as it streams in only when it comes with this type.
+  '.wasm': 'application/wasm',
 };
 
 /** Types worth compressing (pictures and fonts other than SVG are compressed already). */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.xml']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.xml', '.wasm']);
 
 /** Vite's output names: `assets/<name>-<8-character hash>.<ext>`. */
 const HASHED = /^assets\/.+-[\w-]{8}\.\w+$/;

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { startAll } from './start';
 import { connectStandin } from '../e2e/support/standin';
 import { connectGroup, GROUP_MEMBER } from '../e2e/support/group';
+import { connectCloud } from '../e2e/support/cloud';
 
 describe('startAll on port 0', () => {
   it('starts the app and the stand-ins on free ports that the settings name, and closes them all', async () => {
@@ -17,6 +18,14 @@ describe('startAll on port 0', () => {
     const group = await connectGroup(running.appUrl);
     await group.setMember(GROUP_MEMBER.uid, { money: 7.5 });
     expect((await group.state()).members[0]).toMatchObject({ uid: GROUP_MEMBER.uid, money: '7.50' });
+
+    // The cloud stand-in checks the signature the app is configured with.
+    const cloud = await connectCloud(running.appUrl);
+    expect(cloud.api).toBe(running.standins.cloudApi);
+    const table = new URL('mcm/api/testapp', settings.cloudHost);
+    expect((await fetch(table)).status).toBe(401);
+    const apps = (await (await fetch(table, { headers: cloud.signedHeaders() })).json()) as unknown[];
+    expect(apps).toHaveLength(6);
 
     // The helper e2e tests use finds the stand-ins from the app's settings.
     const standin = await connectStandin(running.appUrl);

@@ -1,12 +1,13 @@
 // `npm start`: the built app on PORT (default 8080) with its stand-in servers beside it:
-// the auction API on PORT+1, the socket host on PORT+2 and the group-purchase API on PORT+3
-// (free ports when PORT is 0).
+// the auction API on PORT+1, the socket host on PORT+2, the group-purchase API on PORT+3 and the
+// cloud data service on PORT+4 (free ports when PORT is 0).
 import { resolve } from 'node:path';
 import { createAppServer } from './appserver';
 import { closeServer, listen, startAuctionStandins } from './auction/index';
 import { startGroupStandin, type GroupStandin } from './group/index';
+import { startCloudStandin, type CloudStandin } from './cloud/index';
 import { AppOrigins } from './http';
-import { settingsFromEnv, type StandinAddresses } from '../platform/settings';
+import { cloudSigningFromEnv, settingsFromEnv, type StandinAddresses } from '../platform/settings';
 import type { Settings } from '../platform/types';
 
 export interface Running {
@@ -38,14 +39,26 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
     await auction.close();
     throw e;
   }
-  // The cloud data stand-in (PORT+4) starts here when it exists; until then its address is
-  // reserved and nothing answers.
+  let cloud: CloudStandin;
+  try {
+    // Signed with the same id, key and conventions the app is given.
+    cloud = await startCloudStandin({
+      host,
+      publicHost: local,
+      port: next(4),
+      signing: cloudSigningFromEnv(process.env),
+      origins,
+    });
+  } catch (e) {
+    await Promise.all([auction.close(), group.close()]);
+    throw e;
+  }
   const standins: StandinAddresses = {
     auctionApi: `http://${local}:${auction.apiPort}/`,
     socketWs: `ws://${local}:${auction.socketPort}`,
     socketHttp: `http://${local}:${auction.socketPort}/`,
     groupApi: `http://${local}:${group.port}/`,
-    cloudApi: `http://${local}:${next(4)}/`,
+    cloudApi: `http://${local}:${cloud.port}/`,
   };
   const settings = settingsFromEnv(process.env, standins);
   const app = createAppServer({ distDir, settings: () => settings });
@@ -53,7 +66,7 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
   try {
     port = await listen(app, opts.port, host);
   } catch (e) {
-    await Promise.all([auction.close(), group.close()]);
+    await Promise.all([auction.close(), group.close(), cloud.close()]);
     throw e;
   }
   origins.add(`http://${local}:${port}`);
@@ -62,7 +75,7 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
     settings,
     standins,
     close: async () => {
-      await Promise.all([closeServer(app), auction.close(), group.close()]);
+      await Promise.all([closeServer(app), auction.close(), group.close(), cloud.close()]);
     },
   };
 }
@@ -78,6 +91,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`  socket host stand-in: ${s.socketWs} (bids: ${s.socketHttp}auction/add)`);
   console.log(`  stand-in control:     ${s.auctionApi}__control/`);
   console.log(`  group API stand-in:   ${s.groupApi} (control: ${s.groupApi}__control/)`);
+  console.log(`  cloud data stand-in:  ${s.cloudApi} (control: ${s.cloudApi}__control/)`);
   console.log(`  QR payments:          ${s.auctionApi}__standin/qr`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -6,7 +6,10 @@ import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Json, PageInfo, Platform, Settings } from '../types';
 import { cloneJson } from '../shared/json';
+import { CLOUD_DEFAULTS } from '../settings';
 import { FakeBridge } from './bridge';
+import { FakeDevice } from './device';
+import { filesApi } from '../shared/files';
 import { clearDocument, describe, isVisible, loadDocument, textOf, trackListeners } from './document';
 import { PageLife } from './host';
 import { FakeHttp } from './http';
@@ -41,6 +44,9 @@ export const TEST_SETTINGS: Settings = {
   socketHttp: 'http://socket.test/',
   gpUrl: 'http://group.test/',
   cloudHost: 'http://cloud.test/',
+  cloudSeparator: CLOUD_DEFAULTS.separator,
+  cloudIdHeader: CLOUD_DEFAULTS.idHeader,
+  cloudKeyHeader: CLOUD_DEFAULTS.keyHeader,
   plugins: {},
 };
 
@@ -127,6 +133,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   const prefs = fakeStrings(options.prefs);
   const secure = fakeStrings(options.secure);
   const logs: string[] = [];
+  const device = new FakeDevice(life, () => flush());
   const platform: Platform = {
     page,
     nav: nav.api,
@@ -141,6 +148,8 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
     system: system.api,
     settings: JSON.parse(JSON.stringify({ ...TEST_SETTINGS, ...options.settings })) as Settings,
     modules: fakeModules(options.modules ?? {}),
+    files: filesApi(device.area, (fn) => life.later(fn)),
+    device: device.api,
     log: (...parts) =>
       void logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
   };
@@ -288,6 +297,8 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
       await flush();
     },
     module: (name) => platform.modules.require(name),
+    device,
+    files: device.area,
     unmount,
   };
   current = handle;

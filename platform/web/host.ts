@@ -1,7 +1,8 @@
 // The top document of the web host: reads the address and the settings, loads the secure
-// store, then opens the root window.
+// store with the values the app server provides for it, then opens the root window.
 import './host.css';
 import pages from 'virtual:vendaro-pages';
+import type { HostSettings } from '../settings';
 import type { Settings } from '../types';
 import { Host } from './app';
 import { readConfig } from './config';
@@ -18,15 +19,19 @@ async function boot(): Promise<void> {
   const screen = element('vh-screen');
   screen.style.setProperty('--vh-inset-top', `${config.insetTop}px`);
   let settings: Settings;
+  let provided: Record<string, string>;
   try {
     const res = await fetch('/settings.json', { cache: 'no-store' });
     if (!res.ok) throw new Error(String(res.status));
-    settings = (await res.json()) as Settings;
+    // The secure values stay out of the settings every page can read.
+    const { secure: given, ...rest } = (await res.json()) as HostSettings;
+    settings = rest;
+    provided = given ?? {};
   } catch {
     element('vh-layer').textContent = '无法读取应用设置（/settings.json），请检查服务是否已启动。';
     return;
   }
-  const secure = await SecureStorage.load();
+  const secure = await SecureStorage.load(provided);
   const host = new Host(config, settings, secure, pages, {
     screen,
     windows: element('vh-windows'),

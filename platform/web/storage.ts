@@ -69,8 +69,9 @@ export class SecureStorage {
     private readonly db: IDBDatabase | null,
   ) {}
 
-  /** Without IndexedDB the values last for this session only. */
-  static async load(): Promise<SecureStorage> {
+  /** Without IndexedDB the values last for this session only. `provided` (the app's own
+   * configuration) wins over stored values and is kept in memory only. */
+  static async load(provided: Record<string, string> = {}): Promise<SecureStorage> {
     const values = new Map<string, string>();
     let db: IDBDatabase | null;
     try {
@@ -90,6 +91,8 @@ export class SecureStorage {
       console.warn('secure store: IndexedDB unavailable, values last for this session only');
       db = null;
     }
+    for (const [key, value] of Object.entries(provided))
+      if (typeof value === 'string') values.set(key, value);
     return new SecureStorage(values, db);
   }
 

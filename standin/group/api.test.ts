@@ -286,6 +286,28 @@ describe('paying a cart', () => {
     expect(memberOf(await state(), cred.uid).money).toBe('212.50');
     expect((await control('pay-bill', { billno: 'nope' })).status).toBe(400);
   });
+
+  it('the simulated aggregator reports a paid bill to /__standin/paid, from the app or a tool only', async () => {
+    const cred = await signIn();
+    const { ret: billno } = (await post('mobile/appUser/app_addmoney', { uid: cred.uid, money: '26' })) as {
+      ret: string;
+    };
+    const paid = (body: BodyInit, origin?: string) =>
+      fetch(new URL('__standin/paid', base), { method: 'POST', body, headers: origin ? { origin } : {} });
+    expect((await paid(new URLSearchParams({ order: billno }), 'http://evil.example')).status).toBe(403);
+    expect(memberOf(await state(), cred.uid).money).toBe('200.00');
+    const cases: [BodyInit, number][] = [
+      [new URLSearchParams({ order: 'GP0' }), 404],
+      [new URLSearchParams({}), 400],
+      ['{', 400],
+      [new URLSearchParams({ order: billno }), 200],
+      [JSON.stringify({ order: billno }), 200],
+    ];
+    for (const [body, status] of cases) expect((await paid(body, 'http://127.0.0.1:9')).status).toBe(status);
+    expect((await fetch(new URL('__standin/paid', base))).status).toBe(405);
+    // reported twice, credited once
+    expect(memberOf(await state(), cred.uid).money).toBe('226.00');
+  });
 });
 
 describe('bad requests and the control API', () => {

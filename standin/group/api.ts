@@ -52,6 +52,10 @@ export function createGroupApi(opts: GroupApiOptions): Server {
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
+    if (path === '/__standin/paid') {
+      if (!controlGuard(req, res, opts.origins)) return;
+      return billPaid(req, res);
+    }
     if (path.startsWith('/__control/')) {
       if (!controlGuard(req, res, opts.origins)) return;
       const action = control[path.slice('/__control/'.length)];
@@ -76,6 +80,25 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     const reply = await entry.route({ model, form, params, base: opts.base() });
     if (reply instanceof RawReply) return sendText(res, 200, reply.body, reply.type);
     sendJson(res, 200, reply);
+  }
+
+  // The simulated aggregator's report of a paid bill: form values or JSON with `order`, the bill number.
+  async function billPaid(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, { ok: false });
+    const body = await readBody(req);
+    let billno: unknown;
+    if (/^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? ''))
+      billno = new URLSearchParams(body.toString('utf8')).get('order');
+    else {
+      try {
+        billno = jsonBody(body).order;
+      } catch {
+        billno = undefined;
+      }
+    }
+    if (typeof billno !== 'string' || billno === '') return sendJson(res, 400, { ok: false });
+    const ok = model.payBill(billno);
+    sendJson(res, ok ? 200 : 404, { ok });
   }
 
   return createStandinServer({

@@ -218,6 +218,8 @@ export const GROUP_ROUTES: RouteEntry[] = [
     if (!p) return false;
     return {
       ...periodRecord(ctx.model, p, ctx.base),
+      // the detail's slider shows more than the goods picture
+      picarr: [`${uploads(ctx.base)}${p.thumb}`, `${uploads(ctx.base)}quality.svg`],
       content: p.content.replace(/src="/g, `src="${uploads(ctx.base)}`),
       q_content: [],
       q_counttime: 0,

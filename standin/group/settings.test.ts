@@ -30,3 +30,12 @@ describe('the initial password of accounts made through outside logins', () => {
     expect(OUTSIDE_INITIAL_PASSWORD).toBe('654321');
   });
 });
+
+describe('where the simulated aggregator reports a paid bill', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:3/__standin/paid'],
+    [{ VENDARO_GROUP_API: 'https://group.example/shop' }, undefined],
+  ])('from %j: %s', (env, notifyUrl) => {
+    expect(settingsFromEnv(env, STANDINS).plugins.beecloud?.notifyUrl).toBe(notifyUrl);
+  });
+});

@@ -116,14 +116,17 @@ export function isMemberReply(v: Json | undefined): v is JsonRecord {
 }
 
 /** Member refresh: a member record replaces the stored one (a reply without `password` keeps the
- * stored credential); anything else leaves it as it was and is read as any action reply. */
-export function userConfig(): void {
+ * stored credential); anything else leaves it as it was and is read as any action reply.
+ * done runs once the reply has been handled (at once without a stored member), for a page that
+ * closes itself after the refresh. */
+export function userConfig(done?: () => void): void {
   const form = memberForm();
-  if (!form) return;
+  if (!form) return done?.();
   post('/api/appUser/config', form, (ret, err) => {
-    if (ret === undefined) return noReply(err);
-    if (isMemberReply(ret)) stored.set('user', ret);
+    if (ret === undefined) noReply(err);
+    else if (isMemberReply(ret)) stored.set('user', ret);
     else readReply(ret);
+    done?.();
   });
 }
 

@@ -26,11 +26,16 @@ export function carriesCallback(platform: Platform, texts: unknown[]): boolean {
   return texts.some((t) => typeof t === 'string' && (t.includes(addr) || readable(t).includes(addr)));
 }
 
-/** Posts {order} to the callback address, then runs done whatever the answer (a notice that
- * failed is logged: the person has paid all the same). */
-export function tellPaid(platform: Platform, order: string, done: () => void): void {
+/** Posts {order} to the callback address (or the one given), then runs done whatever the answer
+ * (a notice that failed is logged: the person has paid all the same). */
+export function tellPaid(
+  platform: Platform,
+  order: string,
+  done: () => void,
+  address = standinCallback(platform),
+): void {
   platform.http.request(
-    { method: 'POST', url: standinCallback(platform), values: { order }, dataType: 'text', timeout: 10000 },
+    { method: 'POST', url: address, values: { order }, dataType: 'text', timeout: 10000 },
     (_reply, err) => {
       if (err) platform.log(`stand-in payment notice failed: ${err.kind} ${err.statusCode} ${err.msg}`);
       done();

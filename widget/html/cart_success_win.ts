@@ -1,0 +1,62 @@
+// Payment result window: empties the cart, refreshes the shell's badge and the member, tells an
+// open cart frame, and shows the result frame between its header and tab bar.
+import { events, nav, page, system, ui } from '@platform';
+import { html } from 'lit-html';
+import { pageView } from '../kit/view';
+import { call } from '../script/channels/bridge';
+import { stored } from '../script/channels/stored';
+import {
+  cart_list_id,
+  cart_win,
+  diopen,
+  faxian_win,
+  glist_win2,
+  hone,
+  html_win,
+  u_index_win,
+  userConfig,
+} from '../script/plovana';
+
+const tab = (label: string, cls: string, go: (() => void) | undefined, badge = false) =>
+  html`<li class="gp-tab ${cls} ${go ? '' : 'on'}" @click=${go ?? (() => undefined)}>
+    <i class="gp-tab-icon"></i
+    ><span>${label}</span>${badge ? html`<em id="cartNum" class="gp-badge">0</em>` : ''}
+  </li>`;
+
+const view = () =>
+  html`<header id="aui-header" class="gp-header">
+      <h1 id="header-title" class="gp-title">支付结果</h1>
+    </header>
+    <footer id="aui-footer" class="gp-footer">
+      <ul>
+        ${tab('首页', 'home', hone)} ${tab('全部商品', 'all', () => diopen(glist_win2))}
+        ${tab('发现', 'find', () => diopen(faxian_win))} ${tab('购物车', 'cart', undefined, true)}
+        ${tab('我的账户', 'mine', () => diopen(u_index_win))}
+      </ul>
+    </footer>`;
+
+page.ready(() => {
+  ui.setStatusBar('light');
+  pageView('cs-win', {}, view);
+  // the cart goes first, so the shell's badge counts the emptied cart
+  stored.remove('cartlist');
+  call('index', { win: 'root' }, 'indexCartNull');
+  nav.closeWin(cart_win);
+  cart_list_id();
+  userConfig();
+  ui.hideBusy();
+  const head = document.getElementById('aui-header');
+  const foot = document.getElementById('aui-footer');
+  const top = head ? ui.fitHeader(head) : 0;
+  const bottom = foot ? ui.fitFooter(foot) : 0;
+  nav.openFrame({
+    name: 'cart_success_frm',
+    url: html_win + 'cart_success_frm.html',
+    rect: { x: 0, y: top, w: 'auto', h: Math.max(0, page.winSize().h - top - bottom) },
+    bounce: false,
+    progress: 'indicator',
+    reload: true,
+  });
+  events.on('keyback', () => system.exit());
+  events.send('myEvent', { k: 'value' });
+});
