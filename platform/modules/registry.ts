@@ -10,6 +10,9 @@ export interface ModuleContext {
   platform: Platform;
   /** The page's own window (its iframe) in the web host. */
   win: Window;
+  /** For a screen drawn over the app: while held, the back key calls `take` instead of reaching
+   * the pages (the latest holder first). Returns the release. */
+  takeBackKey?(take: () => void): () => void;
 }
 
 export type ModuleFactory = (ctx: ModuleContext) => unknown;

@@ -734,8 +734,23 @@ export class WindowStack {
     }, 0);
   }
 
-  /** The back key: the front window's listeners, or else the front window closes (never root). */
+  /** Screens over the app that hold the back key, latest last. */
+  private readonly backTakers: (() => void)[] = [];
+
+  takeBackKey(take: () => void): () => void {
+    const held = () => take();
+    this.backTakers.push(held);
+    return () => {
+      const i = this.backTakers.indexOf(held);
+      if (i >= 0) this.backTakers.splice(i, 1);
+    };
+  }
+
+  /** The back key: a screen over the app that holds it, else the front window's listeners, or
+   * else the front window closes (never root). */
   back(): void {
+    const taker = this.backTakers.at(-1);
+    if (taker) return taker();
     const top = this.top;
     if (!top) return;
     const listening = this.contexts(top).filter((c) => c.hasListener('keyback'));

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { mountPage, type MountOptions, type Route } from '@platform/testing';
 import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
 import type { FakeMeiQia } from '@platform/modules/meiQia/fake';
+import type { FakeWebBrowser } from '@platform/modules/webBrowser/fake';
 import type { Json, JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
@@ -149,29 +150,31 @@ describe('the home at start', () => {
 });
 
 describe('the banner', () => {
-  it.each<[Json, JsonRecord | undefined]>([
-    ['101', { name: 'goods_item_win', param: { goods_id: '101' } }],
-    [7, { name: 'goods_item_win', param: { goods_id: '7' } }],
-    [' 12 ', { name: 'goods_item_win', param: { goods_id: '12' } }],
-    ['https://example.com/a', { name: 'urls', url: 'https://example.com/a' }],
-    ['http://example.com/', { name: 'urls', url: 'http://example.com/' }],
-    ['', undefined],
-    [null, undefined],
-    ['12a', undefined],
-    ['javascript:alert(1)', undefined],
-    ['tel:10086', undefined],
-    ['//evil.test/x', undefined],
-    ['../html/uot', undefined],
-  ])('a slide whose shopid is %j', async (shopid, want) => {
+  it.each<[Json, JsonRecord | undefined, string | undefined]>([
+    ['101', { name: 'goods_item_win', param: { goods_id: '101' } }, undefined],
+    [7, { name: 'goods_item_win', param: { goods_id: '7' } }, undefined],
+    [' 12 ', { name: 'goods_item_win', param: { goods_id: '12' } }, undefined],
+    ['https://example.com/a', undefined, 'https://example.com/a'],
+    ['http://example.com/', undefined, 'http://example.com/'],
+    ['', undefined, undefined],
+    [null, undefined, undefined],
+    ['12a', undefined, undefined],
+    ['javascript:alert(1)', undefined, undefined],
+    ['tel:10086', undefined, undefined],
+    ['//evil.test/x', undefined, undefined],
+    ['../html/uot', undefined, undefined],
+  ])('a slide whose shopid is %j', async (shopid, want, browsed) => {
     const p = await mount({
       over: { 'GET /api/app/slide': { img: ['http://pic.test/1.png'], shopid: [shopid] } },
     });
     const opened = p.opened.length;
+    const web = p.module<FakeWebBrowser>('webBrowser');
     p.module<FakeScrollPicture>('UIScrollPicture').click(0);
     await p.flush();
     const now = p.opened.slice(opened);
     if (want) expect(now).toEqual([expect.objectContaining(want)]);
     else expect(now).toEqual([]);
+    expect(web.browsers).toEqual(browsed === undefined ? [] : [{ url: browsed }]);
   });
 
   it('a slide past the end of shopid does nothing', async () => {

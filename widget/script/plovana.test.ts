@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountOptions } from '@platform/testing';
+import type { FakeWebBrowser } from '@platform/modules/webBrowser/fake';
+import type { Json } from '@platform';
 
 const root = resolve(import.meta.dirname, 'testing/fixture');
 const mount = (o: MountOptions = {}) => mountPage('html/gp', { root, winName: 'gp', ...o });
@@ -173,16 +175,28 @@ describe('the member credential', () => {
 });
 
 describe('links from the server', () => {
-  it.each([
-    ['https://shop.example/a', true],
-    ['http://shop.example/a', true],
-    ['javascript:alert(1)', false],
-    ['../html/login_win.html', false],
-    ['', false],
-  ])('%j opens: %s', async (address, opens) => {
+  it.each<[Json, string | undefined]>([
+    ['https://shop.example/a?b=1', 'https://shop.example/a?b=1'],
+    ['http://shop.example/a', 'http://shop.example/a'],
+    [' HTTPS://shop.example/ ', 'HTTPS://shop.example/'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript:alert(1)//http://x', undefined],
+    ['tel:10086', undefined],
+    ['../html/login_win.html', undefined],
+    ['/api/app/slide', undefined],
+    ['//evil.example/x', undefined],
+    ['http://', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j opens in the in-app browser: %j', async (address, shown) => {
     const p = await mount();
+    const web = p.module<FakeWebBrowser>('webBrowser');
     await p.run('urls', address);
-    expect(p.opened.length).toBe(opens ? 1 : 0);
+    await p.flush();
+    expect(web.browsers).toEqual(shown === undefined ? [] : [{ url: shown }]);
+    expect(web.browsing).toBe(shown);
+    // Never a window of its own, nor a view laid over the page.
+    expect([p.opened, web.opens]).toEqual([[], []]);
   });
 });
 

@@ -1,7 +1,8 @@
 // The shared page script of the group-purchase client: base addresses, openers, the login gate,
 // requests and the reading of their replies, the member refresh, the cart badge and the goods grid.
-import { http, isWebUrl, nav, page, settings, ui } from '@platform';
+import { http, isWebUrl, modules, nav, page, settings, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
+import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { html, nothing, render } from 'lit-html';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
@@ -196,11 +197,11 @@ export function shaidan_view(id: Json | undefined, ping: Json | undefined): void
   });
 }
 
-/** A web address from the server opens only when it is http(s). */
+/** A web address from the server opens in the in-app browser, only when it is http(s). */
 export function urls(address: Json | undefined): void {
   const a = text(address).trim();
   if (!isWebUrl(a)) return;
-  nav.openWin({ name: 'urls', url: a, reload: true });
+  modules.require<WebBrowser>('webBrowser').open({ url: a });
 }
 
 export function closeWin(): void {

@@ -1,4 +1,5 @@
-// An in-app browser view over part of a page: remote content shown without platform access.
+// The in-app browser: a view over part of a page, or a full-screen browser over the app with a
+// title bar and a progress bar. Remote content is shown without platform access.
 import type { Rect } from '../../types';
 
 export interface WebBrowserOpenViewOptions {
@@ -8,7 +9,16 @@ export interface WebBrowserOpenViewOptions {
   rect: Rect;
 }
 
+export interface WebBrowserOpenOptions {
+  /** An http(s) address; any other address opens nothing and answers { status: false }. */
+  url: string;
+}
+
 export interface WebBrowser {
+  /** Shows the address full screen over the app, under a title bar with a close control and a
+   * progress bar while the page loads. The close control or the back key closes it. Opening
+   * again replaces the page shown. */
+  open(opts: WebBrowserOpenOptions, cb?: (ret: { status: boolean }) => void): void;
   /** Shows the address in a view at rect. One view per page: opening again replaces it. */
   openView(opts: WebBrowserOpenViewOptions, cb?: (ret: { status: boolean }) => void): void;
   /** Goes back one page inside the view; status false when there is no earlier page. */

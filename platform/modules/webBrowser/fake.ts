@@ -5,15 +5,26 @@
  *   web.opens;        // [{ url, rect }] as the page asked, in order
  *   web.follow();     // a link followed inside the view: the next historyBack answers true
  *   web.backs;        // answers historyBack gave, in order
+ *   web.browsers;     // [{ url }] as the page asked open, in order
+ *   web.browsing;     // the full-screen browser's address now; undefined while closed
+ *   web.close();      // the person closes the full-screen browser
  *
- * openView refuses what the web version refuses (no http(s) address: { status: false }, no view).
+ * openView and open refuse what the web version refuses (no http(s) address: { status: false },
+ * nothing shown).
  * Answers come as a microtask, as the host's own callbacks.
  */
-import { isWebAddress, type WebBrowser, type WebBrowserOpenViewOptions } from './definitions';
+import {
+  isWebAddress,
+  type WebBrowser,
+  type WebBrowserOpenOptions,
+  type WebBrowserOpenViewOptions,
+} from './definitions';
 
 export class FakeWebBrowser implements WebBrowser {
   readonly opens: WebBrowserOpenViewOptions[] = [];
   readonly backs: boolean[] = [];
+  readonly browsers: WebBrowserOpenOptions[] = [];
+  browsing: string | undefined;
   /** The view's address now; undefined before a view opens. */
   current: string | undefined;
   private depth = 0;
@@ -26,6 +37,19 @@ export class FakeWebBrowser implements WebBrowser {
       this.depth = 0;
     }
     queueMicrotask(() => cb?.({ status: ok }));
+  }
+
+  open(opts: WebBrowserOpenOptions, cb?: (ret: { status: boolean }) => void): void {
+    this.browsers.push(structuredClone(opts));
+    const ok = isWebAddress(opts?.url);
+    if (ok) this.browsing = opts.url;
+    queueMicrotask(() => cb?.({ status: ok }));
+  }
+
+  close(): this {
+    if (this.browsing === undefined) throw new Error('webBrowser: the browser is not open');
+    this.browsing = undefined;
+    return this;
   }
 
   /** A link followed inside the open view. */

@@ -3,13 +3,23 @@
 import type { Modules, Platform } from '../../types';
 import { makeModule } from '../../modules/pages';
 import type { PageContext } from '../context';
+import type { WindowStack } from '../stack';
 
-export function modulesService(ctx: PageContext, pkg: string, platform: () => Platform): Modules {
+export function modulesService(
+  ctx: PageContext,
+  pkg: string,
+  platform: () => Platform,
+  stack: Pick<WindowStack, 'takeBackKey'>,
+): Modules {
   return {
     require: <T>(name: string): T => {
       const key = String(name);
       if (ctx.modules.has(key)) return ctx.modules.get(key) as T;
-      const mod = makeModule(pkg, ctx.path, key, { platform: platform(), win: ctx.view ?? window });
+      const mod = makeModule(pkg, ctx.path, key, {
+        platform: platform(),
+        win: ctx.view ?? window,
+        takeBackKey: (take) => stack.takeBackKey(take),
+      });
       ctx.modules.set(key, mod);
       return mod as T;
     },
