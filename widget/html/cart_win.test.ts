@@ -16,7 +16,7 @@ const win = (o: MountOptions = {}) =>
   });
 
 const tab = (label: string) =>
-  `.cw-tab:nth-child(${['首页', '全部商品', '发现', '购物车', '我的账户'].indexOf(label) + 1})`;
+  `.gp-tab:nth-child(${['首页', '全部商品', '发现', '购物车', '我的账户'].indexOf(label) + 1})`;
 
 describe('the cart window', () => {
   it('opens the cart frame between header and tab bar, with the badge and a light status bar', async () => {

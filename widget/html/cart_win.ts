@@ -2,7 +2,10 @@
 import { events, page, system, ui } from '@platform';
 import { stored } from '../script/channels/stored';
 import { call, expose } from '../script/channels/bridge';
-import { apireadys, diopen, faxian_win, glist_win2, hone, Mycart, u_index_win } from '../script/plovana';
+import { html } from 'lit-html';
+import { pageView } from '../kit/view';
+import { apireadys, hone, Mycart } from '../script/plovana';
+import { tabBar } from '../script/widgets/tabbar';
 
 /** Clears the cart at once (no confirmation) and goes home; the lines stay until the window goes. */
 export function cart_uot(): void {
@@ -13,23 +16,26 @@ export function cart_uot(): void {
   setTimeout(hone, 1500);
 }
 
-const TABS: Record<string, (() => void) | undefined> = {
-  home: hone,
-  goods: () => diopen(glist_win2),
-  discover: () => diopen(faxian_win),
-  cart: undefined,
-  account: () => diopen(u_index_win),
-};
+// Nothing in the window changes but the badge, a text the shared Mycart writes.
+pageView(
+  'cw-root',
+  {},
+  () => html`
+    <header id="aui-header" class="aui-header">
+      <div class="cw-bar">
+        <span class="cw-title">购物车</span>
+        <button type="button" id="cw-clear" class="cw-clear" @click=${cart_uot}>全部清空</button>
+      </div>
+    </header>
+    ${tabBar('cart')}
+  `,
+);
+Mycart();
 
 expose('cart_win', { Mycart });
 
 page.ready(() => {
   ui.setStatusBar('light');
-  document.getElementById('cw-clear')?.addEventListener('click', cart_uot);
-  for (const tab of document.querySelectorAll<HTMLElement>('.cw-tab')) {
-    const open = TABS[tab.dataset.tab ?? ''];
-    if (open) tab.addEventListener('click', open);
-  }
   apireadys('cart_frm');
   // The cart is a tab of the app's first level: back leaves the app.
   events.on('keyback', () => system.exit());

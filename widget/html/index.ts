@@ -5,18 +5,9 @@ import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
 import { expose } from '../script/channels/bridge';
-import {
-  apireadys,
-  cart_win,
-  diopen,
-  faxian_win,
-  glist_win2,
-  html_win,
-  Mycart,
-  openwins,
-  u_index_win,
-} from '../script/plovana';
+import { apireadys, html_win, Mycart, openwins } from '../script/plovana';
 import { text } from '../script/lib/values';
+import { tabBar } from '../script/widgets/tabbar';
 
 export const RESTART_TEXT = 'APP自动修复完成，需要重启APP才能生效';
 
@@ -79,32 +70,6 @@ export function showCartNum(): void {
 
 // ---------------------------------------------------------------- view
 
-interface Tab {
-  label: string;
-  icon: string;
-  open?: () => void;
-  dot?: boolean;
-  badge?: boolean;
-}
-
-const TABS: readonly Tab[] = [
-  { label: '首页', icon: 'gp-tab-home-on' },
-  { label: '全部商品', icon: 'gp-tab-goods', open: () => diopen(glist_win2) },
-  { label: '发现', icon: 'gp-tab-find', open: () => diopen(faxian_win), dot: true },
-  { label: '购物车', icon: 'gp-tab-cart', open: () => diopen(cart_win), badge: true },
-  { label: '我的账户', icon: 'gp-tab-user', open: () => diopen(u_index_win) },
-];
-
-const tab = (t: Tab, i: number) =>
-  html`<li class="gp-tab ${i === 0 ? 'gp-current' : ''}" data-tab=${i + 1} @click=${() => t.open?.()}>
-    <span class="gp-tab-icon">
-      <img src="../image/${t.icon}.svg" alt="" />
-      ${t.dot ? html`<i class="gp-dot"></i>` : ''}
-      ${t.badge ? html`<span id="cartNum" class="gp-badge">0</span>` : ''}
-    </span>
-    <span class="gp-tab-label">${t.label}</span>
-  </li>`;
-
 // The shell draws nothing that changes: the badge is a text the shared Mycart writes.
 pageView(
   'ix-root',
@@ -119,11 +84,7 @@ pageView(
         <img src="../image/gp-search.svg" alt="" />
       </button>
     </header>
-    <footer id="aui-footer" class="gp-footer">
-      <ul class="gp-tabs">
-        ${TABS.map(tab)}
-      </ul>
-    </footer>
+    ${tabBar('home')}
   `,
 );
 Mycart();
