@@ -5,35 +5,14 @@ import { html } from 'lit-html';
 import { pageView } from '../kit/view';
 import { call } from '../script/channels/bridge';
 import { stored } from '../script/channels/stored';
-import {
-  cart_list_id,
-  cart_win,
-  diopen,
-  faxian_win,
-  glist_win2,
-  hone,
-  html_win,
-  u_index_win,
-  userConfig,
-} from '../script/plovana';
-
-const tab = (label: string, cls: string, go: (() => void) | undefined, badge = false) =>
-  html`<li class="gp-tab ${cls} ${go ? '' : 'on'}" @click=${go ?? (() => undefined)}>
-    <i class="gp-tab-icon"></i
-    ><span>${label}</span>${badge ? html`<em id="cartNum" class="gp-badge">0</em>` : ''}
-  </li>`;
+import { cart_list_id, cart_win, html_win, userConfig } from '../script/plovana';
+import { tabBar } from '../script/widgets/tabbar';
 
 const view = () =>
   html`<header id="aui-header" class="gp-header">
       <h1 id="header-title" class="gp-title">支付结果</h1>
     </header>
-    <footer id="aui-footer" class="gp-footer">
-      <ul>
-        ${tab('首页', 'home', hone)} ${tab('全部商品', 'all', () => diopen(glist_win2))}
-        ${tab('发现', 'find', () => diopen(faxian_win))} ${tab('购物车', 'cart', undefined, true)}
-        ${tab('我的账户', 'mine', () => diopen(u_index_win))}
-      </ul>
-    </footer>`;
+    ${tabBar('cart')}`;
 
 page.ready(() => {
   ui.setStatusBar('light');
