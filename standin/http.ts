@@ -118,6 +118,26 @@ export function controlGuard(req: IncomingMessage, res: ServerResponse, origins:
 }
 
 /** Sends a sample picture (standin/pictures/<name>.svg); a missing one answers 404 with notFound. */
+/** A control action: the posted JSON in, the JSON reply out; a throw is the caller's fault (400). */
+export type ControlAction = (input: Record<string, unknown>) => unknown;
+
+/** Runs the control action a `/__control/<name>` request names (after `controlGuard`). */
+export async function runControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  actions: Record<string, ControlAction | undefined>,
+): Promise<void> {
+  const action = actions[path.slice('/__control/'.length)];
+  if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
+  const input = jsonBody(await readBody(req));
+  try {
+    return sendJson(res, 200, await action(input));
+  } catch (e) {
+    return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+  }
+}
+
 export async function sendPicture(res: ServerResponse, name: string, notFound: unknown): Promise<void> {
   try {
     const svg = await readFile(resolve(PICTURES_DIR, `${name}.svg`));

@@ -8,8 +8,8 @@ import {
   badRequest,
   checkedNumber,
   controlGuard,
+  runControl,
   type AppOrigins,
-  jsonBody,
   parseFault,
   parseForm,
   preflight,
@@ -139,14 +139,7 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
 
     if (path.startsWith('/__standin/')) return standinPage(model, req, res, path);
     if (path.startsWith('/__control/')) {
-      const action = control[path.slice('/__control/'.length)];
-      if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
-      const input = jsonBody(await readBody(req));
-      try {
-        return sendJson(res, 200, await action(input));
-      } catch (e) {
-        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
-      }
+      return runControl(req, res, path, control);
     }
 
     const own = settingsPage(model, path);

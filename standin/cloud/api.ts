@@ -10,11 +10,11 @@ import {
   answerFault,
   checkedNumber,
   controlGuard,
+  runControl,
   CORS_HEADERS,
   type AppOrigins,
   type FaultBook,
   HttpError,
-  jsonBody,
   parseFault,
   parseForm,
   preflight,
@@ -205,14 +205,7 @@ export function createCloudApi(opts: CloudApiOptions): Server {
     const path = url.pathname;
     if (path.startsWith('/__control/')) {
       if (!controlGuard(req, res, opts.origins)) return;
-      const action = control[path.slice('/__control/'.length)];
-      if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
-      const input = jsonBody(await readBody(req));
-      try {
-        return sendJson(res, 200, action(input));
-      } catch (e) {
-        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
-      }
+      return runControl(req, res, path, control);
     }
     if (preflight(req, res)) return;
     const t = /^\/mcm\/api\/([^/]+)(?:\/([^/]+))?\/?$/.exec(path);

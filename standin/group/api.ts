@@ -6,6 +6,7 @@ import {
   answerFault,
   checkedNumber,
   controlGuard,
+  runControl,
   type AppOrigins,
   type FaultBook,
   jsonBody,
@@ -58,14 +59,7 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     }
     if (path.startsWith('/__control/')) {
       if (!controlGuard(req, res, opts.origins)) return;
-      const action = control[path.slice('/__control/'.length)];
-      if (!action || req.method !== 'POST') return sendJson(res, 404, { error: 'no such control action' });
-      const input = jsonBody(await readBody(req));
-      try {
-        return sendJson(res, 200, action(input));
-      } catch (e) {
-        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
-      }
+      return runControl(req, res, path, control);
     }
     if (preflight(req, res)) return;
 
