@@ -2,7 +2,7 @@
 // The profile answers from the stand-in identity (QQ_SAMPLE) once the person has allowed the
 // login. A failure answers { status: false } with a message.
 import type { ModuleContext } from '../registry';
-import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from '../shared/sheet';
+import { askInstalled, knownInstalled, showSheet, type SheetSpec } from '../shared/sheet';
 import { QQ_SAMPLE, type Qq, type QqShareNewsOptions, type QqUserInfo } from './definitions';
 
 const APP = { name: 'qq', title: '模拟QQ', colour: '#12B7F5' };
@@ -36,22 +36,7 @@ export class WebQq implements Qq {
   }
 
   installed(cb: (ret: { status: boolean }) => void): void {
-    const known = knownInstalled(this.win, APP.name);
-    if (known !== undefined) return this.later(() => cb({ status: known }));
-    this.sheet(
-      {
-        heading: '这台设备装有QQ吗？',
-        note: '本次会话记住这个选择；地址中加 qq=installed 或 qq=absent 可以改。',
-        choices: [
-          { label: '已安装QQ', value: 'installed', primary: true },
-          { label: '未安装QQ', value: 'absent' },
-        ],
-      },
-      (value) => {
-        rememberInstalled(this.win, APP.name, value === 'installed');
-        cb({ status: value === 'installed' });
-      },
-    );
+    askInstalled(this.win, this.ctx.platform.page.path, APP, 'QQ', (installed) => cb({ status: installed }));
   }
 
   login(

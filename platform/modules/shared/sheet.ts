@@ -83,6 +83,36 @@ export function rememberInstalled(win: Window, app: string, installed: boolean):
   }
 }
 
+/** Whether the simulated app is on this device: asked once a session (the address can force it),
+ * answered later, never at once. `label` is the app's name as the sheet shows it. */
+export function askInstalled(
+  win: Window,
+  pagePath: string,
+  app: SheetSpec['app'],
+  label: string,
+  cb: (installed: boolean) => void,
+): void {
+  const known = knownInstalled(win, app.name);
+  if (known !== undefined) return void win.setTimeout(() => cb(known), 0);
+  showSheet(
+    win,
+    pagePath,
+    {
+      app,
+      heading: `这台设备装有${label}吗？`,
+      note: `本次会话记住这个选择；地址中加 ${app.name}=installed 或 ${app.name}=absent 可以改。`,
+      choices: [
+        { label: `已安装${label}`, value: 'installed', primary: true },
+        { label: `未安装${label}`, value: 'absent' },
+      ],
+    },
+    (a) => {
+      rememberInstalled(win, app.name, a.value === 'installed');
+      cb(a.value === 'installed');
+    },
+  );
+}
+
 /** Shows the sheet; done runs once with the person's answer. A sheet whose page goes away goes
  * with it, unanswered. */
 export function showSheet(

@@ -2,7 +2,7 @@
 // "模拟微博". The profile answers from the stand-in identity (WEIBO_SAMPLE) for the token an
 // allowed sign-in gave. A failed step answers no result and { code }.
 import type { ModuleContext } from '../registry';
-import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from '../shared/sheet';
+import { askInstalled, knownInstalled, showSheet, type SheetSpec } from '../shared/sheet';
 import {
   WEIBO_SAMPLE,
   type Weibo,
@@ -45,21 +45,8 @@ export class WebWeibo implements Weibo {
   }
 
   isInstalled(cb: (ret: { status: boolean }) => void): void {
-    const known = knownInstalled(this.win, APP.name);
-    if (known !== undefined) return this.later(() => cb({ status: known }));
-    this.sheet(
-      {
-        heading: '这台设备装有微博吗？',
-        note: '本次会话记住这个选择；地址中加 weibo=installed 或 weibo=absent 可以改。',
-        choices: [
-          { label: '已安装微博', value: 'installed', primary: true },
-          { label: '未安装微博', value: 'absent' },
-        ],
-      },
-      (value) => {
-        rememberInstalled(this.win, APP.name, value === 'installed');
-        cb({ status: value === 'installed' });
-      },
+    askInstalled(this.win, this.ctx.platform.page.path, APP, '微博', (installed) =>
+      cb({ status: installed }),
     );
   }
 

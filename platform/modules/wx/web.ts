@@ -4,7 +4,7 @@
 // The app secret comes from the module's parameters and is never shown or logged.
 import type { ModuleContext } from '../registry';
 import { WX_SAMPLE, type Wx, type WxCallback, type WxError, type WxShareWebpageOptions } from './definitions';
-import { knownInstalled, rememberInstalled, showSheet, type SheetSpec } from '../shared/sheet';
+import { askInstalled, knownInstalled, showSheet, type SheetSpec } from '../shared/sheet';
 
 const APP = { name: 'wx', title: '模拟微信', colour: '#07C160' };
 
@@ -72,21 +72,8 @@ export class WebWx implements Wx {
   }
 
   isInstalled(cb: (ret: { installed: boolean }) => void): void {
-    const known = knownInstalled(this.win, APP.name);
-    if (known !== undefined) return this.later(() => cb({ installed: known }));
-    this.sheet(
-      {
-        heading: '这台设备装有微信吗？',
-        note: '本次会话记住这个选择；地址中加 wx=installed 或 wx=absent 可以改。',
-        choices: [
-          { label: '已安装微信', value: 'installed', primary: true },
-          { label: '未安装微信', value: 'absent' },
-        ],
-      },
-      (value) => {
-        rememberInstalled(this.win, APP.name, value === 'installed');
-        cb({ installed: value === 'installed' });
-      },
+    askInstalled(this.win, this.ctx.platform.page.path, APP, '微信', (installed) =>
+      cb({ installed: installed }),
     );
   }
 
