@@ -39,4 +39,6 @@ export const ui = platform.ui;
 export const system = platform.system;
 export const settings = platform.settings;
 export const modules = platform.modules;
+export const files = platform.files;
+export const device = platform.device;
 export const log = platform.log;

@@ -312,6 +312,14 @@ export interface PullRefreshOptions {
   showTime?: boolean;
   /** Picture shown while loading. */
   loadingImg?: string;
+  /** Header height in CSS px (default 56). */
+  height?: number;
+  /** Pictures shown in turn while pulling, by how far the header is pulled (they replace the texts). */
+  pullImgs?: string[];
+  /** Pictures shown in turn while loading, one every `imgInterval` ms. */
+  loadImgs?: string[];
+  /** ms per loading picture; default 150. */
+  imgInterval?: number;
 }
 
 export interface Ui {
@@ -391,6 +399,96 @@ export interface System {
   restart(): void;
 }
 
+// ---------------------------------------------------------------- files
+
+/** An address in the host's file area: 'fs://box/…' (the app's own folder, `page.boxDir`) or
+ * 'fs://cache/…' (`page.cacheDir`). Empty, "." and ".." steps, backslashes and control characters
+ * are refused, so no address reaches outside its root. A trailing "/" is ignored. */
+export type FilePath = string;
+
+export interface FileError {
+  msg: string;
+}
+
+export interface Files {
+  /** The file's bytes; an error for a missing file or a bad address. */
+  read(path: FilePath, cb: (data: Uint8Array | undefined, err: FileError | undefined) => void): void;
+  /** Writes the whole file (text as UTF-8); its folders come with it. */
+  write(path: FilePath, data: Uint8Array | string, cb?: (err: FileError | undefined) => void): void;
+  /** 'file', 'dir' (a folder with something in it), or undefined for nothing there. */
+  stat(path: FilePath, cb: (kind: 'file' | 'dir' | undefined) => void): void;
+  /** Names directly inside a folder, sorted; folder names end in "/". Empty for nothing there. */
+  list(path: FilePath, cb: (names: string[]) => void): void;
+  /** Removes a file, or a folder with everything in it; nothing there is no error. */
+  remove(path: FilePath, cb?: (err: FileError | undefined) => void): void;
+  /** Moves a file or a folder; whatever stood at `to` is replaced whole. */
+  move(from: FilePath, to: FilePath, cb?: (err: FileError | undefined) => void): void;
+}
+
+// ---------------------------------------------------------------- device (downloads, apps)
+
+export interface DownloadOptions {
+  /** http(s) address of the file. */
+  url: string;
+  /** Where the file is saved in the file area. */
+  savePath: FilePath;
+  /** Reports while loading (state 0). Default true. */
+  report?: boolean;
+  /** A file saved at savePath from the same address is reported complete without loading it
+   * again. Default false. */
+  cache?: boolean;
+  /** An interrupted transfer goes on from what was saved, where the server allows it. Default false. */
+  allowResume?: boolean;
+}
+
+export interface DownloadReport {
+  /** The download's id as download() returned it: the same in every report of one download. */
+  id: string;
+  /** 0 loading, 1 complete, 2 failed. Exactly one report has state 1 or 2, and it comes last. */
+  state: 0 | 1 | 2;
+  /** Share loaded so far, 0 to 100 (whole numbers; 0 while the size is unknown). */
+  percent: number;
+  savePath: FilePath;
+  /** Bytes loaded so far (of the whole file). */
+  fileSize: number;
+  /** Why it failed (state 2). */
+  msg?: string;
+}
+
+/** What a launch or an install answers when it did not happen. */
+export interface DeviceError {
+  msg: string;
+}
+
+export interface InstalledApp {
+  /** Package name (Android) or app id. */
+  pkg: string;
+  name: string;
+  version: string;
+  /** URL schemes that open it (iOS). */
+  schemes: string[];
+}
+
+export interface Device {
+  /** Starts a download and returns its id at once; the reports come later, in order. */
+  download(opts: DownloadOptions, cb: (report: DownloadReport) => void): string;
+  /** Whether an app of this package name is installed. */
+  appInstalled(pkg: string, cb: (installed: boolean) => void): void;
+  /** Hands a saved package to the system installer; the person agrees or not. The package file
+   * names its app; `pkg` is used when it names none. */
+  installApp(
+    opts: { savePath: FilePath; pkg?: string },
+    cb?: (app: InstalledApp | undefined, err: DeviceError | undefined) => void,
+  ): void;
+  /** Asks the system to remove an installed app; the person agrees or not. */
+  uninstallApp(pkg: string, cb?: (removed: boolean) => void): void;
+  /** Opens an installed app by its package name or one of its URL schemes ('scheme://…'). */
+  launchApp(opts: { pkg?: string; scheme?: string }, cb?: (err: DeviceError | undefined) => void): void;
+  /** Opens an unpacked widget app (a folder of the file area holding index.html) as an app of its
+   * own: in a window over the others, sandboxed and without the platform API. */
+  openWidget(opts: { path: FilePath; name?: string }, cb?: (err: DeviceError | undefined) => void): void;
+}
+
 // ---------------------------------------------------------------- settings and modules
 
 /** Server addresses and plug-in parameters, fed from the environment when the app starts. */
@@ -437,6 +535,8 @@ export interface Platform {
   system: System;
   settings: Settings;
   modules: Modules;
+  files: Files;
+  device: Device;
   /** Console line of this page (kept by the host's log). */
   log(...parts: unknown[]): void;
 }

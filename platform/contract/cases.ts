@@ -531,8 +531,63 @@ const HTTP_ERROR_CASES: ContractCase[] = [
   },
 ];
 
+/** Files and device calls: answered later, bad addresses refused the same way in both hosts. */
+const DEVICE_CASES: ContractCase[] = [
+  {
+    name: 'the file area writes, lists, moves and removes, and refuses addresses that leave it',
+    async run({ files }, driver) {
+      const dir = `fs://cache/__contract_files`;
+      const got: unknown[] = [];
+      const step = (label: string) => (v: unknown) => void got.push([label, v ?? null]);
+      files.write(`${dir}/a/x.txt`, 'x1', step('write'));
+      check(got.length === 0, 'write answered inside the call');
+      await driver.settle(100);
+      files.move(`${dir}/a`, `${dir}/b`, step('move'));
+      await driver.settle(100);
+      files.list(dir, step('list'));
+      files.read(`${dir}/b/x.txt`, (data) => void got.push(['read', new TextDecoder().decode(data)]));
+      files.write(`${dir}/../escape.txt`, 'x', (err) => void got.push(['escape', typeof err?.msg]));
+      files.stat('fs://cache/escape.txt', step('stat'));
+      await driver.settle(100);
+      files.remove(dir, step('remove'));
+      await driver.settle(100);
+      files.stat(dir, step('gone'));
+      await driver.settle(100);
+      const want = [
+        ['write', null],
+        ['move', null],
+        ['list', ['b/']],
+        ['read', 'x1'],
+        ['escape', 'string'],
+        ['stat', null],
+        ['remove', null],
+        ['gone', null],
+      ];
+      check(same(got, want), `got ${show(got)}`);
+    },
+  },
+  {
+    name: 'a download to a bad address ends with one failure report of its id; an app not installed does not launch',
+    async run({ device }, driver) {
+      const reports: unknown[] = [];
+      const id = device.download(
+        { url: 'ftp://x/app.zip', savePath: 'fs://cache/__contract_dl/a.zip' },
+        (r) => reports.push([r.id, r.state]),
+      );
+      const launched: unknown[] = [];
+      device.launchApp({ pkg: 'com.contract.none' }, (err) => void launched.push(typeof err?.msg));
+      device.appInstalled('com.contract.none', (yes) => void launched.push(yes));
+      check(reports.length === 0 && launched.length === 0, 'answered inside the call');
+      await driver.settle(100);
+      check(same(reports, [[id, 2]]), `reports ${show(reports)} for ${id}`);
+      check(same(launched, ['string', false]), `launch answers ${show(launched)}`);
+    },
+  },
+];
+
 export const cases: ContractCase[] = [
   ...BASE_CASES,
+  ...DEVICE_CASES,
   ...HTTP_ERROR_CASES,
   ...SOCKET_CASES,
   ...EVENT_CASES,

@@ -1,10 +1,16 @@
 // Page addresses. A package path names a page of widget/ without its extension
 // ('html/7305168249/view_win'). Pages address others as '/<package path>' (from the package
 // root), as a path relative to their own page ('../html/cart_win.html'), or as an http(s)
-// address, which is a remote page.
+// address, which is a remote page. A folder of the file area ('fs://box/…') is a widget app
+// bundle, shown like a remote page.
 
 export type PageAddress =
-  { kind: 'package'; path: string } | { kind: 'remote'; url: string } | { kind: 'invalid'; url: string };
+  | { kind: 'package'; path: string }
+  | { kind: 'remote'; url: string }
+  | { kind: 'bundle'; url: string }
+  | { kind: 'invalid'; url: string };
+
+import { normalPath } from './files';
 
 const SAFE_SEGMENT = /^[A-Za-z0-9_.-]+$/;
 
@@ -16,6 +22,10 @@ export function resolvePage(url: string, fromPath: string): PageAddress {
     } catch {
       return { kind: 'invalid', url };
     }
+  }
+  if (/^fs:\/\//.test(raw)) {
+    const dir = normalPath(raw);
+    return dir === undefined ? { kind: 'invalid', url } : { kind: 'bundle', url: dir };
   }
   if (raw === '' || /^[a-z][a-z0-9+.-]*:/i.test(raw)) return { kind: 'invalid', url };
   const clean = raw.split(/[?#]/)[0] ?? '';

@@ -8,6 +8,8 @@ import type { Json, PageInfo, Platform, Settings } from '../types';
 import { cloneJson } from '../shared/json';
 import { CLOUD_DEFAULTS } from '../settings';
 import { FakeBridge } from './bridge';
+import { FakeDevice } from './device';
+import { filesApi } from '../shared/files';
 import { clearDocument, describe, isVisible, loadDocument, textOf, trackListeners } from './document';
 import { PageLife } from './host';
 import { FakeHttp } from './http';
@@ -131,6 +133,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   const prefs = fakeStrings(options.prefs);
   const secure = fakeStrings(options.secure);
   const logs: string[] = [];
+  const device = new FakeDevice(life, () => flush());
   const platform: Platform = {
     page,
     nav: nav.api,
@@ -145,6 +148,8 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
     system: system.api,
     settings: JSON.parse(JSON.stringify({ ...TEST_SETTINGS, ...options.settings })) as Settings,
     modules: fakeModules(options.modules ?? {}),
+    files: filesApi(device.area, (fn) => life.later(fn)),
+    device: device.api,
     log: (...parts) =>
       void logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
   };
@@ -292,6 +297,8 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
       await flush();
     },
     module: (name) => platform.modules.require(name),
+    device,
+    files: device.area,
     unmount,
   };
   current = handle;

@@ -1,3 +1,5 @@
+import type { FakeDevice } from './device';
+import type { FileArea } from '../shared/files';
 // What a page test passes to mountPage() and what it gets back.
 import type {
   AlertOptions,
@@ -203,6 +205,10 @@ export interface MountedPage {
   socketClose(urlPart: string, code?: number): Promise<number>;
 
   readonly handovers: Handover[];
+  /** Scripted downloads, installed apps, launches and opened widget apps. */
+  readonly device: FakeDevice;
+  /** The page's file area, to arrange or check files. */
+  readonly files: FileArea;
   /** What the page asked of system.getPicture, in order. */
   readonly pictureRequests: PictureOptions[];
   /** Queue of getPicture answers the test may push to later. */

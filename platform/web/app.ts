@@ -9,6 +9,9 @@ import type { PullRefresh } from './pagekit';
 import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost } from './services';
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
+import { bundleDocument, linkTarget } from './bundle';
+import { hostFiles } from './files';
+import { hostApps } from './apps';
 
 export type { HandOver } from './services';
 
@@ -50,6 +53,8 @@ export class Host implements ServiceHost {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);
       },
+      bundleDoc: (dir, file) => bundleDocument(hostFiles, dir, file),
+      bundleLink: linkTarget,
       onForeign: (ctx, origin) => {
         console.warn(`[${ctx.path}] blocked a page of ${origin}`);
         this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);
@@ -159,6 +164,7 @@ export class Host implements ServiceHost {
           msg: d.msg ?? '',
         })),
         handovers: this.handovers,
+        installedApps: hostApps.all(),
         log: this.logLines,
       }),
     ) as JsonRecord;

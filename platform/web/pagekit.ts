@@ -63,11 +63,27 @@ export class PullRefresh {
   private opts: PullRefreshOptions = {};
   private loading = false;
   private lastRefresh: Date | null = null;
+  /** The loading pictures' turn, while they run. */
+  private spin: { timer: number; frame: number } | null = null;
 
   constructor(private readonly ctx: PageContext) {}
 
+  private get height(): number {
+    const h = this.opts.height;
+    return typeof h === 'number' && Number.isFinite(h) && h > 0 ? h : HEAD_H;
+  }
+
+  private get pictures(): { pull: string[]; load: string[] } | null {
+    const list = (v: unknown) =>
+      Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+    const pull = list(this.opts.pullImgs);
+    const load = list(this.opts.loadImgs);
+    return pull.length > 0 || load.length > 0 ? { pull, load } : null;
+  }
+
   install(opts: PullRefreshOptions, handler: () => void): void {
     this.opts = opts;
+    if (this.el) this.el.style.height = `${this.height}px`;
     this.handler = handler;
     if (!this.el) this.build();
     this.paint(0);
@@ -81,6 +97,7 @@ export class PullRefresh {
   end(): void {
     if (!this.loading) return;
     this.loading = false;
+    this.stopSpin();
     this.lastRefresh = new Date();
     this.paint(0, true);
   }
@@ -96,16 +113,17 @@ export class PullRefresh {
       left: '0',
       right: '0',
       top: '0',
-      height: `${HEAD_H}px`,
+      height: `${this.height}px`,
       zIndex: '2147483646',
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
       font: '13px/1.4 system-ui, -apple-system, "Noto Sans CJK SC", sans-serif',
-      transform: `translateY(-${HEAD_H}px)`,
+      transform: `translateY(-${this.height}px)`,
       transition: 'transform 0.2s ease',
       pointerEvents: 'none',
+      overflow: 'hidden',
     } satisfies Partial<CSSStyleDeclaration>);
     const img = doc.createElement('img');
     img.style.height = '20px';
@@ -132,12 +150,12 @@ export class PullRefresh {
       if (startY === null) return;
       pulled = Math.max(0, (y - startY) * 0.5);
       if (pulled > 0 && ev.cancelable) ev.preventDefault();
-      this.paint(Math.min(pulled, HEAD_H * 1.5), false);
+      this.paint(Math.min(pulled, this.height * 1.5), false);
     };
     const finish = () => {
       if (startY === null) return;
       startY = null;
-      if (pulled >= HEAD_H) this.enterLoading();
+      if (pulled >= this.height) this.enterLoading();
       else this.paint(0);
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
@@ -161,20 +179,72 @@ export class PullRefresh {
       doc.removeEventListener('mousedown', onMouseDown);
       doc.removeEventListener('mousemove', onMouseMove);
       doc.removeEventListener('mouseup', finish);
+      this.stopSpin();
       el.remove();
     });
   }
 
   private enterLoading(): void {
     this.loading = true;
-    this.paint(HEAD_H, true);
+    this.startSpin();
+    this.paint(this.height, true);
     const handler = this.handler;
     this.ctx.later(() => handler());
+  }
+
+  private startSpin(): void {
+    const load = this.pictures?.load ?? [];
+    const view = this.ctx.view;
+    this.stopSpin();
+    if (load.length < 2 || !view) return;
+    const ms =
+      typeof this.opts.imgInterval === 'number' && this.opts.imgInterval > 0 ? this.opts.imgInterval : 150;
+    const spin = {
+      frame: 0,
+      timer: view.setInterval(() => {
+        spin.frame = (spin.frame + 1) % load.length;
+        this.paint(this.height, false);
+      }, ms),
+    };
+    this.spin = spin;
+  }
+
+  private stopSpin(): void {
+    if (this.spin) this.ctx.view?.clearInterval(this.spin.timer);
+    this.spin = null;
+  }
+
+  /** The picture of the two sequences for this moment: by the pull's share, or the loading turn. */
+  private picture(offset: number): string | undefined {
+    const pics = this.pictures;
+    if (!pics) return undefined;
+    if (this.loading) return pics.load[this.spin?.frame ?? 0] ?? pics.pull.at(-1);
+    const n = pics.pull.length;
+    if (n === 0) return undefined;
+    return pics.pull[Math.min(n - 1, Math.floor((Math.max(0, offset) / this.height) * n))];
   }
 
   private paint(offset: number, animate = true): void {
     const { el, label, time } = this;
     if (!el || !label || !time) return;
+    const HEAD_H = this.height;
+    const pics = this.pictures;
+    if (pics) {
+      // Two picture sequences in place of the texts, shown at their own size.
+      const img = el.querySelector('img');
+      const src = this.picture(offset);
+      if (img) {
+        img.style.height = '';
+        img.style.display = src ? 'block' : 'none';
+        if (src && img.getAttribute('src') !== src) img.setAttribute('src', src);
+      }
+      el.style.background = this.opts.bgColor ?? '#e8e8e8';
+      el.style.transition = animate ? 'transform 0.2s ease' : 'none';
+      el.style.transform = `translateY(${offset - HEAD_H}px)`;
+      label.textContent = '';
+      time.textContent = '';
+      return;
+    }
     el.style.background = this.opts.bgColor ?? '#e8e8e8';
     el.style.color = this.opts.textColor ?? '#333';
     el.style.transition = animate ? 'transform 0.2s ease' : 'none';

@@ -68,6 +68,10 @@ export interface StackDeps {
   onPageError(ctx: PageContext, err: unknown): void;
   /** A package page tried to show a document of another origin; `origin` names it. */
   onForeign(ctx: PageContext, origin: string): void;
+  /** The document of a widget app bundle (a folder of the file area). */
+  bundleDoc?(dir: string, file?: string): Promise<string>;
+  /** The bundle page a link of the shown page names, if it stays inside the bundle. */
+  bundleLink?(dir: string, from: string, href: string): string | undefined;
 }
 
 /** Package pages run sandboxed without top navigation, so nothing inside one can replace the app. */
@@ -257,7 +261,45 @@ export class WindowStack {
     iframe.dataset.win = win.name;
     iframe.dataset.frame = ctx.frameName;
     // Named by the page's own <title> once it has loaded; by its address until then.
-    iframe.title = address.kind === 'remote' ? address.url : address.path;
+    iframe.title = address.kind === 'package' ? address.path : address.url;
+    if (address.kind === 'bundle') {
+      // Downloaded code: its own opaque origin, no platform, nothing of the host within reach.
+      ctx.kind = 'remote';
+      iframe.setAttribute('sandbox', REMOTE_SANDBOX);
+      iframe.setAttribute('referrerpolicy', 'no-referrer');
+      holder.append(iframe);
+      ctx.iframe = iframe;
+      let shown: string | undefined;
+      const show = (file: string | undefined, first: boolean) => {
+        const load = this.deps.bundleDoc?.(address.url, file) ?? Promise.reject(new Error('no bundles here'));
+        void load.then(
+          (doc) => {
+            if (ctx.disposed) return;
+            shown = file;
+            iframe.srcdoc = doc;
+            if (first) ctx.markReady();
+          },
+          (err: unknown) => {
+            if (ctx.disposed || !first) return;
+            iframe.remove();
+            notice(err instanceof Error ? err.message : address.url);
+          },
+        );
+      };
+      // The bundle's own links: only pages of the same bundle, asked for by its own document.
+      const onLink = (e: MessageEvent) => {
+        const d: unknown = e.data;
+        if (e.source !== iframe.contentWindow || !d || typeof d !== 'object') return;
+        const { vendaroBundle, href } = d as { vendaroBundle?: unknown; href?: unknown };
+        if (vendaroBundle !== 'open' || typeof href !== 'string') return;
+        const target = this.deps.bundleLink?.(address.url, shown ?? `${address.url}/index.html`, href);
+        if (target) show(target, false);
+      };
+      window.addEventListener('message', onLink);
+      ctx.onRelease(() => window.removeEventListener('message', onLink));
+      show(undefined, true);
+      return;
+    }
     if (address.kind === 'remote') {
       ctx.kind = 'remote';
       iframe.setAttribute('sandbox', REMOTE_SANDBOX);

@@ -9,7 +9,7 @@ import type { PrefStore, RecordStore, SecureStorage } from '../storage';
 import type { WindowStack } from '../stack';
 
 export interface HandOver {
-  kind: 'url' | 'dial' | 'sms' | 'mail';
+  kind: 'url' | 'dial' | 'sms' | 'mail' | 'install' | 'uninstall' | 'launch' | 'widget';
   /** What was handed over: the address, the number, or the composed message. */
   detail: JsonRecord;
   refused?: boolean;

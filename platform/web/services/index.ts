@@ -2,7 +2,9 @@
 import type { Platform } from '../../types';
 import type { PageContext } from '../context';
 import { bridgeService } from './bridge';
+import { deviceService } from './device';
 import { eventsService } from './events';
+import { filesService } from './files';
 import type { ServiceHost } from './host';
 import { httpService } from './http';
 import { logService } from './log';
@@ -33,6 +35,8 @@ export function platformFor(ctx: PageContext, host: ServiceHost): Platform {
     system: systemService(ctx, host),
     settings: settingsService(ctx, host),
     modules: modulesService(ctx, host.config.pkg, () => platform),
+    files: filesService(ctx),
+    device: deviceService(ctx, host),
     log: logService(ctx, host),
   };
   return platform;
