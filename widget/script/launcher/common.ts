@@ -123,7 +123,9 @@ export interface Flows {
   readonly loading: Loading;
   fnAndroidAppTouched(record: AppRecord, index: number): void;
   fnWidgetAppTouched(record: AppRecord, index: number): void;
-  downloadWidget(record: AppRecord, index: number, undo?: RowUndo): void;
+  /** `opening`: the download came from an open and ends with the app opened; when it is not
+   * given, a list frame asks its row (`rowIsOpen`). */
+  downloadWidget(record: AppRecord, index: number, undo?: RowUndo, opening?: boolean): void;
   downloadAndroid(record: AppRecord, index: number, undo?: RowUndo): void;
   openWidget(record: AppRecord, index: number): void;
   fniPhoneAppTouched(record: AppRecord): void;
@@ -259,7 +261,7 @@ export function createFlows(host: FlowPage): Flows {
     });
   };
 
-  const downloadWidget = (record: AppRecord, index: number, undo?: RowUndo) => {
+  const downloadWidget = (record: AppRecord, index: number, undo?: RowUndo, opening?: boolean) => {
     const id = appIdOf(record);
     const savePath = widgetZipPath(_widgetPath, record);
     const url = textOf(record.widgetUrl).trim();
@@ -274,7 +276,7 @@ export function createFlows(host: FlowPage): Flows {
         closeArcs(arc, id);
         return openWidget(record, index);
       }
-      if (host.rowIsOpen?.(index, id)) return openWidget(record, index);
+      if (opening ?? host.rowIsOpen?.(index, id) ?? false) return openWidget(record, index);
       host.changeCss(index, id);
     });
   };
@@ -329,10 +331,10 @@ export function createFlows(host: FlowPage): Flows {
     service.checkUpdate(record, (list, err) => {
       LOG({ checkUpdate: appIdOf(record), newer: list?.length ?? 0, failed: err?.msg ?? '' });
       const newer = list?.[0];
-      if (!newer) return downloadWidget(record, index);
+      if (!newer) return downloadWidget(record, index, undefined, true);
       const undo = rewriteRow(newer);
       host.home?.getLocalAppsInfo();
-      downloadWidget(newer, index, undo);
+      downloadWidget(newer, index, undo, true);
     });
   };
 
@@ -345,7 +347,7 @@ export function createFlows(host: FlowPage): Flows {
     const id = appIdOf(record);
     switch (appKind(record, service.systemMode)) {
       case 'widget':
-        return downloadWidget(record, index, undo);
+        return downloadWidget(record, index, undo, false);
       case 'android':
         return downloadAndroid(record, index, undo);
       case 'iPhone':
@@ -366,7 +368,7 @@ export function createFlows(host: FlowPage): Flows {
     const id = appIdOf(record);
     switch (appKind(record, service.systemMode)) {
       case 'widget':
-        return downloadWidget(record, index, undo);
+        return downloadWidget(record, index, undo, false);
       case 'android':
         return downloadAndroid(record, index, undo);
       case 'iPhone':
