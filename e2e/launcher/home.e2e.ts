@@ -20,6 +20,21 @@ async function home(page: Page): Promise<Frame> {
 
 const names = (f: Frame) => f.locator('.cell span').allTextContents();
 
+/** Runs SQL on the launcher's table from the home frame (as another launcher page would). */
+function sql(f: Frame, statement: string, query = false): Promise<unknown> {
+  return f.evaluate(
+    ([statement, query]) => {
+      type Host = { __vendaroHost: { attach(w: Window): import('../../platform/types').Platform } };
+      const p = (window.top as unknown as Host).__vendaroHost.attach(window);
+      const db = p.modules.require<import('../../platform/modules/db/definitions').Db>('db');
+      const name = `${p.page.boxDir}/${p.page.appId}/521/DataBase/master.db`;
+      db.open({ name, path: name });
+      return query ? db.select({ name, sql: statement }).data : db.execute({ name, sql: statement });
+    },
+    [statement, query] as const,
+  );
+}
+
 test('the home grid fills from the home set and keeps its table across a reload', async ({ page }) => {
   const f = await home(page);
   await expect
@@ -28,18 +43,16 @@ test('the home grid fills from the home set and keeps its table across a reload'
   await page.screenshot({ path: '/tmp/launcher-home.png' });
 
   // A changed table shows after the event, and a reload reads the table, not the catalogue.
-  await f.evaluate(() => {
-    const p = (
+  await sql(f, 'DELETE FROM apps WHERE id = 2');
+  await f.evaluate(() =>
+    (
       window.top as unknown as {
         __vendaroHost: { attach(w: Window): import('../../platform/types').Platform };
       }
-    ).__vendaroHost.attach(window);
-    const db = p.modules.require<import('../../platform/modules/db/definitions').Db>('db');
-    const name = `${p.page.boxDir}/${p.page.appId}/521/DataBase/master.db`;
-    db.open({ name, path: name });
-    db.execute({ name, sql: 'DELETE FROM apps WHERE id = 2' });
-    p.events.send('refreshHomeApps');
-  });
+    ).__vendaroHost
+      .attach(window)
+      .events.send('refreshHomeApps'),
+  );
   await expect.poll(() => names(f)).toEqual([SAMPLE_CLOUD.notes.name, SAMPLE_CLOUD.news.name]);
   await cloud.patchApp({ id: SAMPLE_CLOUD.calc.id, isDefault: '1' });
   const again = await home(page);
@@ -101,4 +114,20 @@ test('the two buttons open the management window and the grid editor', async ({ 
   await expect
     .poll(() => debug(page).then((d) => d.windows.map((w) => [w.name, w.path])))
     .toContainEqual(['edit-app-win', 'html/edit-app-win']);
+});
+
+test('an update whose download fails puts the old row back and closes the arc', async ({ page }) => {
+  const f = await home(page);
+  await expect(f.locator('.cell')).toHaveCount(3);
+  await cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
+  await page.route('**/bundles/notes.zip*', (route) => route.abort());
+  await f.locator(`.cell[data-app="${SAMPLE_CLOUD.notes.id}"]`).click();
+  await expect
+    .poll(async () => (await debug(page)).toasts.map((t) => t.msg))
+    .toContain('未获取到该app的信息');
+  await expect(f.locator('svg[data-arc-progress]')).toHaveCount(0);
+  expect(await sql(f, 'SELECT id, version FROM apps WHERE id = 1', true)).toEqual([
+    { id: 1, version: SAMPLE_CLOUD.notes.version },
+  ]);
+  expect(await windowNames(page)).toEqual(['root']);
 });
