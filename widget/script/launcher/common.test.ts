@@ -310,6 +310,19 @@ describe('reports reach their own app', () => {
     expect([...arcs.shown]).toEqual([1]);
     expect(p.device.widgets.map((w) => w.name)).toEqual(['B']);
   });
+
+  it('two taps on one cell: each download closes its own arc', async () => {
+    const p = await mount({ home: true });
+    await run(p, 'downloadWidget', WIDGET, 0);
+    await run(p, 'downloadWidget', WIDGET, 0);
+    const arcs = p.module<FakeArcProgress>('arcProgress');
+    await p.device.fail(1);
+    expect([...arcs.shown]).toEqual([1]);
+    await p.device.finish(0);
+    expect(arcs.shown.size).toBe(0);
+    await p.run('arcs');
+    expect(pageCalls(p, 'arcs')).toEqual(['arcs []']);
+  });
 });
 
 describe('Android packages', () => {
