@@ -224,16 +224,8 @@ describe('without its secure values', () => {
 describe('downloads', () => {
   it("hand the address and path to the device's downloader and pass on every report", async () => {
     const p = await mount();
-    const asked: unknown[] = [];
-    Object.assign(p.platform.system, {
-      download: (opts: unknown, cb: (r: unknown) => void) => {
-        asked.push(opts);
-        cb({ state: 0, percent: 40 });
-        cb({ state: 1, savePath: 'fs://box/w.zip', percent: 100 });
-      },
-    });
     await p.run('download', 'http://cloud.test/bundles/notes.zip', 'fs://box/w.zip');
-    expect(asked).toEqual([
+    expect(p.device.downloads.map((d) => d.opts)).toEqual([
       {
         url: 'http://cloud.test/bundles/notes.zip',
         savePath: 'fs://box/w.zip',
@@ -242,16 +234,12 @@ describe('downloads', () => {
         allowResume: true,
       },
     ]);
-    expect(logged(p.logs, 'report')).toEqual([
-      '{"state":0,"percent":40}',
-      '{"state":1,"savePath":"fs://box/w.zip","percent":100}',
+    await p.device.progress(0, 40);
+    await p.device.finish(0, 'zip');
+    expect(logged(p.logs, 'report').map((r) => JSON.parse(r) as unknown)).toMatchObject([
+      { state: 0, percent: 40 },
+      { state: 1, savePath: 'fs://box/w.zip', percent: 100 },
     ]);
-  });
-
-  it('report a failure when the device has no downloader', async () => {
-    const p = await mount();
-    await p.run('download', 'http://x/', 'fs://box/a');
-    expect(logged(p.logs, 'report')).toEqual(['{"state":2,"msg":"此设备不能下载文件"}']);
   });
 });
 
@@ -266,7 +254,23 @@ describe('launchers', () => {
     if (url === undefined) {
       expect(p.alerts.map((a) => [a.title, a.msg])).toEqual([['系统提示', '当前应用地址无效！']]);
       expect(p.opened).toEqual([]);
-    } else expect(p.opened).toMatchObject([{ kind: 'win', name: 'h5', param: { name: 'n', url } }]);
+    } else
+      expect(p.opened).toMatchObject([
+        { kind: 'win', name: 'h5', path: 'html/h5', param: { name: 'n', url } },
+      ]);
+  });
+
+  it('launchAndroid opens an installed package and alerts when the device cannot', async () => {
+    const p = await mount();
+    p.device.installed.push({ pkg: 'com.example.notes', name: '记事', version: '1', schemes: [] });
+    await p.run('launchAndroid', { androidpkg: 'com.example.notes' });
+    await p.run('launchAndroid', { androidpkg: 'com.example.gone' });
+    expect(p.device.launches.map((l) => [l.pkg, l.launched])).toEqual([
+      ['com.example.notes', true],
+      ['com.example.gone', false],
+    ]);
+    expect(p.alerts.map((a) => a.title)).toEqual(['应用打开失败']);
+    expect(p.alerts[0]?.msg).toMatch(/^错误信息：.+/);
   });
 
   it('launchAndroid without a package name alerts', async () => {

@@ -2,7 +2,7 @@
 // can use, update checks, download counts and search, each request signed afresh; downloads with
 // progress; and the four launchers per device kind. Without its three secure values the client
 // sends nothing: every read fails with an error record. Signatures and keys are never logged.
-import { http, isWebUrl, log, modules, nav, page, secure, settings, system, ui } from '@platform';
+import { device, http, isWebUrl, log, modules, nav, page, secure, settings, system, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
 import type { Signature } from '@platform/modules/signature/definitions';
 
@@ -129,11 +129,6 @@ export function deviceKind(systemType: string, uiMode: string): DeviceKind {
 const NOT_CONFIGURED: HttpError = { msg: '云服务未配置', statusCode: 0, kind: 'invalid' };
 const NOT_A_LIST: HttpError = { msg: '云服务的回答不是应用列表', statusCode: 200, kind: 'parse' };
 
-/** What the Android launcher needs of the device's app registry. */
-interface AppLaunching {
-  launchApp(opts: { androidPkg: string }, cb: (err: { msg: string } | undefined) => void): void;
-}
-
 const isRecord = (v: unknown): v is JsonRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const textOf = (v: Json | undefined) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -209,7 +204,8 @@ export function getService(): CloudService {
   };
 
   const launchNative = (app: AppRecord, scheme: string, store: string) => {
-    system.openUrl(textOf(app[scheme]), (err) => {
+    const address = textOf(app?.[scheme]).trim();
+    const launched = (err: { msg: string } | undefined) => {
       if (err === undefined) return;
       ui.confirm(
         { title: '系统提示', msg: '应用尚未安装，是否下载安装？', buttons: ['确定', '取消'] },
@@ -217,7 +213,9 @@ export function getService(): CloudService {
           if (i === 1) system.openUrl(textOf(app[store]));
         },
       );
-    });
+    };
+    if (address === '') return launched({ msg: 'no scheme' });
+    device.launchApp({ scheme: address }, launched);
   };
 
   return {
@@ -264,21 +262,14 @@ export function getService(): CloudService {
     search: (term, cb) => read(searchFilter(systemMode, typeof term === 'string' ? term : ''), cb),
     download: (url, savePath, cb) => {
       const report = typeof cb === 'function' ? cb : () => undefined;
-      const download = (system as Partial<Downloading>).download;
-      if (typeof download !== 'function') return later(() => report({ state: 2, msg: '此设备不能下载文件' }));
-      download.call(system, { url, savePath, report: true, cache: true, allowResume: true }, (r) =>
-        report(r),
-      );
+      device.download({ url, savePath, report: true, cache: true, allowResume: true }, (r) => report(r));
     },
 
     launchAndroid: (app) => {
       const pkg = textOf(app?.androidpkg);
       if (pkg.trim() === '') return ui.alert({ title: '系统提示', msg: '应用地址无效，无法打开应用' });
-      const launch = (system as Partial<AppLaunching>).launchApp;
-      const failed = (msg: string) => ui.alert({ title: '应用打开失败', msg: `错误信息：${msg}` });
-      if (typeof launch !== 'function') return failed('此设备不能打开应用');
-      launch.call(system, { androidPkg: pkg }, (err) => {
-        if (err) failed(textOf(err.msg as Json));
+      device.launchApp({ pkg }, (err) => {
+        if (err) ui.alert({ title: '应用打开失败', msg: `错误信息：${textOf(err.msg)}` });
       });
     },
     launchiPhone: (app) => launchNative(app, 'iphoneURLScheme', 'iphoneUrl'),
@@ -287,7 +278,7 @@ export function getService(): CloudService {
       const url = textOf(app?.webaddress).trim();
       // Only web addresses open in the viewer.
       if (!isWebUrl(url)) return ui.alert({ title: '系统提示', msg: '当前应用地址无效！' });
-      nav.openWin({ name: 'h5', url: 'html/h5', param: { name: textOf(app.name), url } });
+      nav.openWin({ name: 'h5', url: '/html/h5', param: { name: textOf(app.name), url } });
     },
   };
 }
