@@ -78,7 +78,7 @@ const rows = (p: Awaited<ReturnType<typeof frame>>) =>
     .map((r) => [
       r.querySelector('.ln-name')?.textContent ?? '',
       r.querySelector('.ln-line')?.textContent ?? null,
-      r.querySelector('.ln-btn')?.textContent ?? (r.querySelector('.ln-busy') ? 'busy' : ''),
+      r.querySelector('.ln-btn')?.textContent?.trim() ?? (r.querySelector('.ln-busy') ? 'busy' : ''),
     ]);
 
 describe('search results', () => {
