@@ -37,11 +37,9 @@ const NEWS = {
   appPic: 'http://cloud.test/i/4.png',
 };
 
-/** A db whose table holds the rows. */
-function dbWith(rows: JsonRecord[]): FakeDb {
-  const db = new FakeDb();
+/** Local rows added to the table the frame made when it started. */
+function seed(db: FakeDb, rows: JsonRecord[]): void {
   db.open({ name: 'seed', path: DB });
-  db.execute({ name: 'seed', sql: 'CREATE TABLE apps (id int, name, version, isNative, appPic)' });
   for (const r of rows)
     db.execute({
       name: 'seed',
@@ -49,15 +47,17 @@ function dbWith(rows: JsonRecord[]): FakeDb {
       values: [r.id as string, r.name as string, (r.version as string) ?? ''],
     });
   db.close({ name: 'seed' });
-  return db;
 }
 
 const termOf = (req: RecordedRequest) =>
   (JSON.parse(String(req.values.filter)) as { where: { name: { like: string } } }).where.name.like;
 
-function frame(o: MountOptions & { found?: JsonRecord[] | ((term: string) => JsonRecord[]) } = {}) {
-  const { found = [NOTES, READER, NEWS], ...rest } = o;
-  return mountPage('html/search-frame', {
+async function frame(
+  o: MountOptions & { found?: JsonRecord[] | ((term: string) => JsonRecord[]); rows?: JsonRecord[] } = {},
+) {
+  const { found = [NOTES, READER, NEWS], rows = [], ...rest } = o;
+  const db = new FakeDb();
+  const p = await mountPage('html/search-frame', {
     root: resolve(import.meta.dirname, '..'),
     winName: 'search-win',
     frameName: 'search-frame',
@@ -69,22 +69,25 @@ function frame(o: MountOptions & { found?: JsonRecord[] | ((term: string) => Jso
       [`PUT ${TABLE}/4`]: {},
     },
     ...rest,
+    modules: { db },
   });
+  seed(db, rows);
+  return Object.assign(p, { db });
 }
 
 const rows = (p: Awaited<ReturnType<typeof frame>>) =>
   p
-    .$$('.ln-row')
+    .$$('.ia-row')
     .map((r) => [
-      r.querySelector('.ln-name')?.textContent ?? '',
-      r.querySelector('.ln-line')?.textContent ?? null,
-      r.querySelector('.ln-btn')?.textContent?.trim() ?? (r.querySelector('.ln-busy') ? 'busy' : ''),
+      r.querySelector('.ia-name')?.textContent ?? '',
+      r.querySelector('.ia-line')?.textContent ?? null,
+      r.querySelector('.ia-btn[hidden]') ? 'busy' : (r.querySelector('.ia-btn')?.textContent?.trim() ?? ''),
     ]);
 
 describe('search results', () => {
   it('draws nothing until a search, then every hit with its install state and second line', async () => {
-    const p = await frame({ modules: { db: dbWith([{ id: '1', name: '记事本', version: '0.9' }]) } });
-    expect(p.$$('.ln-row')).toEqual([]);
+    const p = await frame({ rows: [{ id: '1', name: '记事本', version: '0.9' }] });
+    expect(p.$$('.ia-row')).toEqual([]);
     expect(p.requests).toEqual([]);
     p.imageCacheAnswer = (url) => ({ status: true, url: `fs://cache/${url.split('/').pop() ?? ''}` });
     await p.run('getAppsList', '阅');
@@ -94,7 +97,7 @@ describe('search results', () => {
       ['阅读', '2.1 12.5M', '获取'],
       ['今日资讯', '', '获取'],
     ]);
-    expect(p.$$('.ln-icon').map((i) => i.getAttribute('src'))).toEqual([
+    expect(p.$$('.ia-icon').map((i) => i.getAttribute('src'))).toEqual([
       'fs://cache/1.png',
       'fs://cache/5.png',
       'fs://cache/4.png',
@@ -114,7 +117,7 @@ describe('search results', () => {
     await p.run('getAppsList', '记');
     await p.run('getAppsList', 'zzz');
     expect(p.text()).toContain('没有搜索结果');
-    expect(p.$$('.ln-row')).toEqual([]);
+    expect(p.$$('.ia-row')).toEqual([]);
     expect(p.busy.shown).toBe(false);
     await p.run('getAppsList', '记');
     expect(p.text()).not.toContain('没有搜索结果');
@@ -135,9 +138,9 @@ describe('search results', () => {
     const p = await frame();
     p.imageCacheAnswer = (url) => (url.endsWith('5.png') ? undefined : { status: true, url: 'fs://c/x.png' });
     await p.run('getAppsList', '');
-    expect(p.$$('.ln-row')).toEqual([]);
+    expect(p.$$('.ia-row')).toEqual([]);
     await p.advance(5000);
-    expect(p.$$('.ln-icon').map((i) => i.getAttribute('src'))).toEqual([
+    expect(p.$$('.ia-icon').map((i) => i.getAttribute('src'))).toEqual([
       'fs://c/x.png',
       READER.appPic,
       'fs://c/x.png',
@@ -158,7 +161,7 @@ describe('row buttons act as in the management list', () => {
   it('"获取" of a widget app writes the row, counts, downloads and then reads "打开"', async () => {
     const p = await frame();
     await p.run('getAppsList', '');
-    await p.click('.ln-row:nth-child(1) .ln-btn');
+    await p.click('.ia-row:nth-child(1) .ia-btn');
     expect(rows(p)[0]![2]).toBe('busy');
     expect(p.requests.filter((r) => r.method === 'PUT').map((r) => r.values.loadnum)).toEqual([4]);
     expect(p.device.downloads.map((d) => d.opts.url)).toEqual([NOTES.widgetUrl]);
@@ -180,15 +183,15 @@ describe('row buttons act as in the management list', () => {
     await p.run('getAppsList', '');
     await p.run('getApp', 2);
     expect(rows(p)[2]![2]).toBe('打开');
-    await p.click('.ln-row:nth-child(3) .ln-btn');
+    await p.click('.ia-row:nth-child(3) .ia-btn');
     expect(p.opened.filter((o) => o.kind === 'win')).toMatchObject([
       { name: 'h5', param: { name: '今日资讯', url: 'https://news.example/' } },
     ]);
   });
 
   it('"更新" writes the newer record and downloads it', async () => {
-    const db = dbWith([{ id: '1', name: '记事本', version: '0.9' }]);
-    const p = await frame({ modules: { db } });
+    const p = await frame({ rows: [{ id: '1', name: '记事本', version: '0.9' }] });
+    const db = p.db;
     await p.run('getAppsList', '');
     await p.run('getApp', 0);
     expect(rows(p)[0]![2]).toBe('busy');

@@ -1,142 +1,75 @@
 // Search results: the catalogue apps whose name matches, each with its install state, drawn as
 // the rows of the management window's "全部" tab and acting as they do.
-import { bridge, page, ui } from '@platform';
-import { html, nothing } from 'lit-html';
-import { pageView, type PageView } from '../kit/view';
-import { appRow, type RowMode } from '../script/launcher/approw';
-import { getService, type AppRecord } from '../script/launcher/cloud';
-import { appIdOf, createFlows } from '../script/launcher/common';
-import { cacheImages } from '../script/launcher/images';
+import { bridge, ui, type Json } from '@platform';
+import { cacheImages, GET_TEXT, UPDATE_TEXT, type Row } from '../script/launcher/applist';
+import type { AppRecord } from '../script/launcher/cloud';
+import { appIdOf, OPEN_TEXT } from '../script/launcher/common';
+import { startListFrame } from '../script/launcher/listframe';
 import { BUTTON_TEXT, filterAppStatus, type InstallState } from '../script/launcher/status';
-import { getDBService } from '../script/launcher/table';
 
 export const NO_RESULTS = '没有搜索结果';
 
-interface State {
-  appData: AppRecord[];
-  /** What each row shows after a tap, by app id; rows not listed show their install state. */
-  modes: Record<string, RowMode>;
-  /** The button text a busy row had before its tap, to put back when its download fails. */
-  before: Record<string, RowMode>;
-  empty: boolean;
-}
+const buttonOf = (record: AppRecord) =>
+  BUTTON_TEXT[(Number(record.install) || 0) as InstallState] ?? GET_TEXT;
 
-const dbManager = getDBService();
-const service = getService();
-let list: PageView<State>;
-/** Counts searches, so that only the latest one's answer is drawn. */
-let asked = 0;
-
-const stateOf = (r: AppRecord | undefined): InstallState => {
-  const v = Number(r?.install);
-  return v === 1 || v === 2 ? v : 0;
-};
-
-const modeOf = (r: AppRecord, s: Readonly<State>): RowMode => s.modes[appIdOf(r)] ?? 'button';
-
-/** The text on a row's button. */
-function labelOf(r: AppRecord, s: Readonly<State>): string {
-  return modeOf(r, s) === 'open' ? BUTTON_TEXT[1] : BUTTON_TEXT[stateOf(r)];
-}
-
-const setMode = (id: string, mode: RowMode) => list.set({ modes: { ...list.state.modes, [id]: mode } });
-
-/** The record at a place, or, when the list moved since, the one with the id. */
-function recordAt(index: number, appId?: string): AppRecord | undefined {
-  const data = list.state.appData;
-  const at = data[index];
-  if (appId === undefined || (at && appIdOf(at) === appId)) return at;
-  return data.find((r) => appIdOf(r) === appId);
-}
-
-const flows = createFlows({
-  service,
-  dbManager,
-  setProgress: () => undefined,
-  changeCss: (index, appId) => {
-    const r = recordAt(index, appId);
-    if (r) setMode(appIdOf(r), 'open');
-  },
-  rowIsOpen: (index, appId) => {
-    const r = recordAt(index, appId);
-    return r !== undefined && labelOf(r, list.state) === BUTTON_TEXT[1];
-  },
-  restoreRow: (index, appId) => {
-    const r = recordAt(index, appId);
-    if (!r) return;
-    const id = appIdOf(r);
-    const { [id]: was, ...before } = list.state.before;
-    list.set({ before, modes: { ...list.state.modes, [id]: was ?? 'button' } });
+const frame = startListFrame({
+  tab: 'all',
+  rootId: 'sf-root',
+  blankText: NO_RESULTS,
+  buttonOf,
+  getApp: ({ flows, list, at }, index) => {
+    const { record, row } = at(index)!;
+    if (row.busy) return;
+    if (row.text === GET_TEXT) {
+      list.patchRow(index, { busy: true });
+      return flows.getFlow(record, index);
+    }
+    if (row.text === OPEN_TEXT) return flows.openFlow(record, index);
+    if (row.text === UPDATE_TEXT) {
+      list.patchRow(index, { busy: true });
+      flows.updateFlow(record, index);
+    }
   },
 });
 
-/** Runs a search and draws its answer anew. */
+/** Counts searches, so that only the latest one's answer is drawn. */
+let asked = 0;
+
+/** Every search draws its rows anew, even the same records; a row a flow is busy with stays so. */
+function drawAnew(records: AppRecord[]): void {
+  const busy = new Map(
+    frame.list.view.state.rows.filter((r) => r.busy).map((r) => [appIdOf(r.record), r.text] as const),
+  );
+  const rows: Row[] = records.map((record) => {
+    const text = busy.get(appIdOf(record));
+    return text === undefined
+      ? { record, text: buttonOf(record), busy: false }
+      : { record, text, busy: true };
+  });
+  frame.list.view.set({ rows, blank: false });
+}
+
+/** Runs a search for the term and draws its answer. */
 export function getAppsList(term: string): void {
   const mine = ++asked;
+  const { flows, service, dbManager, list } = frame;
   flows.loading.show();
-  service.search(typeof term === 'string' ? term : '', (found, err) => {
+  service.search(term, (found, err) => {
     if (mine !== asked) return;
-    if (err || !found) {
+    if (!found) {
       flows.loading.hide();
       return ui.toast({ msg: err?.msg ?? '', duration: 2000, location: 'bottom' });
     }
     if (found.length === 0) {
       flows.loading.hide();
-      return list.set({ appData: [], modes: {}, before: {}, empty: true });
+      return list.view.set({ rows: [], blank: true });
     }
-    const records = filterAppStatus(found, dbManager);
-    cacheImages(records, (drawn) => {
+    cacheImages(filterAppStatus(found, dbManager), (drawn) => {
       if (mine !== asked) return;
-      list.set({ appData: drawn, modes: {}, before: {}, empty: false });
+      drawAnew(drawn);
       flows.loading.hide();
     });
   });
 }
 
-/** A row's button, by what it reads. */
-export function getApp(index: number): void {
-  const s = list.state;
-  const record = s.appData[index];
-  if (!record) return;
-  const id = appIdOf(record);
-  const mode = modeOf(record, s);
-  if (mode === 'busy') return;
-  const label = labelOf(record, s);
-  if (label === BUTTON_TEXT[1]) return flows.openFlow(record, index);
-  list.set({ modes: { ...s.modes, [id]: 'busy' }, before: { ...s.before, [id]: mode } });
-  if (label === BUTTON_TEXT[2]) return flows.updateFlow(record, index);
-  flows.getFlow(record, index);
-}
-
-/** Puts the row into the open state. */
-export function changeCss(index: number): void {
-  const r = list.state.appData[index];
-  if (r) setMode(appIdOf(r), 'open');
-}
-
-export function setProgress(): void {}
-
-const view = (s: State) =>
-  html`${s.empty ? html`<p class="ln-notice">${NO_RESULTS}</p>` : nothing}
-    <ul class="ln-list">
-      ${s.appData.map((record, i) =>
-        appRow({
-          record,
-          label: labelOf(record, s),
-          busy: modeOf(record, s) === 'busy',
-          kind: service.systemMode,
-          onTap: () => getApp(i),
-        }),
-      )}
-    </ul>`;
-
-bridge.expose({
-  getAppsList: (term) => getAppsList(typeof term === 'string' ? term : ''),
-  getApp: (index) => getApp(Number(index)),
-  changeCss: (index) => changeCss(Number(index)),
-  setProgress,
-});
-
-page.ready(() => {
-  list = pageView<State>('sf-root', { appData: [], modes: {}, before: {}, empty: false }, view);
-});
+bridge.expose({ getAppsList: (term: Json) => getAppsList(typeof term === 'string' ? term : '') });
