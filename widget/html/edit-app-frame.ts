@@ -247,7 +247,8 @@ function view(s: State) {
 bridge.expose({ saveDB });
 
 page.ready(() => {
-  const cellW = () => Math.floor(page.frameSize().w / COLS);
+  // The page's own width once laid out; the host's figure until then.
+  const cellW = () => Math.floor((document.documentElement.clientWidth || page.frameSize().w) / COLS);
   grid = pageView<State>(
     'ea-root',
     { apps: readRows(), wobble: false, drag: undefined, cellW: cellW() },
