@@ -148,6 +148,17 @@ describe('the grid editor', () => {
     expect(p.sent).toHaveLength(1);
   });
 
+  it('a native app whose uninstall is cancelled still leaves the grid', async () => {
+    const { db, ids } = seeded();
+    const p = await frame({ modules: { db }, answers: { confirm: [1] } });
+    p.device.installed.push({ pkg: 'com.example.three', name: '应用3', version: '1', schemes: [] });
+    p.device.refuseUninstall = true;
+    await p.click('.ea-cell[data-id="3"] .ea-del');
+    expect(p.device.uninstalls).toEqual([{ pkg: 'com.example.three', removed: false }]);
+    expect(ids()).toEqual([1, 2, 4, 5]);
+    expect(names(p)).toEqual(['1', '2', '4', '5']);
+  });
+
   it('a widget app deleted on Android, or a native one on iPhone, is not uninstalled', async () => {
     const { db, ids } = seeded();
     const p = await frame({ modules: { db }, systemType: 'ios', answers: { confirm: [1, 1] } });
