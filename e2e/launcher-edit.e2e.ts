@@ -47,6 +47,27 @@ async function dragCell(page: Page, editor: Frame, fromId: string, toId: string)
   await sleep(500);
 }
 
+/** The same with a finger: touch events as a phone sends them. */
+async function touchDrag(page: Page, editor: Frame, fromId: string, toId: string) {
+  const from = await editor.locator(`.ea-cell[data-id="${fromId}"] .ea-icon`).boundingBox();
+  const to = await editor.locator(`.ea-cell[data-id="${toId}"] .ea-icon`).boundingBox();
+  if (!from || !to) throw new Error('no cells');
+  const cdp = await page.context().newCDPSession(page);
+  const at = (b: { x: number; y: number; width: number; height: number }) => [
+    { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  await sleep(700);
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8 + from.width / 2;
+    const y = from.y + ((to.y - from.y) * i) / 8 + from.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await sleep(500);
+  await cdp.detach();
+}
+
 test('the grid editor reorders and deletes apps, and the order stays after a reload', async ({ page }) => {
   await cloud.patchApp({ id: SAMPLE_CLOUD.calc.id, isDefault: '1' });
   await cloud.patchApp({ id: SAMPLE_CLOUD.reader.id, isDefault: '1' });
@@ -64,6 +85,12 @@ test('the grid editor reorders and deletes apps, and the order stays after a rel
   await dragCell(page, editor, '1', '4');
   await expect.poll(() => gridIds(editor)).toEqual(['2', '3', '4', '1', '5']);
   await expect(editor.locator('.ea-grid.ea-wobble')).toHaveCount(0);
+
+  // By finger: the fourth back to the first (1 to 5 again), then the first to the fourth once more.
+  await touchDrag(page, editor, '1', '2');
+  await expect.poll(() => gridIds(editor)).toEqual(['1', '2', '3', '4', '5']);
+  await touchDrag(page, editor, '1', '4');
+  await expect.poll(() => gridIds(editor)).toEqual(['2', '3', '4', '1', '5']);
 
   // Deleting the calculator asks first; the move made before stays.
   await editor.locator('.ea-cell[data-id="3"] .ea-del').click();

@@ -169,6 +169,10 @@ const touchMove = {
   },
   passive: false,
 };
+const touchEnd = () => {
+  touchedAt = Date.now();
+  gtouchend();
+};
 const mouseDown = (place: number) => (e: MouseEvent) => {
   if (e.button !== 0 || Date.now() - touchedAt < 1000) return;
   gtouchstart(place, e.clientX, e.clientY);
@@ -211,8 +215,8 @@ function view(s: State) {
             style=${styleMap({ width: `${s.cellW}px`, transform: `translate(${at.x}px, ${at.y}px)` })}
             @touchstart=${touchStart(place)}
             @touchmove=${touchMove}
-            @touchend=${gtouchend}
-            @touchcancel=${gtouchend}
+            @touchend=${touchEnd}
+            @touchcancel=${touchEnd}
             @mousedown=${mouseDown(place)}
             @contextmenu=${(e: Event) => e.preventDefault()}
           >
