@@ -2,7 +2,7 @@
 // icons wobble and picks the cell up to drag it to another place; the delete mark removes the
 // app at once. Moves stay in memory until the window is left, then the whole grid is written in
 // one go (the grid's order is the order of the rows in the table).
-import { bridge, device, events, log, nav, page, ui } from '@platform';
+import { device, events, log, nav, page, ui } from '@platform';
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -10,6 +10,7 @@ import { pageView, type PageView } from '../kit/view';
 import { cellAt, moveItem } from '../script/launcher/dragsort';
 import { LOG } from '../script/launcher/log';
 import { getDBService, type AppRow } from '../script/launcher/table';
+import { exposeEditFrame } from '../script/launcher/windows';
 
 export const HINT = '长按可拖拽排序';
 export const HOLD_MS = 500;
@@ -248,7 +249,7 @@ function view(s: State) {
     </ul>`;
 }
 
-bridge.expose({ saveDB });
+exposeEditFrame({ saveDB });
 
 page.ready(() => {
   // The page's own width once laid out; the host's figure until then.

@@ -3,11 +3,10 @@
 import { bridge, events, nav, page, ui } from '@platform';
 import { pageView } from '../kit/view';
 import { titleBar } from '../script/launcher/bars';
-
-export const FRAME = 'edit-app-frame';
+import { EDIT_FRAME, saveIn } from '../script/launcher/windows';
 
 export function saveDB(): void {
-  bridge.call({ frame: FRAME }, 'saveDB');
+  saveIn();
 }
 
 page.ready(() => {
@@ -16,7 +15,7 @@ page.ready(() => {
   pageView('ea-header', {}, () => titleBar('编辑', saveDB));
   const top = header ? ui.fitHeader(header) : 0;
   nav.openFrame({
-    name: FRAME,
+    name: EDIT_FRAME,
     url: '/html/edit-app-frame',
     rect: { x: 0, y: top, w: 'auto', h: 'auto' },
     bounce: false,

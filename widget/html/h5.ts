@@ -4,6 +4,7 @@ import { isWebUrl, nav, page, ui } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView } from '../kit/view';
 import { titleBar } from '../script/launcher/bars';
+import { VIEWER_FRAME } from '../script/launcher/windows';
 
 export const BAD_ADDRESS = '当前应用地址无效！';
 
@@ -29,7 +30,7 @@ page.ready(() => {
   const top = header ? ui.fitHeader(header) : 0;
   if (refused) return;
   nav.openFrame({
-    name: 'h5_frame',
+    name: VIEWER_FRAME,
     url,
     rect: { x: 0, y: top, w: 'auto', h: 'auto' },
     progress: 'none',

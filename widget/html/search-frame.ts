@@ -1,11 +1,12 @@
 // Search results: the catalogue apps whose name matches, each with its install state, drawn as
 // the rows of the management window's "全部" tab and acting as they do.
-import { bridge, ui, type Json } from '@platform';
+import { ui } from '@platform';
 import { cacheImages, GET_TEXT, UPDATE_TEXT, type Row } from '../script/launcher/applist';
 import type { AppRecord } from '../script/launcher/cloud';
 import { appIdOf, OPEN_TEXT } from '../script/launcher/common';
 import { startListFrame } from '../script/launcher/listframe';
 import { BUTTON_TEXT, filterAppStatus, type InstallState } from '../script/launcher/status';
+import { exposeSearchFrame } from '../script/launcher/windows';
 
 export const NO_RESULTS = '没有搜索结果';
 
@@ -72,4 +73,5 @@ export function getAppsList(term: string): void {
   });
 }
 
-bridge.expose({ getAppsList: (term: Json) => getAppsList(typeof term === 'string' ? term : '') });
+// A term that is no text (a caller's slip) searches for the empty text.
+exposeSearchFrame({ getAppsList: (term: unknown) => getAppsList(typeof term === 'string' ? term : '') });

@@ -5,8 +5,8 @@ import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { pageView, type PageView } from '../kit/view';
 import { backButton } from '../script/launcher/bars';
+import { SEARCH_FRAME, searchIn } from '../script/launcher/windows';
 
-export const FRAME = 'search-frame';
 export const PLACEHOLDER = '请输入搜索内容';
 
 interface State {
@@ -23,7 +23,7 @@ export function search(): void {
   const term = input?.value ?? bar.state.term;
   input?.blur();
   bar.set({ term });
-  bridge.call({ frame: FRAME }, 'getAppsList', term);
+  searchIn(term);
 }
 
 /** "取消": empties the box; the results stay. */
@@ -73,7 +73,7 @@ page.ready(() => {
   const top = header ? ui.fitHeader(header) : 0;
   box()?.focus();
   nav.openFrame({
-    name: FRAME,
+    name: SEARCH_FRAME,
     url: '/html/search-frame',
     rect: { x: 0, y: top, w: 'auto', h: 'auto' },
     bounce: true,
