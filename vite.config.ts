@@ -3,7 +3,8 @@ import { resolve, relative } from 'node:path';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PLUGIN_ENV_DEFAULTS } from './platform/settings';
-import { pageModules } from './platform/modules/manifest';
+import { modulesOfPage, pageModules } from './platform/modules/manifest';
+import { HOST_PAGES } from './platform/shared/paths';
 
 const root = import.meta.dirname;
 
@@ -20,15 +21,27 @@ function htmlFiles(dir: string): string[] {
   return out;
 }
 
-/** Package paths of every page the app holds, so the host can tell a missing page. */
+/** Package paths of every page the app holds, so the host can tell a missing page; the host's
+ * own pages beside the package count among them. */
 export function packagePages(): string[] {
-  return htmlFiles(resolve(root, 'widget'))
-    .map((f) =>
+  return [
+    ...htmlFiles(resolve(root, 'widget')).map((f) =>
       relative(resolve(root, 'widget'), f)
         .replace(/\\/g, '/')
         .replace(/\.html$/, ''),
-    )
-    .sort();
+    ),
+    ...Object.keys(HOST_PAGES),
+  ].sort();
+}
+
+/** The modules of the host's own pages, by the package paths that open them. */
+function hostPageModules(): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [path, file] of Object.entries(HOST_PAGES)) {
+    const names = modulesOfPage(resolve(root, `.${file}`));
+    if (names.length > 0) out[path] = names;
+  }
+  return out;
 }
 
 function pagesModule(): Plugin {
@@ -56,7 +69,11 @@ function pageModulesModule(test: boolean): Plugin {
     load(loaded) {
       if (loaded !== `\0${id}`) return undefined;
       const bases = packageBases(test);
-      return `export default ${JSON.stringify(Object.fromEntries(bases.map((b) => [b, pageModules(resolve(root, b))])))};`;
+      const of = (b: string) => ({
+        ...pageModules(resolve(root, b)),
+        ...(b === 'widget' ? hostPageModules() : {}),
+      });
+      return `export default ${JSON.stringify(Object.fromEntries(bases.map((b) => [b, of(b)])))};`;
     },
   };
 }
@@ -124,6 +141,7 @@ export default defineConfig(({ mode }) => {
   const inputs = [
     ...htmlFiles(resolve(root, 'widget')),
     ...htmlFiles(resolve(root, 'platform/web')),
+    ...htmlFiles(resolve(root, 'launcher-home')),
     ...(test
       ? [...htmlFiles(resolve(root, 'bench/pages')), ...htmlFiles(resolve(root, 'e2e/host-pages'))]
       : []),

@@ -62,8 +62,22 @@ function layerOf(client, f) {
   return SCRIPT_LAYERS.includes(top) ? top : '';
 }
 
+/** The launcher's home harness, served by the host beside the package in place of a home page. */
+const LAUNCHER_HOME = /^launcher-home\//;
+const LAUNCHER_SCRIPT = CLIENTS.find((c) => c.name === 'launcher').script;
+
 function check(file, spec) {
   const target = resolveSpec(file, spec);
+  if (LAUNCHER_HOME.test(file)) {
+    if (target === undefined)
+      return /^lit-html(\/|$)/.test(spec) ? undefined : `the launcher home imports lit-html, not "${spec}"`;
+    if (target.startsWith('platform/'))
+      return PLATFORM_API.some((r) => r.test(target))
+        ? undefined
+        : `the launcher home reaches the platform through @platform and module interfaces only, not ${target}`;
+    if (KIT.test(target) || LAUNCHER_SCRIPT.test(target) || LAUNCHER_HOME.test(target)) return undefined;
+    return `the launcher home imports the page kit and the launcher's scripts only, not ${target}`;
+  }
   if (file.startsWith('widget/')) {
     const client = clientOf(file);
     if (target === undefined) {

@@ -45,7 +45,14 @@ export function resolvePage(url: string, fromPath: string): PageAddress {
   return { kind: 'package', path: parts.join('/') };
 }
 
+/** Pages the host serves beside the package, by the package path that opens them: the
+ * launcher's home, whose grid page the package does not carry (launcher-home/). */
+export const HOST_PAGES: Readonly<Record<string, string>> = {
+  launcher: '/launcher-home/index.html',
+  'launcher/main': '/launcher-home/main.html',
+};
+
 /** The served file of a package page, for the web host. */
 export function pageFile(path: string): string {
-  return `/widget/${path}.html`;
+  return Object.hasOwn(HOST_PAGES, path) ? HOST_PAGES[path]! : `/widget/${path}.html`;
 }

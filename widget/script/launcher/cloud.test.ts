@@ -254,7 +254,10 @@ describe('launchers', () => {
     if (url === undefined) {
       expect(p.alerts.map((a) => [a.title, a.msg])).toEqual([['系统提示', '当前应用地址无效！']]);
       expect(p.opened).toEqual([]);
-    } else expect(p.opened).toMatchObject([{ kind: 'win', name: 'h5', param: { name: 'n', url } }]);
+    } else
+      expect(p.opened).toMatchObject([
+        { kind: 'win', name: 'h5', path: 'html/h5', param: { name: 'n', url } },
+      ]);
   });
 
   it('launchAndroid opens an installed package and alerts when the device cannot', async () => {

@@ -278,7 +278,7 @@ export function getService(): CloudService {
       const url = textOf(app?.webaddress).trim();
       // Only web addresses open in the viewer.
       if (!isWebUrl(url)) return ui.alert({ title: '系统提示', msg: '当前应用地址无效！' });
-      nav.openWin({ name: 'h5', url: 'html/h5', param: { name: textOf(app.name), url } });
+      nav.openWin({ name: 'h5', url: '/html/h5', param: { name: textOf(app.name), url } });
     },
   };
 }

@@ -174,6 +174,23 @@ describe('widget downloads', () => {
     expect(p.busy.shown).toBe(false);
   });
 
+  it('an open ends with the app opened whatever the row says; a get or update only opens the row', async () => {
+    const p = await mount();
+    await p.files.write(`${W}A6912/widget/index.html`, '<p>notes</p>');
+    await run(p, 'openFlow', WIDGET, 0);
+    await p.device.finish(0);
+    expect(p.device.widgets).toHaveLength(1);
+    expect(pageCalls(p, 'changeCss')).toEqual([]);
+    await run(p, 'updateFlow', WIDGET, 0);
+    await p.device.finish(1);
+    expect(p.device.widgets).toHaveLength(1);
+    expect(pageCalls(p, 'changeCss')).toEqual(['changeCss 0 11']);
+    // Started by the page itself: the row's button decides (it reads "打开" now).
+    await run(p, 'downloadWidget', WIDGET, 0);
+    await p.device.finish(2);
+    expect(p.device.widgets).toHaveLength(2);
+  });
+
   it('an open with a newer version rewrites the row first and fetches the newer zip', async () => {
     const newer = { ...WIDGET, version: '1.2', widgetUrl: 'http://cloud.test/bundles/notes-12.zip' };
     const p = await mount({ newer: [newer] });
@@ -292,6 +309,19 @@ describe('reports reach their own app', () => {
     const arcs = p.module<FakeArcProgress>('arcProgress');
     expect([...arcs.shown]).toEqual([1]);
     expect(p.device.widgets.map((w) => w.name)).toEqual(['B']);
+  });
+
+  it('two taps on one cell: each download closes its own arc', async () => {
+    const p = await mount({ home: true });
+    await run(p, 'downloadWidget', WIDGET, 0);
+    await run(p, 'downloadWidget', WIDGET, 0);
+    const arcs = p.module<FakeArcProgress>('arcProgress');
+    await p.device.fail(1);
+    expect([...arcs.shown]).toEqual([1]);
+    await p.device.finish(0);
+    expect(arcs.shown.size).toBe(0);
+    await p.run('arcs');
+    expect(pageCalls(p, 'arcs')).toEqual(['arcs []']);
   });
 });
 

@@ -123,7 +123,9 @@ export interface Flows {
   readonly loading: Loading;
   fnAndroidAppTouched(record: AppRecord, index: number): void;
   fnWidgetAppTouched(record: AppRecord, index: number): void;
-  downloadWidget(record: AppRecord, index: number, undo?: RowUndo): void;
+  /** `opening`: the download came from an open and ends with the app opened; when it is not
+   * given, a list frame asks its row (`rowIsOpen`). */
+  downloadWidget(record: AppRecord, index: number, undo?: RowUndo, opening?: boolean): void;
   downloadAndroid(record: AppRecord, index: number, undo?: RowUndo): void;
   openWidget(record: AppRecord, index: number): void;
   fniPhoneAppTouched(record: AppRecord): void;
@@ -184,13 +186,15 @@ export function createFlows(host: FlowPage): Flows {
 
   // ---------------------------------------------------------------- arcs over the home grid
 
+  type ArcHandle = { closed: boolean; id: number | undefined };
+
   /** Opens an arc over the cell; the answer comes later, so the handle remembers a close asked
    * for before it. */
   const openArc = (index: number, appId: string) => {
     const home = host.home;
     if (!home) return undefined;
     const { x, y } = arcCentre(index, page.winSize().w, home.bannerH);
-    const handle = { closed: false, id: undefined as number | undefined };
+    const handle: ArcHandle = { closed: false, id: undefined };
     home.arcProgress.open(
       {
         type: 'sector',
@@ -212,28 +216,21 @@ export function createFlows(host: FlowPage): Flows {
     return handle;
   };
 
-  /** Closes the arcs of this app (not of whatever cell now stands at its place). */
-  const closeArcs = (handle: { closed: boolean } | undefined, appId: string) => {
+  /** Closes this flow's own arc, found by its id (the grid may have moved since the tap). */
+  const closeArc = (handle: ArcHandle | undefined) => {
     const home = host.home;
-    if (!home || !handle) return;
+    if (!home || !handle || handle.closed) return;
     handle.closed = true;
-    for (let i = home.progressArr.length - 1; i >= 0; i--) {
-      const arc = home.progressArr[i]!;
-      if (arc.appId !== appId) continue;
-      home.arcProgress.close({ id: arc.id });
-      home.progressArr.splice(i, 1);
-    }
+    if (handle.id === undefined) return;
+    home.arcProgress.close({ id: handle.id });
+    const at = home.progressArr.findIndex((a) => a.id === handle.id);
+    if (at >= 0) home.progressArr.splice(at, 1);
   };
 
   /** A download that failed: the toast, the rows and the row's button as before the tap. */
-  const downloadFailed = (
-    index: number,
-    appId: string,
-    arc: { closed: boolean } | undefined,
-    undo?: RowUndo,
-  ) => {
+  const downloadFailed = (index: number, appId: string, arc: ArcHandle | undefined, undo?: RowUndo) => {
     loading.hide();
-    closeArcs(arc, appId);
+    closeArc(arc);
     if (undo) restoreRows(undo);
     if (host.home) {
       if (undo) host.home.getLocalAppsInfo();
@@ -259,7 +256,7 @@ export function createFlows(host: FlowPage): Flows {
     });
   };
 
-  const downloadWidget = (record: AppRecord, index: number, undo?: RowUndo) => {
+  const downloadWidget = (record: AppRecord, index: number, undo?: RowUndo, opening?: boolean) => {
     const id = appIdOf(record);
     const savePath = widgetZipPath(_widgetPath, record);
     const url = textOf(record.widgetUrl).trim();
@@ -271,10 +268,10 @@ export function createFlows(host: FlowPage): Flows {
       if (r.state === 0) return host.setProgress(index, r.percent, id);
       if (r.state === 2) return downloadFailed(index, id, arc, undo);
       if (host.home) {
-        closeArcs(arc, id);
+        closeArc(arc);
         return openWidget(record, index);
       }
-      if (host.rowIsOpen?.(index, id)) return openWidget(record, index);
+      if (opening ?? host.rowIsOpen?.(index, id) ?? false) return openWidget(record, index);
       host.changeCss(index, id);
     });
   };
@@ -289,7 +286,7 @@ export function createFlows(host: FlowPage): Flows {
       if (r.appId !== id) return;
       if (r.state === 0) return host.setProgress(index, r.percent, id);
       if (r.state === 2) return downloadFailed(index, id, arc, undo);
-      closeArcs(arc, id);
+      closeArc(arc);
       host.changeCss(index, id);
       ui.confirm({ title: '系统提示', msg: '应用已下载完成,是否安装', buttons: ['安装', '返回'] }, (i) => {
         if (i !== 1) return;
@@ -329,10 +326,10 @@ export function createFlows(host: FlowPage): Flows {
     service.checkUpdate(record, (list, err) => {
       LOG({ checkUpdate: appIdOf(record), newer: list?.length ?? 0, failed: err?.msg ?? '' });
       const newer = list?.[0];
-      if (!newer) return downloadWidget(record, index);
+      if (!newer) return downloadWidget(record, index, undefined, true);
       const undo = rewriteRow(newer);
       host.home?.getLocalAppsInfo();
-      downloadWidget(newer, index, undo);
+      downloadWidget(newer, index, undo, true);
     });
   };
 
@@ -345,7 +342,7 @@ export function createFlows(host: FlowPage): Flows {
     const id = appIdOf(record);
     switch (appKind(record, service.systemMode)) {
       case 'widget':
-        return downloadWidget(record, index, undo);
+        return downloadWidget(record, index, undo, false);
       case 'android':
         return downloadAndroid(record, index, undo);
       case 'iPhone':
@@ -366,7 +363,7 @@ export function createFlows(host: FlowPage): Flows {
     const id = appIdOf(record);
     switch (appKind(record, service.systemMode)) {
       case 'widget':
-        return downloadWidget(record, index, undo);
+        return downloadWidget(record, index, undo, false);
       case 'android':
         return downloadAndroid(record, index, undo);
       case 'iPhone':

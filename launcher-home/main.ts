@@ -1,0 +1,102 @@
+// The launcher's home grid, the frame `main` of its root window. The package carries no home page
+// of its own, so this one does only what the launcher's pages expect of it: it makes the table,
+// fills it once from the catalogue's home set, draws the apps four to a row under a banner,
+// starts the flows from a cell, opens the management window and the grid editor, lends the flows
+// its progress arcs, and draws the grid again on `refreshHomeApps`.
+import { events, modules, nav, page } from '@platform';
+import type { ArcProgress } from '@platform/modules/arcProgress/definitions';
+import { html } from 'lit-html';
+import { pageView } from '../widget/kit/view';
+import { getService } from '../widget/script/launcher/cloud';
+import { createFlows, rowOf, type ArcEntry } from '../widget/script/launcher/common';
+import { getDBService, type AppRow } from '../widget/script/launcher/table';
+import { LOG } from '../widget/script/launcher/log';
+
+/** Banner height, px: the arcs of the first row sit 48 px below it. */
+const bannerH = 150;
+const progressArr: ArcEntry[] = [];
+
+interface State {
+  apps: AppRow[];
+  /** Set while the first fill from the catalogue is out. */
+  seeding: boolean;
+  failed: string;
+}
+
+const dbManager = getDBService();
+const service = getService();
+const arcProgress = modules.require<ArcProgress>('arcProgress');
+
+const view = pageView<State>('app', { apps: [], seeding: false, failed: '' }, (s) => {
+  const cell = (app: AppRow, index: number) =>
+    html`<button class="cell" data-app=${String(app.id ?? '')} @click=${() => open(app, index)}>
+      <img src=${String(app.appPic ?? '')} alt="" />
+      <span>${String(app.name ?? '')}</span>
+    </button>`;
+  return html`<header class="banner" style="height:${bannerH}px">
+      <h1>我的应用</h1>
+      <div class="tools">
+        <button id="manage" @click=${openManager}>应用管理</button>
+        <button id="edit" @click=${openEditor}>编辑桌面</button>
+      </div>
+    </header>
+    <main class="grid">${s.apps.map(cell)}</main>
+    ${
+      s.apps.length === 0
+        ? html`<p class="empty">${s.seeding ? '正在加载…' : s.failed || '还没有应用，去应用管理里添加吧'}</p>`
+        : ''
+    }`;
+});
+
+/** Re-reads the local rows for the grid. */
+function getLocalAppsInfo(): void {
+  const q = dbManager.selectTable();
+  if (!q.status) return LOG(`home: the table could not be read: ${q.msg ?? ''}`);
+  view.set({ apps: q.data ?? [] });
+}
+
+/** Every progress report of a cell's download moves the arcs of its app. */
+function setProgress(_index: number, percent: number, appId: string): void {
+  for (const arc of progressArr)
+    if (arc.appId === appId) arcProgress.setValue({ id: arc.id, value: percent });
+}
+
+const flows = createFlows({
+  service,
+  dbManager,
+  setProgress,
+  // A cell has no button to change once its package is in.
+  changeCss: () => undefined,
+  home: { bannerH, progressArr, arcProgress, getLocalAppsInfo },
+});
+
+// Declared as functions: the first draw, inside pageView(), already hands them to the buttons.
+function open(app: AppRow, index: number): void {
+  flows.openFlow(app, index);
+}
+function openManager(): void {
+  nav.openWin({ name: 'install-app-win', url: '/html/install-app-win' });
+}
+function openEditor(): void {
+  nav.openWin({ name: 'edit-app-win', url: '/html/edit-app-win' });
+}
+
+/** The first start finds the table empty and fills it with the catalogue's home set, in order. */
+function seed(): void {
+  view.set({ seeding: true });
+  service.getHomeApps((list, err) => {
+    view.set({ seeding: false });
+    if (!list) return view.set({ failed: `应用列表加载失败：${err?.msg ?? ''}` });
+    const r = dbManager.replaceTable(list.map(rowOf));
+    if (!r.status) LOG(`home: the first apps could not be written: ${r.msg ?? ''}`);
+    getLocalAppsInfo();
+  });
+}
+
+page.ready(() => {
+  const made = dbManager.createTable();
+  if (!made.status) return view.set({ failed: `本地应用表无法打开：${made.msg ?? ''}` });
+  events.on('refreshHomeApps', getLocalAppsInfo);
+  getLocalAppsInfo();
+  if (view.state.apps.length === 0) seed();
+});
