@@ -66,6 +66,24 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
   await expect(badge(win)).toBeHidden();
   await page.screenshot({ path: '/tmp/launcher-manage.png' });
 
+  // A pull shows the pull pictures, a release loads page 1 again under the load pictures.
+  const header = all.locator('[data-vendaro-pullrefresh] img');
+  await page.mouse.move(200, 400);
+  await page.mouse.down();
+  await page.mouse.move(200, 560, { steps: 8 });
+  await expect(header).toHaveAttribute('src', /image\/pull\/\d+\.png$/);
+  await page.screenshot({ path: '/tmp/launcher-manage-pull.png' });
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/mcm/api/testapp')) reads.push(r.url());
+  });
+  await page.mouse.up();
+  await expect(header).toHaveAttribute('src', /image\/load\/\d+\.png$/);
+  await expect
+    .poll(() => reads.map((u) => JSON.parse(new URL(u).searchParams.get('filter') ?? '{}').skip))
+    .toEqual([0]);
+  await expect(all.locator('.ia-row')).toHaveCount(5);
+
   // Get: held back a moment so the busy picture can be seen.
   await cloud.pace(150);
   await row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn').click();
@@ -83,11 +101,16 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
   await expect
     .poll(async () => (await windowNames(page)).find((n) => n.startsWith('app:')))
     .toMatch(/widgets\/calc\/widget$/);
+
+  // Back on the home grid, which draws the app got here.
+  await page.goBack();
+  await expect.poll(() => windowNames(page)).toEqual(['root', WIN]);
+  await win.locator('.ia-back').click();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+  await expect(f.locator(`.cell[data-app="${SAMPLE_CLOUD.calc.id}"]`)).toHaveCount(1);
 });
 
-test('updates one by one lower the badge after each; update all takes the rest; back redraws the grid', async ({
-  page,
-}) => {
+test('updates one by one lower the badge after each; update all takes the rest', async ({ page }) => {
   const f = await home(page);
   await cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
   await cloud.patchApp({ id: SAMPLE_CLOUD.weather.id, version: '1.3.0' });
