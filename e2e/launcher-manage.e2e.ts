@@ -84,13 +84,19 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
     .toEqual([0]);
   await expect(all.locator('.ia-row')).toHaveCount(5);
 
-  // Get: held back a moment so the busy picture can be seen.
-  await cloud.pace(150);
+  // Get: the bundle's answer is held back so the busy picture can be seen.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/bundles/calc.zip*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn').click();
   await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-busy')).toBeVisible();
+  await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toBeHidden();
+  release();
   await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toHaveText('打开');
   await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toHaveCSS('color', 'rgb(33, 191, 12)');
-  await cloud.pace(0);
   expect((await localApps(f)).map((r) => String(r.id))).toContain(SAMPLE_CLOUD.calc.id);
   await expect
     .poll(async () => (await cloud.counts()).writes.map((w) => w.id))
