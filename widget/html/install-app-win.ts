@@ -52,7 +52,7 @@ const view = (s: State) =>
             aria-selected=${i === s.current ? 'true' : 'false'}
             @click=${() => select(i)}
           >
-            ${label}${
+            <span class="ia-label">${label}</span>${
               i === UPDATE_TAB ? html`<i class="ia-badge" ?hidden=${!s.badgeShown}>${s.badge}</i>` : ''
             }
           </button>`,
