@@ -34,7 +34,7 @@ const SCRIPT_LAYERS = ['lib', 'channels', '', 'widgets', 'zhuanpan', 'pay', 'roo
 
 const isTest = (f) =>
   /\.test\.ts$/.test(f) ||
-  /(^|\/)script\/testing\//.test(f) ||
+  /(^|\/)script\/(launcher\/)?testing\//.test(f) ||
   /^(e2e|bench|lint)\//.test(f) ||
   /^platform\/(testing|contract)\//.test(f) ||
   /^[^/]+\.(ts|js)$/.test(f);

@@ -1,0 +1,26 @@
+// The grid editor's window: header "编辑" over the grid frame. Leaving, by the back button or the
+// back key, hands over to the frame, which saves what changed and closes the window.
+import { bridge, events, nav, page, ui } from '@platform';
+import { pageView } from '../kit/view';
+import { titleBar } from '../script/launcher/bars';
+import { EDIT_FRAME, saveIn } from '../script/launcher/windows';
+
+export function saveDB(): void {
+  saveIn();
+}
+
+page.ready(() => {
+  ui.setStatusBar('light');
+  const header = document.getElementById('ea-header');
+  pageView('ea-header', {}, () => titleBar('编辑', saveDB));
+  const top = header ? ui.fitHeader(header) : 0;
+  nav.openFrame({
+    name: EDIT_FRAME,
+    url: '/html/edit-app-frame',
+    rect: { x: 0, y: top, w: 'auto', h: 'auto' },
+    bounce: false,
+  });
+  events.on('keyback', saveDB);
+});
+
+bridge.expose({ saveDB });

@@ -1,0 +1,77 @@
+// Search results: the catalogue apps whose name matches, each with its install state, drawn as
+// the rows of the management window's "全部" tab and acting as they do.
+import { ui } from '@platform';
+import { cacheImages, GET_TEXT, UPDATE_TEXT, type Row } from '../script/launcher/applist';
+import type { AppRecord } from '../script/launcher/cloud';
+import { appIdOf, OPEN_TEXT } from '../script/launcher/common';
+import { startListFrame } from '../script/launcher/listframe';
+import { BUTTON_TEXT, filterAppStatus, type InstallState } from '../script/launcher/status';
+import { exposeSearchFrame } from '../script/launcher/windows';
+
+export const NO_RESULTS = '没有搜索结果';
+
+const buttonOf = (record: AppRecord) =>
+  BUTTON_TEXT[(Number(record.install) || 0) as InstallState] ?? GET_TEXT;
+
+const frame = startListFrame({
+  tab: 'all',
+  rootId: 'sf-root',
+  blankText: NO_RESULTS,
+  buttonOf,
+  getApp: ({ flows, list, at }, index) => {
+    const { record, row } = at(index)!;
+    if (row.busy) return;
+    if (row.text === GET_TEXT) {
+      list.patchRow(index, { busy: true });
+      return flows.getFlow(record, index);
+    }
+    if (row.text === OPEN_TEXT) return flows.openFlow(record, index);
+    if (row.text === UPDATE_TEXT) {
+      list.patchRow(index, { busy: true });
+      flows.updateFlow(record, index);
+    }
+  },
+});
+
+/** Counts searches, so that only the latest one's answer is drawn. */
+let asked = 0;
+
+/** Every search draws its rows anew, even the same records; a row a flow is busy with stays so. */
+function drawAnew(records: AppRecord[]): void {
+  const busy = new Map(
+    frame.list.view.state.rows.filter((r) => r.busy).map((r) => [appIdOf(r.record), r.text] as const),
+  );
+  const rows: Row[] = records.map((record) => {
+    const text = busy.get(appIdOf(record));
+    return text === undefined
+      ? { record, text: buttonOf(record), busy: false }
+      : { record, text, busy: true };
+  });
+  frame.list.view.set({ rows, blank: false });
+}
+
+/** Runs a search for the term and draws its answer. */
+export function getAppsList(term: string): void {
+  const mine = ++asked;
+  const { flows, service, dbManager, list } = frame;
+  flows.loading.show();
+  service.search(term, (found, err) => {
+    if (mine !== asked) return;
+    if (!found) {
+      flows.loading.hide();
+      return ui.toast({ msg: err?.msg ?? '', duration: 2000, location: 'bottom' });
+    }
+    if (found.length === 0) {
+      flows.loading.hide();
+      return list.view.set({ rows: [], blank: true });
+    }
+    cacheImages(filterAppStatus(found, dbManager), (drawn) => {
+      if (mine !== asked) return;
+      drawAnew(drawn);
+      flows.loading.hide();
+    });
+  });
+}
+
+// A term that is no text (a caller's slip) searches for the empty text.
+exposeSearchFrame({ getAppsList: (term: unknown) => getAppsList(typeof term === 'string' ? term : '') });

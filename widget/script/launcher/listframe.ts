@@ -1,0 +1,72 @@
+// What every list frame of the launcher sets up when it starts: its table object `dbManager`,
+// its cloud client `service`, its list and the flows working on that list's rows, and the calls
+// it offers other pages (`getApp`, `changeCss`, `setProgress`).
+import { bridge, type Json } from '@platform';
+import { getService, type AppRecord, type CloudService } from './cloud';
+import { appIdOf, createFlows, type Flows } from './common';
+import { createAppList, type AppList, type AppListOptions, type Row } from './applist';
+import { getDBService, type AppTable } from './table';
+
+export interface ListFrame {
+  dbManager: AppTable;
+  service: CloudService;
+  list: AppList;
+  flows: Flows;
+  /** The record drawn at that place and what its button reads. */
+  at(index: number): { record: AppRecord; row: Row } | undefined;
+}
+
+export interface ListFrameOptions extends Omit<AppListOptions, 'service' | 'onTap'> {
+  /** The row button at that place was tapped. */
+  getApp(frame: ListFrame, index: number): void;
+  /** A row came into the open state (the row as it was before). */
+  opened?(frame: ListFrame, before: Row): void;
+  /** A flow gave a row its button back after a failure. */
+  restored?(frame: ListFrame, row: Row): void;
+}
+
+export function startListFrame(o: ListFrameOptions): ListFrame {
+  const dbManager = getDBService();
+  // The home page makes the table first; one made here too keeps a frame opened alone working.
+  dbManager.createTable();
+  const service = getService();
+  const getApp = (index: number) => {
+    if (frame.at(index)) o.getApp(frame, index);
+  };
+  const list = createAppList({ ...o, service, onTap: getApp });
+  const idAt = (index: number) => appIdOf(list.appData()[index]);
+  const changeCss = (index: number, appId = idAt(index)) => {
+    const before = list.rowOf(index, appId)?.row;
+    list.changeCss(index, appId);
+    if (before) o.opened?.(frame, before);
+  };
+  const flows = createFlows({
+    service,
+    dbManager,
+    setProgress: () => undefined,
+    changeCss,
+    rowIsOpen: list.rowIsOpen,
+    restoreRow: (index, appId) => {
+      list.restoreRow(index, appId);
+      const row = list.rowOf(index, appId)?.row;
+      if (row) o.restored?.(frame, row);
+    },
+  });
+  const frame: ListFrame = {
+    dbManager,
+    service,
+    list,
+    flows,
+    at: (index) => {
+      const row = list.view.state.rows[index];
+      return row ? { record: row.record, row } : undefined;
+    },
+  };
+  bridge.expose({
+    getApp: (index: Json) => getApp(Number(index)),
+    changeCss: (index: Json, appId?: Json) =>
+      changeCss(Number(index), typeof appId === 'string' ? appId : undefined),
+    setProgress: () => undefined,
+  });
+  return frame;
+}
