@@ -1,6 +1,7 @@
 // The "更新" tab: the taken apps the catalogue holds a newer version of. Its count is the badge
 // of the window's tab, told again after every update so that it never shows a stale number.
 import { page, ui } from '@platform';
+import type { AppRecord } from '../script/launcher/cloud';
 import { cacheImages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
 import { OPEN_TEXT } from '../script/launcher/common';
 import { startListFrame, type ListFrame } from '../script/launcher/listframe';
@@ -57,7 +58,7 @@ export function getApps(): void {
   ui.pullRefreshEnd();
 }
 
-export function cacheImage4Net(list: Parameters<typeof cacheImages>[0]): void {
+export function cacheImage4Net(list: AppRecord[]): void {
   frame.list.showBlank(false);
   cacheImages(list, (cached) => {
     frame.list.draw(cached);

@@ -223,11 +223,6 @@ export function createAppList(o: AppListOptions): AppList {
   };
 }
 
-/** Hides the row's button behind its busy picture while a flow works on it. */
-export function markBusy(list: AppList, index: number): void {
-  list.patchRow(index, { busy: true });
-}
-
 export const NO_MORE = '没有更多内容~';
 
 export interface PagerOptions {
