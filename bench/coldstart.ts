@@ -1,4 +1,4 @@
-// Cold start in a fresh profile: from navigation to the shell's tab bar drawn, beside two floors
+// Cold start in a fresh profile: from navigation to each client's first screen drawn, beside two floors
 // on the same server: a bare static page, and the host opening a one-element page.
 import type { Bench } from './support';
 import { median, table } from './support';
@@ -33,6 +33,16 @@ export async function coldStart(b: Bench): Promise<void> {
     ],
     ['app: shell tab bar drawn', '/', inFrame('iframe[data-frame="tembrel_win"]', '.tq-tabbar .tq-tab')],
     ['app: home hot list drawn', '/', inFrame('iframe[data-frame="tembrel_frm"]', '#hm-list .hm-tile')],
+    [
+      'group purchase: home tiles drawn',
+      '/?root=html/index',
+      inFrame('iframe[data-win="root"][data-frame="main"]', '#mn-tiles .mn-tile:not(.mn-ghost)'),
+    ],
+    [
+      'launcher: grid drawn (database loaded, first fill)',
+      '/?root=launcher',
+      inFrame('iframe[data-win="root"][data-frame="main"]', '.grid .cell'),
+    ],
   ];
   const rows: (string | number)[][] = [['case', `median ms (${RUNS} runs)`, 'min', 'max']];
   for (const [name, path, done] of cases) {
