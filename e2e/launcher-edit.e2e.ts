@@ -41,8 +41,9 @@ async function dragCell(page: Page, editor: Frame, fromId: string, toId: string)
   await page.mouse.down();
   await sleep(700);
   await expect(editor.locator('.ea-grid.ea-wobble')).toHaveCount(1);
+  await page.screenshot({ path: `/tmp/ln-edit-wobble-${fromId}.png` });
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
-  await page.screenshot({ path: '/tmp/ln-edit-drag.png' });
+  await page.screenshot({ path: `/tmp/ln-edit-drag-${fromId}-${toId}.png` });
   await page.mouse.up();
   await sleep(500);
 }

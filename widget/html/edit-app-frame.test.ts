@@ -104,6 +104,21 @@ describe('the grid editor', () => {
     expect(p.closed).toEqual([{ kind: 'win', name: 'edit-app-win' }]);
   });
 
+  it('a save right after the drop, while the copy still slides, keeps the move', async () => {
+    const { db, ids } = seeded();
+    const p = await frame({ modules: { db } });
+    const { MouseEvent } = p.window;
+    p.$$('.ea-cell')[0]!.dispatchEvent(
+      new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 50, clientY: 50 }),
+    );
+    await p.advance(500);
+    p.window.dispatchEvent(new MouseEvent('mousemove', { clientX: 250, clientY: 50 }));
+    p.window.dispatchEvent(new MouseEvent('mouseup', { clientX: 250, clientY: 50 }));
+    await p.run('saveDB');
+    expect(ids()).toEqual([2, 3, 1, 4, 5]);
+    expect(p.sent).toEqual([{ name: 'refreshHomeApps', extra: undefined }]);
+  });
+
   it('leaving without a change writes nothing and tells nobody', async () => {
     const { db } = seeded();
     const p = await frame({ modules: { db } });

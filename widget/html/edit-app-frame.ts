@@ -92,12 +92,16 @@ export function gtouchend(): void {
   const d = grid.state.drag;
   if (!d || d.dropping) return grid.set({ wobble: false });
   const to = d.over;
-  const apps = moveItem(grid.state.apps, d.from, to);
   if (to !== d.from) isChanged = true;
   const at = cellPos(to, grid.state.cellW);
-  // The copy slides onto its new place, then the grid shows the new order.
-  grid.set({ wobble: false, drag: { ...d, ...at, dropping: true } });
-  setTimeout(() => grid.set({ apps, drag: undefined }), SETTLE_MS);
+  // The list takes the new order at once (a save right after the drop keeps it); the copy
+  // slides onto its new place meanwhile.
+  const apps = moveItem(grid.state.apps, d.from, to);
+  const drop = { ...d, ...at, from: to, over: to, dropping: true };
+  grid.set({ apps, wobble: false, drag: drop });
+  setTimeout(() => {
+    if (grid.state.drag === drop) grid.set({ drag: undefined });
+  }, SETTLE_MS);
 }
 
 /** The hold ran out: every icon wobbles and the pressed cell is picked up. */
@@ -197,7 +201,7 @@ function view(s: State) {
   const order = d ? moveItem(s.apps, d.from, d.over) : s.apps;
   const dragged = d ? s.apps[d.from] : undefined;
   const rows = Math.ceil(s.apps.length / COLS);
-  const cells = order.map((app) => ({ app, key: s.apps.indexOf(app) }));
+
   return html`<p class="ea-hint">${HINT}</p>
     <ul
       id="ea-grid"
@@ -205,13 +209,14 @@ function view(s: State) {
       style=${styleMap({ height: `${rows * CELL_H}px` })}
     >
       ${repeat(
-        cells,
-        (c) => c.key,
-        (c, place) => {
+        order,
+        // Keyed by the row itself, so that a cell keeps its element when the order changes.
+        (app) => app,
+        (app, place) => {
           const at = cellPos(place, s.cellW);
-          const id = text(c.app.id);
+          const id = text(app.id);
           return html`<li
-            class="ea-cell ${d && c.app === dragged ? 'ea-chosen' : ''}"
+            class="ea-cell ${d && app === dragged ? 'ea-chosen' : ''}"
             data-id=${id}
             style=${styleMap({ width: `${s.cellW}px`, transform: `translate(${at.x}px, ${at.y}px)` })}
             @touchstart=${touchStart(place)}
@@ -221,14 +226,14 @@ function view(s: State) {
             @mousedown=${mouseDown(place)}
             @contextmenu=${(e: Event) => e.preventDefault()}
           >
-            ${cellBody(c.app)}
+            ${cellBody(app)}
             <button
               type="button"
               class="ea-del"
               aria-label="删除"
               @touchstart=${stop}
               @mousedown=${stop}
-              @click=${() => removeItem(place, id, text(c.app.isNative).trim(), text(c.app.androidpkg))}
+              @click=${() => removeItem(place, id, text(app.isNative).trim(), text(app.androidpkg))}
             >
               ×
             </button>
