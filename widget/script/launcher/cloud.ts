@@ -6,9 +6,9 @@ import { device, http, isWebUrl, log, modules, nav, page, secure, settings, syst
 import type { HttpError, Json, JsonRecord } from '@platform';
 import type { Signature } from '@platform/modules/signature/definitions';
 
-export const APP_TABLE = 'testapp';
+export const _appTableName = 'testapp';
 /** The home banner pictures; no read of this client uses it. */
-export const BANNER_TABLE = 'banner';
+export const _bannerTableName = 'banner';
 /** The service's own relation field, left out of every reply with its two time stamps. */
 export const RELATION_FIELD = 'links';
 export const ORDER = 'orderNum ASC';
@@ -168,7 +168,7 @@ export function getService(): CloudService {
   const appKey = secure.get('appKey') ?? '';
   const host = (secure.get('host') ?? '').trim();
   const configured = appId !== '' && appKey !== '' && isWebUrl(host);
-  const tableUrl = `${host.replace(/\/+$/, '')}/mcm/api/${APP_TABLE}`;
+  const tableUrl = `${host.replace(/\/+$/, '')}/mcm/api/${_appTableName}`;
   const signature = modules.require<Signature>('signature');
   const systemMode = deviceKind(page.systemType, page.uiMode);
 
