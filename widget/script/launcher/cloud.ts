@@ -107,13 +107,17 @@ export const appsFilter = (kind: DeviceKind, limit?: number, skip?: number): Fil
 export const searchFilter = (kind: DeviceKind, term: string): Filter =>
   filterOf({ or: deviceFilter(kind), name: like(term) });
 
-export const appFilter = (id: Json): Filter => filterOf({ id });
+/** A catalogue id as the service keeps it, as text: the local table's `int` column hands
+ * numeric-looking ids back as numbers. */
+const idOf = (id: Json | undefined): Json => (typeof id === 'number' ? String(id) : (id ?? null));
+
+export const appFilter = (id: Json): Filter => filterOf({ id: idOf(id) });
 
 /** Newer versions of one record, or of each record of a list (one `or` condition per record). */
 export function updateFilter(apps: AppRecord | AppRecord[]): Filter {
   if (Array.isArray(apps))
-    return filterOf({ or: apps.map((a) => ({ id: a.id ?? null, version: gt(a.version ?? null) })) });
-  return filterOf({ and: [{ id: apps.id ?? null }, { version: gt(apps.version ?? null) }] });
+    return filterOf({ or: apps.map((a) => ({ id: idOf(a.id), version: gt(a.version ?? null) })) });
+  return filterOf({ and: [{ id: idOf(apps.id) }, { version: gt(apps.version ?? null) }] });
 }
 
 // ---------------------------------------------------------------- device kind
