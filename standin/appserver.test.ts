@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, createAppServer, IMMUTABLE, REVALIDATE } from './appserver';
+import { chooseEncoding, createAppServer, IMMUTABLE, NO_STORE, REVALIDATE } from './appserver';
 import { closeServer, listen } from './auction/index';
 import type { Server } from 'node:http';
 import type { Settings } from '../platform/types';
@@ -85,13 +85,19 @@ describe('the app server', () => {
     ['/assets/host-Ab_d-3Zq.js', IMMUTABLE],
     ['/assets/plain.js', REVALIDATE],
     ['/', REVALIDATE],
-    ['/settings.json', REVALIDATE],
+    ['/settings.json', NO_STORE],
     ['/widget/config.xml', REVALIDATE],
     ['/favicon.ico', REVALIDATE],
   ])('caches %s with %s', async (path, cache) => {
     const reply = await get(path);
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps the settings, with the secure values in them, to its own pages', async () => {
+    const reply = await get('/settings.json', { origin: 'http://other.example' });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 
   it.each(['/favicon.ico', '/favicon.svg'])('has an icon at %s', async (path) => {

@@ -35,6 +35,8 @@ const HASHED = /^assets\/.+-[\w-]{8}\.\w+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** The settings carry the secure store's start values: no cache may keep a copy. */
+export const NO_STORE = 'no-store';
 
 const FAVICON = readFileSync(resolve(import.meta.dirname, 'favicon.svg'));
 
@@ -139,7 +141,7 @@ export function createAppServer({ distDir, settings }: AppServerOptions): Server
           stamp: text,
           ext: '.json',
           body,
-          cacheControl: REVALIDATE,
+          cacheControl: NO_STORE,
         });
       }
       if (url.pathname === '/favicon.ico' || url.pathname === '/favicon.svg') {

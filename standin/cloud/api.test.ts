@@ -176,6 +176,14 @@ describe('download counts', () => {
     expect((await control('counts')).body.writes).toEqual([]);
   });
 
+  it('find a record whose id the client encoded into the path', async () => {
+    await control('apps', { apps: [{ id: 'a/b 应用', name: 'x', loadnum: 4 }] });
+    const res = await put(encodeURIComponent('a/b 应用'), { loadnum: '5' });
+    expect(res.status).toBe(200);
+    expect((await control('counts')).body).toMatchObject({ counts: { 'a/b 应用': 5 } });
+    expect((await put('%E0%A4%A', { loadnum: '1' })).status).toBe(400);
+  });
+
   it('refuse an unknown record and a PUT on the table itself', async () => {
     expect((await put('999', { loadnum: '1' })).status).toBe(404);
     const res = await fetch(new URL('mcm/api/testapp', base), { method: 'PUT', headers: signed() });

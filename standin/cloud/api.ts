@@ -112,6 +112,15 @@ async function sendFile(
   res.end();
 }
 
+/** A record id as the path carries it: clients encode it as one path segment. */
+function recordId(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw fail(400, 'the record id in the path is not encoded right');
+  }
+}
+
 export function createCloudApi(opts: CloudApiOptions): Server {
   const { model, faults, signing } = opts;
   const bundles = opts.bundles ?? new Bundles();
@@ -209,7 +218,8 @@ export function createCloudApi(opts: CloudApiOptions): Server {
     }
     if (preflight(req, res)) return;
     const t = /^\/mcm\/api\/([^/]+)(?:\/([^/]+))?\/?$/.exec(path);
-    if (t?.[1] !== undefined) return table(req, res, url, t[1], t[2]);
+    if (t?.[1] !== undefined)
+      return table(req, res, url, t[1], t[2] === undefined ? undefined : recordId(t[2]));
     if (await download(req, res, url)) return;
     throw fail(404, 'no such path');
   }

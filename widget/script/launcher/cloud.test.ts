@@ -45,6 +45,13 @@ describe('requests', () => {
       `{${FIELDS},"where":{${OR_ANDROID},"and":[{"isDefault":"1"}]},"order":"orderNum ASC","skip":0,"limit":4}`,
     ],
     ['getApp', [{ id: '5' }], `{${FIELDS},"where":{"id":"5"}}`],
+    // Ids read back from the local table as numbers go out as the service's text ids.
+    ['getApp', [{ id: 5 }], `{${FIELDS},"where":{"id":"5"}}`],
+    [
+      'checkUpdate',
+      [{ id: 12, version: '1.0.0' }],
+      `{${FIELDS},"where":{"and":[{"id":"12"},{"version":{"gt":"1.0.0"}}]}}`,
+    ],
     [
       'checkUpdate',
       [{ id: '5', version: '3.0' }],
@@ -63,7 +70,7 @@ describe('requests', () => {
           { id: 1, version: '2.0' },
         ],
       ],
-      `{${FIELDS},"where":{"or":[{"id":"2","version":{"gt":"1"}},{"id":1,"version":{"gt":"2.0"}}]}}`,
+      `{${FIELDS},"where":{"or":[{"id":"2","version":{"gt":"1"}},{"id":"1","version":{"gt":"2.0"}}]}}`,
     ],
     ['search', ['阅读'], `{${FIELDS},"where":{${OR_ANDROID},"name":{"like":"阅读"}}}`],
     ['search', [' 天气 '], `{${FIELDS},"where":{${OR_ANDROID},"name":{"like":" 天气 "}}}`],

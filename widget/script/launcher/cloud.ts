@@ -6,9 +6,9 @@ import { device, http, isWebUrl, log, modules, nav, page, secure, settings, syst
 import type { HttpError, Json, JsonRecord } from '@platform';
 import type { Signature } from '@platform/modules/signature/definitions';
 
-export const APP_TABLE = 'testapp';
+export const _appTableName = 'testapp';
 /** The home banner pictures; no read of this client uses it. */
-export const BANNER_TABLE = 'banner';
+export const _bannerTableName = 'banner';
 /** The service's own relation field, left out of every reply with its two time stamps. */
 export const RELATION_FIELD = 'links';
 export const ORDER = 'orderNum ASC';
@@ -107,13 +107,17 @@ export const appsFilter = (kind: DeviceKind, limit?: number, skip?: number): Fil
 export const searchFilter = (kind: DeviceKind, term: string): Filter =>
   filterOf({ or: deviceFilter(kind), name: like(term) });
 
-export const appFilter = (id: Json): Filter => filterOf({ id });
+/** A catalogue id as the service keeps it, as text: the local table's `int` column hands
+ * numeric-looking ids back as numbers. */
+const idOf = (id: Json | undefined): Json => (typeof id === 'number' ? String(id) : (id ?? null));
+
+export const appFilter = (id: Json): Filter => filterOf({ id: idOf(id) });
 
 /** Newer versions of one record, or of each record of a list (one `or` condition per record). */
 export function updateFilter(apps: AppRecord | AppRecord[]): Filter {
   if (Array.isArray(apps))
-    return filterOf({ or: apps.map((a) => ({ id: a.id ?? null, version: gt(a.version ?? null) })) });
-  return filterOf({ and: [{ id: apps.id ?? null }, { version: gt(apps.version ?? null) }] });
+    return filterOf({ or: apps.map((a) => ({ id: idOf(a.id), version: gt(a.version ?? null) })) });
+  return filterOf({ and: [{ id: idOf(apps.id) }, { version: gt(apps.version ?? null) }] });
 }
 
 // ---------------------------------------------------------------- device kind
@@ -168,7 +172,7 @@ export function getService(): CloudService {
   const appKey = secure.get('appKey') ?? '';
   const host = (secure.get('host') ?? '').trim();
   const configured = appId !== '' && appKey !== '' && isWebUrl(host);
-  const tableUrl = `${host.replace(/\/+$/, '')}/mcm/api/${APP_TABLE}`;
+  const tableUrl = `${host.replace(/\/+$/, '')}/mcm/api/${_appTableName}`;
   const signature = modules.require<Signature>('signature');
   const systemMode = deviceKind(page.systemType, page.uiMode);
 

@@ -250,6 +250,7 @@ describe('the debug log', () => {
     t.insertTable({ id: 'a1', appPic: 'secret' });
     t.selectTable();
     t.deleteTable({ id: 'nope' });
+    t.insertTable({ nope: 1 } as never);
     expect(host.logs).toEqual([]);
   });
 
@@ -270,6 +271,9 @@ describe('the debug log', () => {
     host.logs.length = 0;
     t.exec('DELETE FROM nowhere');
     expect(host.logs.at(-1)).toBe(`${s}数据库【master.db】操作失败！【no such table: nowhere】`);
+    // A call refused before any statement is logged as a failure too.
+    t.insertTable({ id: 'a1', 'name) --': 'x' } as never);
+    expect(host.logs.at(-1)).toBe(`${s}数据库【master.db】操作失败！【no such column: name) --】`);
     vi.restoreAllMocks();
   });
 });

@@ -116,6 +116,13 @@ export class AppTable {
     readonly name: string = DB_NAME,
   ) {}
 
+  /** A call refused before any statement: reported like a failed one. */
+  private refuse(msg: string): TableResult {
+    const r = fail(msg);
+    this.report(r);
+    return r;
+  }
+
   /** Whether the object holds the database open. */
   get isOpen(): boolean {
     return this.opened;
@@ -179,12 +186,13 @@ export class AppTable {
   /** Adds one row: a record's fields in its order, or up to 26 values in table order. */
   insertTable(row: AppRecord | readonly SqlValue[]): TableResult {
     if (Array.isArray(row)) {
-      if (row.length > COLUMNS.length) return fail(`apps has ${COLUMNS.length} columns, not ${row.length}`);
+      if (row.length > COLUMNS.length)
+        return this.refuse(`apps has ${COLUMNS.length} columns, not ${row.length}`);
       const values = COLUMNS.map((_c, i) => (row as readonly SqlValue[])[i]);
       return this.exec(`INSERT INTO apps VALUES (${values.map(() => '?').join(', ')})`, values);
     }
     const fields = fieldsOf(row);
-    if (typeof fields === 'string') return fail(fields);
+    if (typeof fields === 'string') return this.refuse(fields);
     if (fields.length === 0) return this.exec('INSERT INTO apps DEFAULT VALUES');
     const rec = row as AppRecord;
     return this.exec(
@@ -196,10 +204,10 @@ export class AppTable {
   /** Writes the record's fields, in its order, into the matching rows. */
   updateTable(record: AppRecord, where?: Where): TableResult {
     const fields = fieldsOf(record);
-    if (typeof fields === 'string') return fail(fields);
-    if (fields.length === 0) return fail('nothing to write');
+    if (typeof fields === 'string') return this.refuse(fields);
+    if (fields.length === 0) return this.refuse('nothing to write');
     const w = whereOf(where);
-    if (typeof w === 'string') return fail(w);
+    if (typeof w === 'string') return this.refuse(w);
     return this.exec(`UPDATE apps SET ${fields.map((f) => `${f} = ?`).join(', ')}${w.sql}`, [
       ...fields.map((f) => record[f]),
       ...w.values,
@@ -209,7 +217,7 @@ export class AppTable {
   /** Deletes the matching rows; every row when no condition is given. */
   deleteTable(where?: Where): TableResult {
     const w = whereOf(where);
-    if (typeof w === 'string') return fail(w);
+    if (typeof w === 'string') return this.refuse(w);
     return this.exec(`DELETE FROM apps${w.sql}`, w.values);
   }
 
@@ -217,9 +225,9 @@ export class AppTable {
   selectTable(columns?: readonly Column[] | null, where?: Where): TableQuery {
     const names = columns ?? [];
     const bad = names.find((n) => !KNOWN.has(n));
-    if (bad !== undefined) return fail(`no such column: ${String(bad)}`);
+    if (bad !== undefined) return this.refuse(`no such column: ${String(bad)}`);
     const w = whereOf(where);
-    if (typeof w === 'string') return fail(w);
+    if (typeof w === 'string') return this.refuse(w);
     const list = names.length === 0 ? '*' : names.join(', ');
     return this.select(`SELECT ${list} FROM apps${w.sql}`, w.values);
   }
@@ -254,9 +262,9 @@ export class AppTable {
    * second get of an app never makes a second row. */
   upsertTable(record: AppRecord): TableResult {
     const fields = fieldsOf(record);
-    if (typeof fields === 'string') return fail(fields);
+    if (typeof fields === 'string') return this.refuse(fields);
     const w = whereOf({ id: record.id as string | number });
-    if (typeof w === 'string') return fail(w);
+    if (typeof w === 'string') return this.refuse(w);
     return this.transaction(() => {
       const found = this.select(`SELECT id FROM apps${w.sql} LIMIT 1`, w.values);
       if (!found.status) return found;
@@ -271,7 +279,7 @@ export class AppTable {
   replaceTable(records: readonly AppRecord[]): TableResult {
     for (const rec of records) {
       const fields = fieldsOf(rec);
-      if (typeof fields === 'string') return fail(fields);
+      if (typeof fields === 'string') return this.refuse(fields);
     }
     return this.transaction(() => {
       const cleared = this.deleteTable();
