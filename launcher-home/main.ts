@@ -9,7 +9,7 @@ import { html } from 'lit-html';
 import { pageView } from '../widget/kit/view';
 import { getService } from '../widget/script/launcher/cloud';
 import { createFlows, rowOf, type ArcEntry } from '../widget/script/launcher/common';
-import { getDBService, type AppRow } from '../widget/script/launcher/table';
+import { getDBService, type AppRow, type TableResult } from '../widget/script/launcher/table';
 import { LOG } from '../widget/script/launcher/log';
 
 /** Banner height, px: the arcs of the first row sit 48 px below it. */
@@ -81,13 +81,31 @@ function openEditor(): void {
   nav.openWin({ name: 'edit-app-win', url: '/html/edit-app-win' });
 }
 
+/** Adds the apps whose id has no row yet, in their order and in one transaction: an app got in
+ * the management window while the home set was on its way keeps its row. */
+function addMissing(rows: AppRow[]): TableResult {
+  return dbManager.transaction(() => {
+    for (const row of rows) {
+      const id = row.id;
+      if (id !== undefined && id !== null && id !== '') {
+        const there = dbManager.selectTable(['id'], { id });
+        if (!there.status) return there;
+        if (there.data?.length) continue;
+      }
+      const r = dbManager.insertTable(row);
+      if (!r.status) return r;
+    }
+    return { status: true };
+  });
+}
+
 /** The first start finds the table empty and fills it with the catalogue's home set, in order. */
 function seed(): void {
   view.set({ seeding: true });
   service.getHomeApps((list, err) => {
     view.set({ seeding: false });
     if (!list) return view.set({ failed: `应用列表加载失败：${err?.msg ?? ''}` });
-    const r = dbManager.replaceTable(list.map(rowOf));
+    const r = addMissing(list.map(rowOf));
     if (!r.status) LOG(`home: the first apps could not be written: ${r.msg ?? ''}`);
     getLocalAppsInfo();
   });

@@ -126,8 +126,56 @@ test('an update whose download fails puts the old row back and closes the arc', 
     .poll(async () => (await debug(page)).toasts.map((t) => t.msg))
     .toContain('未获取到该app的信息');
   await expect(f.locator('svg[data-arc-progress]')).toHaveCount(0);
+  // Written back in place: the app keeps its cell.
+  await expect
+    .poll(() => names(f))
+    .toEqual([SAMPLE_CLOUD.notes.name, SAMPLE_CLOUD.weather.name, SAMPLE_CLOUD.news.name]);
   expect(await sql(f, 'SELECT id, version FROM apps WHERE id = 1', true)).toEqual([
     { id: 1, version: SAMPLE_CLOUD.notes.version },
   ]);
   expect(await windowNames(page)).toEqual(['root']);
+});
+
+test('an Android app on the grid: the download offer, the package under an arc, the installer, the launch', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await cloud.patchApp({ id: SAMPLE_CLOUD.reader.id, isDefault: '1', orderNum: 0 });
+  const f = await home(page);
+  await expect.poll(() => names(f)).toContain(SAMPLE_CLOUD.reader.name);
+  const reader = f.locator(`.cell[data-app="${SAMPLE_CLOUD.reader.id}"]`);
+  await reader.click();
+  // Confirm dialogs are alert dialogs; the host's installer sheet is a dialog.
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('提示信息');
+  await expect(dialog).toContainText('应用尚未安装，是否下载？');
+  await expect(dialog.getByRole('button')).toHaveText(['下载', '取消']);
+  await page.screenshot({ path: '/tmp/launcher-home-offer.png' });
+
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/packages/reader-310.apk*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await dialog.getByRole('button', { name: '下载', exact: true }).click();
+  await expect(f.locator('svg[data-arc-progress]')).toHaveCount(1);
+  release();
+  await expect(f.locator('svg[data-arc-progress]')).toHaveCount(0);
+  await expect(dialog).toContainText('应用已下载完成,是否安装');
+  await expect(dialog.getByRole('button')).toHaveText(['安装', '返回']);
+  await page.screenshot({ path: '/tmp/launcher-home-install.png' });
+  await dialog.getByRole('button', { name: '安装', exact: true }).click();
+  // The host's installer asks in turn.
+  const sheet = page.getByRole('dialog').or(dialog);
+  await expect(sheet).toContainText('是否安装「');
+  await sheet.getByRole('button', { name: '安装', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  // The row was there already (the grid shows it): no second row, no count.
+  expect(await sql(f, `SELECT id FROM apps WHERE id = ${SAMPLE_CLOUD.reader.id}`, true)).toHaveLength(1);
+  expect((await cloud.counts()).writes).toEqual([]);
+
+  // Installed now: a tap checks for updates (none) and launches it.
+  await reader.click();
+  await expect(page.getByRole('dialog').or(dialog)).toContainText('已打开');
 });

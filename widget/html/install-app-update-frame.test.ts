@@ -94,7 +94,8 @@ describe('the update tab', () => {
     await p.device.finish(1);
     expect(buttons(p)).toEqual(['更新', '打开', '打开']);
     expect(badge(p)).toEqual([3, 2, 2, 1]);
-    expect(rowsOf(db).map((r) => r.version)).toEqual(['2.0', '1.5', '1.0']);
+    // The failed one is back in its own place.
+    expect(rowsOf(db).map((r) => r.version)).toEqual(['1.0', '2.0', '1.5']);
   });
 
   it('update all only writes the rows already up to date, and skips one still loading', async () => {

@@ -271,8 +271,10 @@ describe('launchers', () => {
     const p = await mount();
     p.device.installed.push({ pkg: 'com.example.notes', name: '记事', version: '1', schemes: [] });
     await p.run('launchAndroid', { androidpkg: 'com.example.notes' });
+    await p.run('launchAndroid', { androidpkg: ' com.example.notes\n' });
     await p.run('launchAndroid', { androidpkg: 'com.example.gone' });
     expect(p.device.launches.map((l) => [l.pkg, l.launched])).toEqual([
+      ['com.example.notes', true],
       ['com.example.notes', true],
       ['com.example.gone', false],
     ]);

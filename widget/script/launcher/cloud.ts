@@ -270,8 +270,9 @@ export function getService(): CloudService {
     },
 
     launchAndroid: (app) => {
-      const pkg = textOf(app?.androidpkg);
-      if (pkg.trim() === '') return ui.alert({ title: '系统提示', msg: '应用地址无效，无法打开应用' });
+      // The same name the open flow asked the device about.
+      const pkg = textOf(app?.androidpkg).trim();
+      if (pkg === '') return ui.alert({ title: '系统提示', msg: '应用地址无效，无法打开应用' });
       device.launchApp({ pkg }, (err) => {
         if (err) ui.alert({ title: '应用打开失败', msg: `错误信息：${textOf(err.msg)}` });
       });

@@ -385,3 +385,62 @@ describe('a get never makes a second row', () => {
     expect((await lastRows(p)).map((r) => r.name)).toEqual(['新闻2']);
   });
 });
+
+describe('dialogs and their answers', () => {
+  const IPHONE = { systemType: 'ios', uiMode: 'phone' } as const;
+  const IPAD = { systemType: 'ios', uiMode: 'pad' } as const;
+  const NOT_THERE = ['系统提示', '应用尚未安装，是否下载安装？', ['确定', '取消']];
+  const NO_PACKAGE = ['提示信息', '应用尚未安装，是否下载？', ['下载', '取消']];
+  it.each<[string, MountOptions, boolean, number, unknown[], string[]]>([
+    ['iPhone, not installed, "确定"', IPHONE, false, 1, NOT_THERE, [`store ${NATIVE.iphoneUrl}`]],
+    ['iPhone, not installed, "取消"', IPHONE, false, 2, NOT_THERE, []],
+    ['iPhone, not installed, dismissed', IPHONE, false, 0, NOT_THERE, []],
+    ['iPhone, installed', IPHONE, true, 1, [], []],
+    ['iPad, not installed, "确定"', IPAD, false, 1, NOT_THERE, [`store ${NATIVE.ipadUrl}`]],
+    ['iPad, not installed, "取消"', IPAD, false, 2, NOT_THERE, []],
+    ['Android, not installed, "下载"', {}, false, 1, NO_PACKAGE, [`download ${NATIVE.androidUrl}`]],
+    ['Android, not installed, "取消"', {}, false, 2, NO_PACKAGE, []],
+  ])('an open of a native app: %s', async (_case, system, installed, answer, dialog, after) => {
+    const p = await mount({ ...system, answers: { confirm: [answer] } });
+    const schemes = ['exmap', 'exmapd'];
+    if (installed) p.device.installed.push({ pkg: NATIVE.androidpkg, name: '地图', version: '2.0', schemes });
+    await run(p, 'openFlow', NATIVE, 0);
+    expect(p.confirms.map((c) => [c.title, c.msg, c.buttons])).toEqual(dialog.length ? [dialog] : []);
+    const done = [
+      ...p.handovers.flatMap((h) => (h.kind === 'url' ? [`store ${h.url}`] : [])),
+      ...p.device.downloads.map((d) => `download ${d.opts.url}`),
+    ];
+    expect(done).toEqual(after);
+    // iOS tries the scheme first; Android asks whether the package is there.
+    expect(p.device.launches.map((l) => l.launched)).toEqual('systemType' in system ? [installed] : []);
+  });
+
+  it('the busy toast of a failed unpack ends after its 2000 ms', async () => {
+    const p = await mount();
+    p.module<FakeZip>('zip').fail('坏的压缩包');
+    await run(p, 'openFlow', WIDGET, 0);
+    await p.device.finish(0);
+    expect(p.busy.shown).toBe(true);
+    await p.advance(1999);
+    expect(p.busy.shown).toBe(true);
+    await p.advance(1);
+    expect(p.busyLog).toEqual(['show:加载中', 'hide']);
+  });
+});
+
+describe('a failed update gives the row back in its place', () => {
+  const A = { id: '1', name: 'A', isNative: '2', webaddress: 'https://a.example/' };
+  const C = { id: '3', name: 'C', isNative: '2', webaddress: 'https://c.example/' };
+  it.each<[string, boolean]>([
+    ['on the grid it keeps its place', false],
+    ['removed meanwhile by the grid editor it stays removed', true],
+  ])('%s', async (_case, removed) => {
+    const p = await mount();
+    await p.run('seed', A, WIDGET, C);
+    const before = await lastRows(p);
+    await run(p, 'updateFlow', { ...WIDGET, version: '2.0' }, 1);
+    if (removed) await p.run('drop', WIDGET.id);
+    await p.device.fail(0);
+    expect(await lastRows(p)).toEqual(removed ? [before[0], before[2]] : before);
+  });
+});

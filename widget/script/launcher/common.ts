@@ -173,8 +173,12 @@ export function createFlows(host: FlowPage): Flows {
   const rewriteRow = (record: AppRecord) =>
     snapshotThen(record, (row, id) => db.updateTable(row, { id }).status);
 
-  const restoreRows = (undo: RowUndo): boolean =>
-    db.transaction(() => {
+  // One row (the usual case) is written back in place: it keeps its place in the grid, which is
+  // the table's order, and a row the grid editor removed meanwhile stays removed.
+  const restoreRows = (undo: RowUndo): boolean => {
+    const [only, ...more] = undo.before;
+    if (only !== undefined && more.length === 0) return db.updateTable(only, { id: undo.id }).status;
+    return db.transaction(() => {
       const cleared = db.deleteTable({ id: undo.id });
       if (!cleared.status) return cleared;
       for (const row of undo.before) {
@@ -183,6 +187,7 @@ export function createFlows(host: FlowPage): Flows {
       }
       return { status: true };
     }).status;
+  };
 
   // ---------------------------------------------------------------- arcs over the home grid
 

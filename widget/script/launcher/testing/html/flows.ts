@@ -47,6 +47,7 @@ bridge.expose({
     for (const r of records) dbManager.insertTable(r as JsonRecord as never);
   },
   kind: (record, mode) => log('kind', appKind(record as JsonRecord, mode as never)),
+  drop: (id) => void dbManager.deleteTable({ id: String(id) }),
   rows: () => log('rows', (dbManager.selectTable().data ?? []) as unknown as Json),
   markOpen: (id) => void open.add(String(id)),
   arcs: () => log('arcs', progressArr as unknown as Json),
