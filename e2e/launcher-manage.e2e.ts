@@ -68,10 +68,30 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
 
   // A pull shows the pull pictures, a release loads page 1 again under the load pictures.
   const header = all.locator('[data-vendaro-pullrefresh] img');
+  const firstTop = () =>
+    all
+      .locator('.ia-row')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().top);
+  const restTop = await firstTop();
   await page.mouse.move(200, 400);
   await page.mouse.down();
   await page.mouse.move(200, 560, { steps: 8 });
   await expect(header).toHaveAttribute('src', /image\/pull\/\d+\.png$/);
+  // The pictures at their own size, and the list pushed down under the header by the pull.
+  await expect
+    .poll(() =>
+      header.evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        return img.complete && [r.width, r.height].join() === [img.naturalWidth, img.naturalHeight].join();
+      }),
+    )
+    .toBe(true);
+  await expect.poll(async () => (await firstTop()) - restTop).toBe(80);
+  const headBottom = await all
+    .locator('[data-vendaro-pullrefresh]')
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(headBottom).toBeLessThanOrEqual(restTop + 80);
   await page.screenshot({ path: '/tmp/launcher-manage-pull.png' });
   const reads: string[] = [];
   page.on('request', (r) => {

@@ -65,6 +65,9 @@ export class PullRefresh {
   private lastRefresh: Date | null = null;
   /** The loading pictures' turn, while they run. */
   private spin: { timer: number; frame: number } | null = null;
+  /** The body's own inline transform and transition, put back whenever the header is away. */
+  private bodyStyle: { transform: string; transition: string } | null = null;
+  private settle: number | undefined;
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -134,6 +137,7 @@ export class PullRefresh {
     time.style.opacity = '0.7';
     el.append(img, label, time);
     doc.body.prepend(el);
+    this.bodyStyle = { transform: doc.body.style.transform, transition: doc.body.style.transition };
     this.el = el;
     this.label = label;
     this.time = time;
@@ -180,6 +184,7 @@ export class PullRefresh {
       doc.removeEventListener('mousemove', onMouseMove);
       doc.removeEventListener('mouseup', finish);
       this.stopSpin();
+      this.push(0, false);
       el.remove();
     });
   }
@@ -224,27 +229,68 @@ export class PullRefresh {
     return pics.pull[Math.min(n - 1, Math.floor((Math.max(0, offset) / this.height) * n))];
   }
 
+  /** Moves the whole page down by the header's pulled height; at 0 the page's own style is back. */
+  private push(offset: number, animate: boolean): void {
+    const body = this.ctx.doc?.body;
+    const own = this.bodyStyle;
+    if (!body || !own) return;
+    const view = this.ctx.view;
+    if (this.settle !== undefined) view?.clearTimeout(this.settle);
+    this.settle = undefined;
+    if (offset <= 0) {
+      body.style.transform = own.transform;
+      if (!animate || !view) body.style.transition = own.transition;
+      else {
+        body.style.transition = 'transform 0.2s ease';
+        this.settle = view.setTimeout(() => {
+          this.settle = undefined;
+          body.style.transition = own.transition;
+        }, 250);
+      }
+      return;
+    }
+    body.style.transition = animate ? 'transform 0.2s ease' : 'none';
+    body.style.transform = `translateY(${offset}px)`;
+  }
+
   private paint(offset: number, animate = true): void {
     const { el, label, time } = this;
     if (!el || !label || !time) return;
     const HEAD_H = this.height;
     const pics = this.pictures;
     if (pics) {
-      // Two picture sequences in place of the texts, shown at their own size.
+      // Two picture sequences in place of the texts, shown at their own size (no page rule on
+      // pictures may scale them either), in a header that sits above the page and pushes it down.
       const img = el.querySelector('img');
       const src = this.picture(offset);
       if (img) {
-        img.style.height = '';
+        Object.assign(img.style, {
+          width: 'auto',
+          height: 'auto',
+          maxWidth: 'none',
+          maxHeight: 'none',
+          flex: 'none',
+        } satisfies Partial<CSSStyleDeclaration>);
         img.style.display = src ? 'block' : 'none';
         if (src && img.getAttribute('src') !== src) img.setAttribute('src', src);
       }
-      el.style.background = this.opts.bgColor ?? '#e8e8e8';
-      el.style.transition = animate ? 'transform 0.2s ease' : 'none';
-      el.style.transform = `translateY(${offset - HEAD_H}px)`;
+      const bg = this.opts.bgColor ?? '#e8e8e8';
+      el.style.background = bg;
+      // A pull past the header's height shows its colour above it, not a gap.
+      el.style.boxShadow = `0 -${HEAD_H}px 0 ${bg}`;
+      el.style.position = 'absolute';
+      el.style.top = `-${HEAD_H}px`;
+      el.style.transition = 'none';
+      el.style.transform = 'none';
       label.textContent = '';
       time.textContent = '';
+      this.push(offset, animate);
       return;
     }
+    this.push(0, false);
+    el.style.boxShadow = '';
+    el.style.position = 'fixed';
+    el.style.top = '0';
     el.style.background = this.opts.bgColor ?? '#e8e8e8';
     el.style.color = this.opts.textColor ?? '#333';
     el.style.transition = animate ? 'transform 0.2s ease' : 'none';

@@ -2,15 +2,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from './context';
 import { PullRefresh } from './pagekit';
+import type { PullRefreshOptions } from '../types';
+
+const mounted: PageContext[] = [];
 
 afterEach(() => {
+  // Each header listens on the document: the last test's must not answer this one's pull.
+  mounted.splice(0).forEach((ctx) => ctx.dispose());
   vi.useRealTimers();
+  document.body.removeAttribute('style');
   document.body.replaceChildren();
 });
 
 const pics = (dir: string, n: number) => Array.from({ length: n }, (_, i) => `${dir}/${i + 1}.png`);
 
-function mount() {
+const PICTURES: PullRefreshOptions = {
+  bgColor: '#ccc',
+  height: 60,
+  pullImgs: pics('image/pull', 13),
+  loadImgs: pics('image/load', 12),
+  imgInterval: 150,
+};
+
+function mount(opts: PullRefreshOptions = PICTURES) {
   vi.useFakeTimers();
   const ctx = new PageContext(
     () => 'w',
@@ -21,18 +35,10 @@ function mount() {
   );
   ctx.view = window;
   ctx.doc = document;
+  mounted.push(ctx);
   const pr = new PullRefresh(ctx);
   const handler = vi.fn();
-  pr.install(
-    {
-      bgColor: '#ccc',
-      height: 60,
-      pullImgs: pics('image/pull', 13),
-      loadImgs: pics('image/load', 12),
-      imgInterval: 150,
-    },
-    handler,
-  );
+  pr.install(opts, handler);
   const head = document.querySelector<HTMLElement>('[data-vendaro-pullrefresh]');
   const src = () => head?.querySelector('img')?.getAttribute('src');
   const pull = (dy: number) => {
@@ -61,5 +67,42 @@ describe('a pull-to-refresh header of two picture sequences', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(src()).toBe('image/pull/1.png');
     expect(head?.textContent).toBe('');
+  });
+
+  it('sits above the page and pushes it down as far as it is pulled, pictures at their own size', async () => {
+    document.body.style.transform = 'scale(1)';
+    const { pr, head, pull } = mount();
+    const img = head!.querySelector('img')!;
+    expect(head?.style.position).toBe('absolute');
+    expect(head?.style.top).toBe('-60px');
+    expect(head?.style.transform).toBe('none');
+    pull(60);
+    expect(document.body.style.transform).toBe('translateY(30px)');
+    expect([img.style.height, img.style.width, img.style.maxHeight, img.style.maxWidth]).toEqual([
+      'auto',
+      'auto',
+      'none',
+      'none',
+    ]);
+    document.dispatchEvent(new MouseEvent('mousemove', { clientY: 200 }));
+    document.dispatchEvent(new MouseEvent('mouseup'));
+    // Held open while loading, the page under it.
+    expect(document.body.style.transform).toBe('translateY(60px)');
+    pr.end();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The page's own transform and transition are back.
+    expect(document.body.style.transform).toBe('scale(1)');
+    expect(document.body.style.transition).toBe('');
+  });
+
+  it('a header of texts lies over the page and never moves it', () => {
+    const { head, pull } = mount({ textDown: '下拉刷新...' });
+    pull(120);
+    expect(head?.style.position).toBe('fixed');
+    expect(head?.style.transform).toBe('translateY(4px)');
+    expect(head?.textContent).toBe('松开刷新...');
+    document.dispatchEvent(new MouseEvent('mouseup'));
+    expect(head?.textContent).toBe('正在刷新...');
+    expect(document.body.style.transform).toBe('');
   });
 });

@@ -57,6 +57,22 @@ describe('the update tab', () => {
     expect(badge(p)).toEqual([]);
   });
 
+  it('a local table that cannot be read draws nothing, and a pull still ends', async () => {
+    const db = await seededDb(OLD as never);
+    db.fail('disk I/O error');
+    const p = await mountPage(
+      'html/install-app-update-frame',
+      frameOptions({ apps: [], newer: NEWER }, db, { frameName: 'install-app-update-frame' }),
+    );
+    await p.flush();
+    await p.pull();
+    await p.flush();
+    expect(p.$$('.ia-row')).toHaveLength(0);
+    expect(p.requests).toEqual([]);
+    expect(badge(p)).toEqual([]);
+    expect(p.pullState.loading).toBe(false);
+  });
+
   it('right after every update the badge shows what is left', async () => {
     const { p, db } = await mount();
     await p.click(p.$$('.ia-btn')[1]!);

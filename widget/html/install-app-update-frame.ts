@@ -41,7 +41,11 @@ const frame = startListFrame({
 /** The update check: every local row against the catalogue. */
 export function getApps(): void {
   const rows = localRows(frame.dbManager);
-  if (!rows) return LOG('the local apps cannot be read: no update check');
+  // The pull header ends either way, so an unreadable table cannot leave it loading.
+  if (!rows) {
+    LOG('the local apps cannot be read: no update check');
+    return ui.pullRefreshEnd();
+  }
   frame.service.checkUpdate(rows, (newer) => {
     if (!newer || newer.length === 0) {
       frame.list.showBlank(true);

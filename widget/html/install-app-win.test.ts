@@ -32,6 +32,11 @@ describe('the app-management window', () => {
       'html/install-app-add-frame',
       'html/install-app-update-frame',
     ]);
+    expect((group?.options.frames as { url: string }[]).map((f) => f.url)).toEqual([
+      '/html/install-app-all-frame',
+      '/html/install-app-add-frame',
+      '/html/install-app-update-frame',
+    ]);
     expect(group?.options).toMatchObject({ index: 0, swipe: true, preload: 'all', background: '#fff' });
   });
 
@@ -47,6 +52,10 @@ describe('the app-management window', () => {
   it('the right button searches, and reads "全部更新" only on the update tab, where it updates all', async () => {
     const p = await mount();
     await p.click('.ia-right');
+    // By its package path, as the launcher opens every page.
+    expect(p.opened.filter((o) => o.kind === 'win').map((o) => [o.name, o.options.url])).toEqual([
+      ['search-win', '/html/search-win'],
+    ]);
     expect(p.opened.filter((o) => o.kind === 'win').map((o) => o.path)).toEqual(['html/search-win']);
     await p.groupChange('appList', 2);
     expect(current(p)).toEqual(['更新']);

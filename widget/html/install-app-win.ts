@@ -11,6 +11,7 @@ import {
   TAB_LABELS,
   updateAll,
 } from '../script/launcher/manage';
+import { SEARCH_WIN } from '../script/launcher/windows';
 
 export const UPDATE_ALL_TEXT = '全部更新';
 const UPDATE_TAB = 2;
@@ -70,7 +71,7 @@ export function back(): void {
 /** "全部更新" on the update tab, the search window on the others. */
 export function btnRightClick(): void {
   if (win.state.current === UPDATE_TAB) return updateAll();
-  nav.openWin({ name: 'search-win', url: 'search-win.html' });
+  nav.openWin({ name: SEARCH_WIN, url: `/html/${SEARCH_WIN}` });
 }
 
 /** The number of apps with a newer version; none hides the badge. */
@@ -104,7 +105,7 @@ page.ready(() => {
     {
       name: APP_LIST,
       rect: { x: 0, y: top, w: 'auto', h: 'auto' },
-      frames: TAB_FRAMES.map((name) => ({ name, url: `${name}.html`, bounce: true })),
+      frames: TAB_FRAMES.map((name) => ({ name, url: `/html/${name}`, bounce: true })),
       index: 0,
       swipe: true,
       preload: 'all',

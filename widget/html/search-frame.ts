@@ -1,36 +1,21 @@
 // Search results: the catalogue apps whose name matches, each with its install state, drawn as
 // the rows of the management window's "全部" tab and acting as they do.
 import { ui } from '@platform';
-import { cacheImages, GET_TEXT, UPDATE_TEXT, type Row } from '../script/launcher/applist';
+import { cacheImages, type Row } from '../script/launcher/applist';
 import type { AppRecord } from '../script/launcher/cloud';
-import { appIdOf, OPEN_TEXT } from '../script/launcher/common';
-import { startListFrame } from '../script/launcher/listframe';
-import { BUTTON_TEXT, filterAppStatus, type InstallState } from '../script/launcher/status';
+import { appIdOf } from '../script/launcher/common';
+import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
+import { filterAppStatus } from '../script/launcher/status';
 import { exposeSearchFrame } from '../script/launcher/windows';
 
 export const NO_RESULTS = '没有搜索结果';
-
-const buttonOf = (record: AppRecord) =>
-  BUTTON_TEXT[(Number(record.install) || 0) as InstallState] ?? GET_TEXT;
 
 const frame = startListFrame({
   tab: 'all',
   rootId: 'sf-root',
   blankText: NO_RESULTS,
-  buttonOf,
-  getApp: ({ flows, list, at }, index) => {
-    const { record, row } = at(index)!;
-    if (row.busy) return;
-    if (row.text === GET_TEXT) {
-      list.patchRow(index, { busy: true });
-      return flows.getFlow(record, index);
-    }
-    if (row.text === OPEN_TEXT) return flows.openFlow(record, index);
-    if (row.text === UPDATE_TEXT) {
-      list.patchRow(index, { busy: true });
-      flows.updateFlow(record, index);
-    }
-  },
+  buttonOf: installButton,
+  getApp: catalogueGetApp,
 });
 
 /** Counts searches, so that only the latest one's answer is drawn. */
@@ -44,7 +29,7 @@ function drawAnew(records: AppRecord[]): void {
   const rows: Row[] = records.map((record) => {
     const text = busy.get(appIdOf(record));
     return text === undefined
-      ? { record, text: buttonOf(record), busy: false }
+      ? { record, text: installButton(record), busy: false }
       : { record, text, busy: true };
   });
   frame.list.view.set({ rows, blank: false });

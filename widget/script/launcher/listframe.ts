@@ -3,8 +3,9 @@
 // it offers other pages (`getApp`, `changeCss`, `setProgress`).
 import { bridge, type Json } from '@platform';
 import { getService, type AppRecord, type CloudService } from './cloud';
-import { appIdOf, createFlows, type Flows } from './common';
-import { createAppList, type AppList, type AppListOptions, type Row } from './applist';
+import { appIdOf, createFlows, OPEN_TEXT, type Flows } from './common';
+import { createAppList, GET_TEXT, UPDATE_TEXT, type AppList, type AppListOptions, type Row } from './applist';
+import { BUTTON_TEXT, type InstallState } from './status';
 import { getDBService, type AppTable } from './table';
 
 export interface ListFrame {
@@ -69,4 +70,25 @@ export function startListFrame(o: ListFrameOptions): ListFrame {
     setProgress: () => undefined,
   });
   return frame;
+}
+
+/** What a catalogue row's button reads by the record's install state (the "全部" tab and the
+ * search results). */
+export const installButton = (record: AppRecord): string =>
+  BUTTON_TEXT[(Number(record.install) || 0) as InstallState] ?? GET_TEXT;
+
+/** A tap on a catalogue row's button, by what it reads: get, open (with the update check) or
+ * update. A row a flow is busy with ignores it. */
+export function catalogueGetApp({ flows, list, at }: ListFrame, index: number): void {
+  const { record, row } = at(index)!;
+  if (row.busy) return;
+  if (row.text === GET_TEXT) {
+    list.patchRow(index, { busy: true });
+    return flows.getFlow(record, index);
+  }
+  if (row.text === OPEN_TEXT) return flows.openFlow(record, index);
+  if (row.text === UPDATE_TEXT) {
+    list.patchRow(index, { busy: true });
+    flows.updateFlow(record, index);
+  }
 }
