@@ -2,23 +2,16 @@
 // widget app's cell downloads it with an arc over the cell, unpacks it and opens it as an app of
 // its own; a web app opens in the viewer; the two buttons open the management window and the
 // grid editor; `refreshHomeApps` draws the grid again from the table.
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { connectCloud, SAMPLE_CLOUD, type CloudStandin } from '../support/cloud';
-import { debug, pageFrame, windowNames } from '../host/helpers';
+import { expect, test, type Frame } from '@playwright/test';
+import { SAMPLE_CLOUD } from '../support/cloud';
+import { cellNames, launcherHome, useCloud } from '../support/launcher';
+import { debug, windowNames } from '../host/helpers';
 
-let cloud: CloudStandin;
+const stand = useCloud();
 
-test.beforeAll(async ({ baseURL }) => {
-  cloud = await connectCloud(baseURL ?? '');
-});
-test.beforeEach(() => cloud.reset());
+const home = launcherHome;
 
-async function home(page: Page): Promise<Frame> {
-  await page.goto('/?root=launcher&system=android');
-  return pageFrame(page, 'root', 'main', false);
-}
-
-const names = (f: Frame) => f.locator('.cell span').allTextContents();
+const names = cellNames;
 
 /** Runs SQL on the launcher's table from the home frame (as another launcher page would). */
 function sql(f: Frame, statement: string, query = false): Promise<unknown> {
@@ -54,7 +47,7 @@ test('the home grid fills from the home set and keeps its table across a reload'
       .events.send('refreshHomeApps'),
   );
   await expect.poll(() => names(f)).toEqual([SAMPLE_CLOUD.notes.name, SAMPLE_CLOUD.news.name]);
-  await cloud.patchApp({ id: SAMPLE_CLOUD.calc.id, isDefault: '1' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.calc.id, isDefault: '1' });
   const again = await home(page);
   await expect.poll(() => names(again)).toEqual([SAMPLE_CLOUD.notes.name, SAMPLE_CLOUD.news.name]);
 });
@@ -119,7 +112,7 @@ test('the two buttons open the management window and the grid editor', async ({ 
 test('an update whose download fails puts the old row back and closes the arc', async ({ page }) => {
   const f = await home(page);
   await expect(f.locator('.cell')).toHaveCount(3);
-  await cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
   await page.route('**/bundles/notes.zip*', (route) => route.abort());
   await f.locator(`.cell[data-app="${SAMPLE_CLOUD.notes.id}"]`).click();
   await expect
@@ -140,7 +133,7 @@ test('an Android app on the grid: the download offer, the package under an arc, 
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await cloud.patchApp({ id: SAMPLE_CLOUD.reader.id, isDefault: '1', orderNum: 0 });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.reader.id, isDefault: '1', orderNum: 0 });
   const f = await home(page);
   await expect.poll(() => names(f)).toContain(SAMPLE_CLOUD.reader.name);
   const reader = f.locator(`.cell[data-app="${SAMPLE_CLOUD.reader.id}"]`);
@@ -173,7 +166,7 @@ test('an Android app on the grid: the download offer, the package under an arc, 
   await expect(sheet).toHaveCount(0);
   // The row was there already (the grid shows it): no second row, no count.
   expect(await sql(f, `SELECT id FROM apps WHERE id = ${SAMPLE_CLOUD.reader.id}`, true)).toHaveLength(1);
-  expect((await cloud.counts()).writes).toEqual([]);
+  expect((await stand.cloud.counts()).writes).toEqual([]);
 
   // Installed now: a tap checks for updates (none) and launches it.
   await reader.click();

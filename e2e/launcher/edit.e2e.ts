@@ -2,22 +2,15 @@
 // the grid is reordered and an app deleted, and the order stays after a reload; the catalogue is
 // searched; a web app found opens in the viewer as a remote page.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { connectCloud, SAMPLE_CLOUD, type CloudStandin } from './support/cloud';
-import { debug, pageFrame, sleep } from './host/helpers';
+import { SAMPLE_CLOUD } from '../support/cloud';
+import { cellNames, launcherHome, useCloud } from '../support/launcher';
+import { debug, pageFrame, sleep } from '../host/helpers';
 
-let cloud: CloudStandin;
+const stand = useCloud();
 
-test.beforeAll(async ({ baseURL }) => {
-  cloud = await connectCloud(baseURL ?? '');
-});
-test.beforeEach(() => cloud.reset());
+const home = launcherHome;
 
-async function home(page: Page): Promise<Frame> {
-  await page.goto('/?root=launcher&system=android');
-  return pageFrame(page, 'root', 'main', false);
-}
-
-const homeNames = (f: Frame) => f.locator('.cell span').allTextContents();
+const homeNames = cellNames;
 const gridIds = (f: Frame) =>
   f.locator('.ea-cell:not(.ea-copy)').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.id));
 
@@ -70,8 +63,8 @@ async function touchDrag(page: Page, editor: Frame, fromId: string, toId: string
 }
 
 test('the grid editor reorders and deletes apps, and the order stays after a reload', async ({ page }) => {
-  await cloud.patchApp({ id: SAMPLE_CLOUD.calc.id, isDefault: '1' });
-  await cloud.patchApp({ id: SAMPLE_CLOUD.reader.id, isDefault: '1' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.calc.id, isDefault: '1' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.reader.id, isDefault: '1' });
   const h = await home(page);
   const all = ['记事本', '天气', '计算器', '今日资讯', '阅读'];
   await expect.poll(() => homeNames(h)).toEqual(all);

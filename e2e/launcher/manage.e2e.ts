@@ -2,20 +2,15 @@
 // its open, updates one by one with the badge falling after each, update all, and the home grid
 // drawn again when the window goes.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { connectCloud, SAMPLE_CLOUD, type CloudStandin } from './support/cloud';
-import { pageFrame, windowNames } from './host/helpers';
+import { SAMPLE_CLOUD } from '../support/cloud';
+import { launcherHome, useCloud } from '../support/launcher';
+import { pageFrame, windowNames } from '../host/helpers';
 
 const WIN = 'install-app-win';
-let cloud: CloudStandin;
-
-test.beforeAll(async ({ baseURL }) => {
-  cloud = await connectCloud(baseURL ?? '');
-});
-test.beforeEach(() => cloud.reset());
+const stand = useCloud();
 
 async function home(page: Page): Promise<Frame> {
-  await page.goto('/?root=launcher&system=android');
-  const f = await pageFrame(page, 'root', 'main', false);
+  const f = await launcherHome(page);
   await expect(f.locator('.cell')).toHaveCount(SAMPLE_CLOUD.homeIds.length);
   return f;
 }
@@ -44,9 +39,9 @@ const badge = (win: Frame) => win.locator('.ia-badge');
 /** The local table's rows, as the home grid's frame reads them. */
 function localApps(f: Frame): Promise<{ id: number; version: string }[]> {
   return f.evaluate(() => {
-    type Host = { __vendaroHost: { attach(w: Window): import('../platform/types').Platform } };
+    type Host = { __vendaroHost: { attach(w: Window): import('../../platform/types').Platform } };
     const p = (window.top as unknown as Host).__vendaroHost.attach(window);
-    const db = p.modules.require<import('../platform/modules/db/definitions').Db>('db');
+    const db = p.modules.require<import('../../platform/modules/db/definitions').Db>('db');
     const name = `${p.page.boxDir}/${p.page.appId}/521/DataBase/master.db`;
     db.open({ name, path: name });
     return db.select({ name, sql: 'SELECT id, version FROM apps ORDER BY id' }).data as never;
@@ -119,7 +114,7 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
   await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toHaveCSS('color', 'rgb(33, 191, 12)');
   expect((await localApps(f)).map((r) => String(r.id))).toContain(SAMPLE_CLOUD.calc.id);
   await expect
-    .poll(async () => (await cloud.counts()).writes.map((w) => w.id))
+    .poll(async () => (await stand.cloud.counts()).writes.map((w) => w.id))
     .toEqual([SAMPLE_CLOUD.calc.id]);
   // Got, not opened; the open is a later tap.
   expect((await windowNames(page)).some((n) => n.startsWith('app:'))).toBe(false);
@@ -138,9 +133,9 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
 
 test('updates one by one lower the badge after each; update all takes the rest', async ({ page }) => {
   const f = await home(page);
-  await cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
-  await cloud.patchApp({ id: SAMPLE_CLOUD.weather.id, version: '1.3.0' });
-  await cloud.patchApp({ id: SAMPLE_CLOUD.news.id, version: '2.0' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.weather.id, version: '1.3.0' });
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.news.id, version: '2.0' });
   const { win, all, update } = await manage(page, f);
   await expect(badge(win)).toHaveText('3');
   await expect(badge(win)).toBeVisible();
