@@ -2,7 +2,8 @@
 // and picture of the bundle put inline as data: addresses. The host shows it sandboxed without
 // allow-same-origin, so the bundle's code runs in an origin of its own, with no platform API,
 // no storage of the app and no way to the host. References that leave the bundle are dropped.
-import { joinPath, normalPath, type FileArea } from '../shared/files';
+import type { FileArea } from '../shared/filearea';
+import { joinPath, normalPath } from '../shared/files';
 
 const TYPES: Record<string, string> = {
   html: 'text/html',
