@@ -9,9 +9,8 @@ import type { PullRefresh } from './pagekit';
 import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost } from './services';
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
-import { bundleDocument, linkTarget } from './bundle';
-import { hostFiles } from './files';
 import { hostApps } from './apps';
+import { deviceKit, loadedKit } from './lazykit';
 
 export type { HandOver } from './services';
 
@@ -53,8 +52,9 @@ export class Host implements ServiceHost {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);
       },
-      bundleDoc: (dir, file) => bundleDocument(hostFiles, dir, file),
-      bundleLink: linkTarget,
+      bundleDoc: (dir, file) => deviceKit().then((kit) => kit.bundleDocument(kit.hostFiles, dir, file)),
+      // A link comes from a bundle page already shown, so the kit that showed it is loaded.
+      bundleLink: (dir, from, href) => loadedKit()?.linkTarget(dir, from, href),
       onForeign: (ctx, origin) => {
         console.warn(`[${ctx.path}] blocked a page of ${origin}`);
         this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);

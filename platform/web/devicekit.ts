@@ -1,17 +1,32 @@
+// What only launcher pages use, in a chunk of its own that the host fetches on first use
+// (lazykit.ts): the file area, the downloader, the installed apps and widget bundles.
+//
 // Downloads into the file area, and the phone's installed apps as the web host simulates them:
 // the installer, the uninstaller and every launch show a sheet, so a person sees what a phone
 // would do, and the host's debug view records each of them. Widget apps open in a window of
-// their own, sandboxed (see ../bundle.ts).
-import type { Device, DeviceError, InstalledApp, Json } from '../../types';
-import { isPackageName, readPackage } from '../../shared/apps';
-import { hostApps as registry } from '../apps';
-import { normalPath } from '../../shared/files';
-import type { PageContext } from '../context';
-import { runDownload } from '../download';
-import { hostFiles } from '../files';
-import type { ServiceHost } from './host';
+// their own, sandboxed (see bundle.ts).
+import type { Device, DeviceError, Files, InstalledApp, Json } from '../types';
+import { isPackageName, readPackage } from '../shared/apps';
+import { filesApi } from '../shared/filearea';
+import { normalPath } from '../shared/files';
+import { hostApps as registry } from './apps';
+import type { PageContext } from './context';
+import { runDownload } from './download';
+import { hostFiles } from './files';
+import type { ServiceHost } from './services/host';
 
-let downloads = 0;
+export { bundleDocument, linkTarget } from './bundle';
+export { hostFiles };
+
+/** The file area as one page sees it: answers reach the page only while it lives. */
+export function pageFiles(ctx: PageContext): Files {
+  return filesApi(hostFiles, (fn) => ctx.later(fn));
+}
+
+/** The device API of one page; `download` takes the id the page was already given. */
+export type PageDevice = Omit<Device, 'download'> & {
+  download(id: string, opts: Parameters<Device['download']>[0], cb: Parameters<Device['download']>[1]): void;
+};
 
 const closeOnly = (title: string, msg: string) => ({
   kind: 'sheet' as const,
@@ -32,7 +47,7 @@ const askSheet = (title: string, msg: string, yes: string) => ({
   dismissValue: 0,
 });
 
-export function deviceService(ctx: PageContext, host: ServiceHost): Device {
+export function pageDevice(ctx: PageContext, host: ServiceHost): PageDevice {
   /** Answers reach the page later, as its own copies (JSON values in its realm). */
   const answer = <A extends unknown[]>(cb: ((...a: A) => void) | undefined, ...args: A) => {
     if (typeof cb !== 'function') return;
@@ -42,11 +57,8 @@ export function deviceService(ctx: PageContext, host: ServiceHost): Device {
   const err = (msg: string): DeviceError => ({ msg });
 
   return {
-    download: (opts, cb) => {
-      const id = `download-${++downloads}`;
-      void runDownload({ area: hostFiles, fetch: (...a) => fetch(...a) }, id, opts, (r) => answer(cb, r));
-      return id;
-    },
+    download: (id, opts, cb) =>
+      void runDownload({ area: hostFiles, fetch: (...a) => fetch(...a) }, id, opts, (r) => answer(cb, r)),
     appInstalled: (pkg, cb) => answer(cb, registry.find(String(pkg ?? '')) !== undefined),
     installApp: (opts, cb) => {
       const path = normalPath(opts?.savePath);
