@@ -10,7 +10,7 @@ import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost 
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
 import { hostApps } from './apps';
-import { deviceKit, loadedKit } from './lazykit';
+import { deviceKit } from './lazykit';
 
 export type { HandOver } from './services';
 
@@ -52,9 +52,11 @@ export class Host implements ServiceHost {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);
       },
-      bundleDoc: (dir, file) => deviceKit().then((kit) => kit.bundleDocument(kit.hostFiles, dir, file)),
-      // A link comes from a bundle page already shown, so the kit that showed it is loaded.
-      bundleLink: (dir, from, href) => loadedKit()?.linkTarget(dir, from, href),
+      showBundle: (ctx, iframe, dir, fail) =>
+        void deviceKit().then(
+          (kit) => kit.showBundle(kit.hostFiles, ctx, iframe, dir, fail),
+          (err: unknown) => fail(err instanceof Error ? err.message : dir),
+        ),
       onForeign: (ctx, origin) => {
         console.warn(`[${ctx.path}] blocked a page of ${origin}`);
         this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);

@@ -15,7 +15,7 @@ import { runDownload } from './download';
 import { hostFiles } from './files';
 import type { ServiceHost } from './services/host';
 
-export { bundleDocument, linkTarget } from './bundle';
+export { showBundle } from './bundle';
 export { hostFiles };
 
 /** The file area as one page sees it: answers reach the page only while it lives. */

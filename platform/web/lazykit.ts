@@ -6,22 +6,15 @@ import type * as Kit from './devicekit';
 export type DeviceKit = typeof Kit;
 
 let loading: Promise<DeviceKit> | undefined;
-let loaded: DeviceKit | undefined;
 
 export function deviceKit(): Promise<DeviceKit> {
-  loading ??= import('./devicekit').then(
-    (kit) => (loaded = kit),
-    (err: unknown) => {
-      // A load that failed (the network, say) is tried again by the next call.
-      loading = undefined;
-      throw err;
-    },
-  );
+  loading ??= import('./devicekit').catch((err: unknown) => {
+    // A load that failed (the network, say) is tried again by the next call.
+    loading = undefined;
+    throw err;
+  });
   return loading;
 }
-
-/** The kit once it has loaded, for what must answer at once. */
-export const loadedKit = (): DeviceKit | undefined => loaded;
 
 /** Runs `fn` with the kit; a kit that cannot load is reported to `onError`. */
 export function withKit(fn: (kit: DeviceKit) => void, onError: (err: unknown) => void): void {
