@@ -9,7 +9,7 @@ import type { PullRefresh } from './pagekit';
 import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost } from './services';
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
-import { hostApps } from './apps';
+import { storedApps } from '../shared/apps';
 import { deviceKit } from './lazykit';
 
 export type { HandOver } from './services';
@@ -166,7 +166,7 @@ export class Host implements ServiceHost {
           msg: d.msg ?? '',
         })),
         handovers: this.handovers,
-        installedApps: hostApps.all(),
+        installedApps: storedApps(localStorage),
         log: this.logLines,
       }),
     ) as JsonRecord;

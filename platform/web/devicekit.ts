@@ -6,7 +6,8 @@
 // would do, and the host's debug view records each of them. Widget apps open in a window of
 // their own, sandboxed (see bundle.ts).
 import type { Device, DeviceError, Files, InstalledApp, Json } from '../types';
-import { isPackageName, readPackage } from '../shared/apps';
+import { isPackageName } from '../shared/apps';
+import { readPackage } from '../shared/appregistry';
 import { filesApi } from '../shared/filearea';
 import { normalPath } from '../shared/files';
 import { hostApps as registry } from './apps';
