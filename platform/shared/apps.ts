@@ -1,87 +1,25 @@
-// The installed apps a host simulates: what an installer put on the phone, by package name. A
-// package file here is a JSON record naming its app: {"package", "name", "version", "schemes"}.
+// The installed apps a host simulates: what an installer put on the phone, by package name. What
+// reads the kept list only (the web host's debug view, on every start) is here; the registry and
+// the package reader are in appregistry.ts.
 import type { InstalledApp } from '../types';
 
 const PKG = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 export const isPackageName = (v: unknown): v is string => typeof v === 'string' && PKG.test(v);
 
-/** The scheme of an address such as 'weixin://…' or 'weixin:', or undefined. */
-export function schemeOf(address: string): string | undefined {
-  const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address.trim());
-  return m ? (m[1] ?? '').toLowerCase() : undefined;
-}
+/** Where a Storage keeps the installed apps. */
+export const APPS_KEY = 'vendaro.device.apps';
 
-/** The app a package file installs; `pkg` stands in for a file that names none. */
-export function readPackage(bytes: Uint8Array, fileName: string, pkg?: string): InstalledApp | undefined {
-  let rec: Record<string, unknown> = {};
+/** The installed apps a Storage keeps under `key`; anything but an app record is left out. */
+export function storedApps(storage: Pick<Storage, 'getItem'>, key = APPS_KEY): InstalledApp[] {
   try {
-    const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      rec = parsed as Record<string, unknown>;
+    const v: unknown = JSON.parse(storage.getItem(key) ?? '[]');
+    return Array.isArray(v)
+      ? v.filter((a): a is InstalledApp => isPackageName((a as InstalledApp)?.pkg))
+      : [];
   } catch {
-    // not a record: only the hint can name it
-  }
-  const name = isPackageName(rec.package) ? rec.package : isPackageName(pkg) ? pkg : undefined;
-  if (!name) return undefined;
-  const schemes = Array.isArray(rec.schemes)
-    ? rec.schemes
-        .filter((s): s is string => typeof s === 'string' && SCHEME.test(s))
-        .map((s) => s.toLowerCase())
-    : [];
-  return {
-    pkg: name,
-    name: typeof rec.name === 'string' && rec.name.trim() !== '' ? rec.name.trim() : fileName,
-    version: typeof rec.version === 'string' ? rec.version : '',
-    schemes,
-  };
-}
-
-/** Installed apps kept in a Storage (or in memory), by package name. */
-export class AppRegistry {
-  private memory: InstalledApp[] = [];
-
-  constructor(
-    private readonly storage?: Pick<Storage, 'getItem' | 'setItem'>,
-    private readonly key = 'vendaro.device.apps',
-  ) {}
-
-  all(): InstalledApp[] {
-    if (!this.storage) return this.memory.map((a) => ({ ...a, schemes: [...a.schemes] }));
-    try {
-      const v: unknown = JSON.parse(this.storage.getItem(this.key) ?? '[]');
-      return Array.isArray(v)
-        ? v.filter((a): a is InstalledApp => isPackageName((a as InstalledApp)?.pkg))
-        : [];
-    } catch {
-      return [];
-    }
-  }
-
-  private save(list: InstalledApp[]): void {
-    if (!this.storage) this.memory = list;
-    else this.storage.setItem(this.key, JSON.stringify(list));
-  }
-
-  find(pkg: string): InstalledApp | undefined {
-    return this.all().find((a) => a.pkg === pkg);
-  }
-
-  byScheme(address: string): InstalledApp | undefined {
-    const s = schemeOf(address);
-    return s === undefined ? undefined : this.all().find((a) => a.schemes.includes(s));
-  }
-
-  /** Installing again replaces the app of that name. */
-  install(app: InstalledApp): void {
-    this.save([...this.all().filter((a) => a.pkg !== app.pkg), app]);
-  }
-
-  uninstall(pkg: string): boolean {
-    const all = this.all();
-    const left = all.filter((a) => a.pkg !== pkg);
-    this.save(left);
-    return left.length < all.length;
+    return [];
   }
 }
+
+export { AppRegistry, readPackage, schemeOf } from './appregistry';

@@ -9,9 +9,8 @@ import type { PullRefresh } from './pagekit';
 import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost } from './services';
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';
-import { bundleDocument, linkTarget } from './bundle';
-import { hostFiles } from './files';
-import { hostApps } from './apps';
+import { storedApps } from '../shared/apps';
+import { deviceKit } from './lazykit';
 
 export type { HandOver } from './services';
 
@@ -53,8 +52,11 @@ export class Host implements ServiceHost {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);
       },
-      bundleDoc: (dir, file) => bundleDocument(hostFiles, dir, file),
-      bundleLink: linkTarget,
+      showBundle: (ctx, iframe, dir, fail) =>
+        void deviceKit().then(
+          (kit) => kit.showBundle(kit.hostFiles, ctx, iframe, dir, fail),
+          (err: unknown) => fail(err instanceof Error ? err.message : dir),
+        ),
       onForeign: (ctx, origin) => {
         console.warn(`[${ctx.path}] blocked a page of ${origin}`);
         this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);
@@ -164,7 +166,7 @@ export class Host implements ServiceHost {
           msg: d.msg ?? '',
         })),
         handovers: this.handovers,
-        installedApps: hostApps.all(),
+        installedApps: storedApps(localStorage),
         log: this.logLines,
       }),
     ) as JsonRecord;

@@ -2,7 +2,9 @@
 // and picture of the bundle put inline as data: addresses. The host shows it sandboxed without
 // allow-same-origin, so the bundle's code runs in an origin of its own, with no platform API,
 // no storage of the app and no way to the host. References that leave the bundle are dropped.
-import { joinPath, normalPath, type FileArea } from '../shared/files';
+import type { FileArea } from '../shared/filearea';
+import type { PageContext } from './context';
+import { joinPath, normalPath } from '../shared/files';
 
 const TYPES: Record<string, string> = {
   html: 'text/html',
@@ -136,4 +138,41 @@ export async function bundleDocument(area: FileArea, dir: string, file?: string)
   links.textContent = LINKS;
   doc.head.prepend(links);
   return `<!doctype html>${doc.documentElement.outerHTML}`;
+}
+
+/** Shows the bundle folder `dir` in the page's iframe, and then the pages of it that its own links
+ * ask for; `fail` gets the message to show when the bundle has no first page. */
+export function showBundle(
+  area: FileArea,
+  ctx: PageContext,
+  iframe: HTMLIFrameElement,
+  dir: string,
+  fail: (msg: string) => void,
+): void {
+  let shown: string | undefined;
+  const show = (file: string | undefined, first: boolean) => {
+    void bundleDocument(area, dir, file).then(
+      (doc) => {
+        if (ctx.disposed) return;
+        shown = file;
+        iframe.srcdoc = doc;
+        if (first) ctx.markReady();
+      },
+      (err: unknown) => {
+        if (first) fail(err instanceof Error ? err.message : dir);
+      },
+    );
+  };
+  // The bundle's own links: only pages of the same bundle, asked for by its own document.
+  const onLink = (e: MessageEvent) => {
+    const d: unknown = e.data;
+    if (e.source !== iframe.contentWindow || !d || typeof d !== 'object') return;
+    const { vendaroBundle, href } = d as { vendaroBundle?: unknown; href?: unknown };
+    if (vendaroBundle !== 'open' || typeof href !== 'string') return;
+    const target = linkTarget(dir, shown ?? `${dir}/index.html`, href);
+    if (target) show(target, false);
+  };
+  window.addEventListener('message', onLink);
+  ctx.onRelease(() => window.removeEventListener('message', onLink));
+  show(undefined, true);
 }

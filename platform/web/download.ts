@@ -3,7 +3,8 @@
 // download asked to resume asks the server only for the rest.
 import type { DownloadOptions, DownloadReport } from '../types';
 import { isWebUrl } from '../shared/handover';
-import { normalPath, type FileArea } from '../shared/files';
+import type { FileArea } from '../shared/filearea';
+import { normalPath } from '../shared/files';
 
 export interface DownloadDeps {
   area: FileArea;

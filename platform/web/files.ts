@@ -1,6 +1,7 @@
 // The web host's file area, one for every page: kept in memory and mirrored into IndexedDB, so
 // downloads and unpacked apps stay across reloads. Without IndexedDB it lives for the session.
-import { FileArea, type Entry, type FileStore } from '../shared/files';
+import type { Entry, FileStore } from '../shared/files';
+import { FileArea } from '../shared/filearea';
 
 const DB = 'vendaro.files';
 const STORE = 'files';

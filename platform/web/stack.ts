@@ -68,10 +68,9 @@ export interface StackDeps {
   onPageError(ctx: PageContext, err: unknown): void;
   /** A package page tried to show a document of another origin; `origin` names it. */
   onForeign(ctx: PageContext, origin: string): void;
-  /** The document of a widget app bundle (a folder of the file area). */
-  bundleDoc?(dir: string, file?: string): Promise<string>;
-  /** The bundle page a link of the shown page names, if it stays inside the bundle. */
-  bundleLink?(dir: string, from: string, href: string): string | undefined;
+  /** Shows a widget app bundle (a folder of the file area) in the page's sandboxed iframe, or
+   * calls `fail` with the message to show instead. */
+  showBundle?(ctx: PageContext, iframe: HTMLIFrameElement, dir: string, fail: (msg: string) => void): void;
 }
 
 /** Package pages run sandboxed without top navigation, so nothing inside one can replace the app. */
@@ -269,35 +268,13 @@ export class WindowStack {
       iframe.setAttribute('referrerpolicy', 'no-referrer');
       holder.append(iframe);
       ctx.iframe = iframe;
-      let shown: string | undefined;
-      const show = (file: string | undefined, first: boolean) => {
-        const load = this.deps.bundleDoc?.(address.url, file) ?? Promise.reject(new Error('no bundles here'));
-        void load.then(
-          (doc) => {
-            if (ctx.disposed) return;
-            shown = file;
-            iframe.srcdoc = doc;
-            if (first) ctx.markReady();
-          },
-          (err: unknown) => {
-            if (ctx.disposed || !first) return;
-            iframe.remove();
-            notice(err instanceof Error ? err.message : address.url);
-          },
-        );
+      const fail = (msg: string) => {
+        if (ctx.disposed) return;
+        iframe.remove();
+        notice(msg);
       };
-      // The bundle's own links: only pages of the same bundle, asked for by its own document.
-      const onLink = (e: MessageEvent) => {
-        const d: unknown = e.data;
-        if (e.source !== iframe.contentWindow || !d || typeof d !== 'object') return;
-        const { vendaroBundle, href } = d as { vendaroBundle?: unknown; href?: unknown };
-        if (vendaroBundle !== 'open' || typeof href !== 'string') return;
-        const target = this.deps.bundleLink?.(address.url, shown ?? `${address.url}/index.html`, href);
-        if (target) show(target, false);
-      };
-      window.addEventListener('message', onLink);
-      ctx.onRelease(() => window.removeEventListener('message', onLink));
-      show(undefined, true);
+      if (this.deps.showBundle) this.deps.showBundle(ctx, iframe, address.url, fail);
+      else fail(address.url);
       return;
     }
     if (address.kind === 'remote') {

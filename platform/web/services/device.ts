@@ -1,126 +1,34 @@
-// Downloads into the file area, and the phone's installed apps as the web host simulates them:
-// the installer, the uninstaller and every launch show a sheet, so a person sees what a phone
-// would do, and the host's debug view records each of them. Widget apps open in a window of
-// their own, sandboxed (see ../bundle.ts).
-import type { Device, DeviceError, InstalledApp, Json } from '../../types';
-import { isPackageName, readPackage } from '../../shared/apps';
-import { hostApps as registry } from '../apps';
-import { normalPath } from '../../shared/files';
+// Downloads and the phone's installed apps. What does the work loads with the device kit on the
+// first call (../devicekit.ts, ../lazykit.ts); only the download ids, which a page gets at once,
+// are counted here.
+import type { Device } from '../../types';
 import type { PageContext } from '../context';
-import { runDownload } from '../download';
-import { hostFiles } from '../files';
+import type { PageDevice } from '../devicekit';
+import { withKit } from '../lazykit';
 import type { ServiceHost } from './host';
 
 let downloads = 0;
 
-const closeOnly = (title: string, msg: string) => ({
-  kind: 'sheet' as const,
-  title,
-  msg,
-  buttons: [{ label: '关闭', value: 0, role: 'cancel' as const }],
-  dismissValue: 0,
-});
-
-const askSheet = (title: string, msg: string, yes: string) => ({
-  kind: 'sheet' as const,
-  title,
-  msg,
-  buttons: [
-    { label: yes, value: 1 },
-    { label: '取消', value: 0, role: 'cancel' as const },
-  ],
-  dismissValue: 0,
-});
-
 export function deviceService(ctx: PageContext, host: ServiceHost): Device {
-  /** Answers reach the page later, as its own copies (JSON values in its realm). */
-  const answer = <A extends unknown[]>(cb: ((...a: A) => void) | undefined, ...args: A) => {
-    if (typeof cb !== 'function') return;
-    const copies = args.map((a) => (a === undefined ? a : ctx.clone(a as Json))) as A;
-    ctx.later(() => cb(...copies));
-  };
-  const err = (msg: string): DeviceError => ({ msg });
-
+  let impl: PageDevice | undefined;
+  const use = (fn: (d: PageDevice) => void) =>
+    withKit(
+      (kit) => fn((impl ??= kit.pageDevice(ctx, host))),
+      (err) => {
+        console.error(`[${ctx.path}] device services not loaded:`, err);
+        host.keepLog(`[${ctx.path}] 错误 设备服务未能加载`);
+      },
+    );
   return {
     download: (opts, cb) => {
       const id = `download-${++downloads}`;
-      void runDownload({ area: hostFiles, fetch: (...a) => fetch(...a) }, id, opts, (r) => answer(cb, r));
+      use((d) => d.download(id, opts, cb));
       return id;
     },
-    appInstalled: (pkg, cb) => answer(cb, registry.find(String(pkg ?? '')) !== undefined),
-    installApp: (opts, cb) => {
-      const path = normalPath(opts?.savePath);
-      if (!path) return answer(cb, undefined, err('安装包路径无效'));
-      void hostFiles.read(path).then(
-        (entry) => {
-          const app = readPackage(entry.data, path.split('/').pop() ?? '', opts?.pkg);
-          if (!app) {
-            host.handOver(ctx, { kind: 'install', detail: { savePath: path }, refused: true }, null);
-            return answer(cb, undefined, err('无法识别的安装包'));
-          }
-          host.handOver(
-            ctx,
-            {
-              kind: 'install',
-              detail: { savePath: path, pkg: app.pkg, name: app.name, version: app.version },
-            },
-            askSheet(
-              '安装应用',
-              `是否安装「${app.name}」？\n包名：${app.pkg}\n版本：${app.version || '未知'}`,
-              '安装',
-            ),
-            (v) => {
-              if (v !== 1) return answer(cb, undefined, err('已取消安装'));
-              registry.install(app);
-              answer(cb, app as InstalledApp | undefined, undefined);
-            },
-          );
-        },
-        () => answer(cb, undefined, err('安装包不存在')),
-      );
-    },
-    uninstallApp: (pkg, cb) => {
-      const app = registry.find(String(pkg ?? ''));
-      if (!app) return answer(cb, false);
-      host.handOver(
-        ctx,
-        { kind: 'uninstall', detail: { pkg: app.pkg, name: app.name } },
-        askSheet('卸载应用', `是否卸载「${app.name}」？`, '卸载'),
-        (v) => {
-          const removed = v === 1 && registry.uninstall(app.pkg);
-          answer(cb, removed);
-        },
-      );
-    },
-    launchApp: (opts, cb) => {
-      const pkg = typeof opts?.pkg === 'string' ? opts.pkg : '';
-      const scheme = typeof opts?.scheme === 'string' ? opts.scheme : '';
-      const app = isPackageName(pkg) ? registry.find(pkg) : scheme ? registry.byScheme(scheme) : undefined;
-      const detail = { pkg, scheme };
-      if (!app) {
-        host.handOver(ctx, { kind: 'launch', detail, refused: true }, null);
-        return answer(cb, err('应用未安装'));
-      }
-      host.handOver(
-        ctx,
-        { kind: 'launch', detail: { ...detail, name: app.name } },
-        closeOnly('打开应用', `已打开「${app.name}」${scheme ? `\n${scheme}` : ''}`),
-      );
-      answer(cb, undefined);
-    },
-    openWidget: (opts, cb) => {
-      const dir = normalPath(opts?.path);
-      if (!dir) return answer(cb, err('应用路径无效'));
-      void hostFiles.stat(`${dir}/index.html`).then((kind) => {
-        if (kind !== 'file') {
-          host.handOver(ctx, { kind: 'widget', detail: { path: dir }, refused: true }, null);
-          return answer(cb, err('应用中没有 index.html'));
-        }
-        host.handOver(ctx, { kind: 'widget', detail: { path: dir, name: String(opts?.name ?? '') } }, null);
-        // Opened afresh every time, so an app just unpacked again shows its new files.
-        host.stack.openWin(ctx.path, { name: `app:${dir}`, url: dir, reload: true });
-        answer(cb, undefined);
-      });
-    },
+    appInstalled: (pkg, cb) => use((d) => d.appInstalled(pkg, cb)),
+    installApp: (opts, cb) => use((d) => d.installApp(opts, cb)),
+    uninstallApp: (pkg, cb) => use((d) => d.uninstallApp(pkg, cb)),
+    launchApp: (opts, cb) => use((d) => d.launchApp(opts, cb)),
+    openWidget: (opts, cb) => use((d) => d.openWidget(opts, cb)),
   };
 }
