@@ -1,9 +1,7 @@
 // Search results: the catalogue apps whose name matches, each with its install state, drawn as
 // the rows of the management window's "全部" tab and acting as they do.
 import { ui } from '@platform';
-import { cacheImages, type Row } from '../script/launcher/applist';
-import type { AppRecord } from '../script/launcher/cloud';
-import { appIdOf } from '../script/launcher/common';
+import { cacheImages } from '../script/launcher/applist';
 import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
 import { filterAppStatus } from '../script/launcher/status';
 import { exposeSearchFrame } from '../script/launcher/windows';
@@ -21,21 +19,8 @@ const frame = startListFrame({
 /** Counts searches, so that only the latest one's answer is drawn. */
 let asked = 0;
 
-/** Every search draws its rows anew, even the same records; a row a flow is busy with stays so. */
-function drawAnew(records: AppRecord[]): void {
-  const busy = new Map(
-    frame.list.view.state.rows.filter((r) => r.busy).map((r) => [appIdOf(r.record), r.text] as const),
-  );
-  const rows: Row[] = records.map((record) => {
-    const text = busy.get(appIdOf(record));
-    return text === undefined
-      ? { record, text: installButton(record), busy: false }
-      : { record, text, busy: true };
-  });
-  frame.list.view.set({ rows, blank: false });
-}
-
-/** Runs a search for the term and draws its answer. */
+/** Runs a search for the term and draws its answer: its rows anew, even the same records; a row a
+ * flow is busy with stays so. */
 export function getAppsList(term: string): void {
   const mine = ++asked;
   const { flows, service, dbManager, list } = frame;
@@ -52,7 +37,8 @@ export function getAppsList(term: string): void {
     }
     cacheImages(filterAppStatus(found, dbManager), (drawn) => {
       if (mine !== asked) return;
-      drawAnew(drawn);
+      list.showBlank(false);
+      list.redraw(drawn);
       flows.loading.hide();
     });
   });

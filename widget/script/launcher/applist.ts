@@ -131,6 +131,8 @@ export interface AppList {
   patchRow(place: number, patch: Partial<Row>): void;
   /** Draws the list anew unless it is the one drawn (compared as JSON). Busy rows stay busy. */
   draw(list: AppRecord[]): void;
+  /** Draws the list anew even when it did not change. Busy rows stay busy. */
+  redraw(list: AppRecord[]): void;
   showBlank(blank: boolean): void;
   /** The flows' calls of a list frame. */
   changeCss(index: number, appId: string): void;
@@ -187,8 +189,7 @@ export function createAppList(o: AppListOptions): AppList {
     pv.set({ rows });
   };
 
-  const draw = (list: AppRecord[]) => {
-    if (JSON.stringify(list) === JSON.stringify(appData())) return;
+  const redraw = (list: AppRecord[]) => {
     const busy = new Map(
       pv.state.rows.filter((r) => r.busy).map((r) => [appIdOf(r.record), r.text] as const),
     );
@@ -202,12 +203,17 @@ export function createAppList(o: AppListOptions): AppList {
     });
   };
 
+  const draw = (list: AppRecord[]) => {
+    if (JSON.stringify(list) !== JSON.stringify(appData())) redraw(list);
+  };
+
   return {
     view: pv,
     appData,
     rowOf,
     patchRow,
     draw,
+    redraw,
     showBlank: (blank) => {
       if (pv.state.blank !== blank) pv.set({ blank });
     },
