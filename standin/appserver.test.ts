@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, createAppServer, IMMUTABLE, NO_STORE, REVALIDATE } from './appserver';
-import { closeServer, listen } from './auction/index';
+import { closeServer, listen } from './server';
 import type { Server } from 'node:http';
 import type { Settings } from '../platform/types';
 

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { formFields } from '../platform/shared/form';
-import { FaultBook, parseForm, readBody } from './http';
+import { FaultBook, joinRoutes, parseForm, readBody } from './http';
 import { matchRoute } from './auction/api';
 
 /** A request as the server sees it, from a body the way fetch would send it. */
@@ -79,5 +79,56 @@ describe('faults', () => {
     expect(book.take('/api/start/type?x=1')?.kind).toBe('error');
     expect(book.take('/api/start/type')?.kind).toBe('hang');
     expect(book.take('/api/start/type')).toBeUndefined();
+  });
+});
+
+describe('joining route tables', () => {
+  const route = (method: string, pattern: RegExp) => ({ method, pattern, name: `${method} ${pattern}` });
+
+  it('joins keyed tables, and refuses a key two tables declare, naming both', () => {
+    const A = { 'member/info': 1, 'goods/cate': 2 };
+    const B = { 'auction/recommend': 3 };
+    expect(joinRoutes({ A, B })).toEqual({ 'member/info': 1, 'goods/cate': 2, 'auction/recommend': 3 });
+    expect(() => joinRoutes({ A, B, C: { 'goods/cate': 4 } })).toThrow(
+      'route goods/cate is declared in both A and C',
+    );
+  });
+
+  it('joins pattern lists in order; one method may share a pattern with another', () => {
+    const A = [route('GET', /^\/a$/i), route('POST', /^\/a$/i)];
+    const B = [route('GET', /^\/b$/)];
+    expect(joinRoutes({ A, B }).map((r) => r.name)).toEqual([
+      'GET /^\\/a$/i',
+      'POST /^\\/a$/i',
+      'GET /^\\/b$/',
+    ]);
+  });
+
+  it.each([
+    [
+      'the same pattern in two lists',
+      { A: [route('GET', /^\/a$/)], B: [route('GET', /^\/a$/)] },
+      'in both A and B',
+    ],
+    [
+      'the same pattern twice in one list',
+      { A: [route('POST', /^\/a$/), route('POST', /^\/a$/)] },
+      'twice in A',
+    ],
+    [
+      'a case-blind pattern written in other case',
+      { A: [route('GET', /^\/api\/appUser\/login$/i)], B: [route('GET', /^\/api\/appuser\/login$/i)] },
+      'in both A and B',
+    ],
+  ])('refuses %s', (_case, tables, why) => {
+    expect(() => joinRoutes(tables)).toThrow(why);
+  });
+
+  it('keeps patterns apart that match differently', () => {
+    const tables = {
+      A: [route('GET', /^\/a\d$/i), route('GET', /^\/a$/)],
+      B: [route('GET', /^\/a\D$/i), route('GET', /^\/a$/i)],
+    };
+    expect(joinRoutes(tables)).toHaveLength(4);
   });
 });

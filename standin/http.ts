@@ -117,7 +117,6 @@ export function controlGuard(req: IncomingMessage, res: ServerResponse, origins:
   return true;
 }
 
-/** Sends a sample picture (standin/pictures/<name>.svg); a missing one answers 404 with notFound. */
 /** A control action: the posted JSON in, the JSON reply out; a throw is the caller's fault (400). */
 export type ControlAction = (input: Record<string, unknown>) => unknown;
 
@@ -138,6 +137,7 @@ export async function runControl(
   }
 }
 
+/** Sends a sample picture (standin/pictures/<name>.svg); a missing one answers 404 with notFound. */
 export async function sendPicture(res: ServerResponse, name: string, notFound: unknown): Promise<void> {
   try {
     const svg = await readFile(resolve(PICTURES_DIR, `${name}.svg`));
@@ -279,6 +279,64 @@ export function jsonBody(body: Buffer): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+// ---------------------------------------------------------------- route tables
+
+/** A route of a list tried in order: the first whose method and pattern fit answers. */
+export interface PatternRoute {
+  method: string;
+  pattern: RegExp;
+}
+
+/** A pattern as it matches: a case-blind one in lower case (escapes kept as written). */
+function patternKey(pattern: RegExp): string {
+  const source = pattern.flags.includes('i')
+    ? pattern.source.replace(/\\.|[A-Z]/g, (c) => (c.length === 1 ? c.toLowerCase() : c))
+    : pattern.source;
+  return `/${source}/${[...pattern.flags].sort().join('')}`;
+}
+
+/**
+ * Joins a server's route tables, each under its own name, into the one it answers from. A key of
+ * keyed tables, or a method and pattern of pattern lists, declared twice throws as the server
+ * starts: in a keyed table the later would win silently, in a list it would never be reached.
+ */
+export function joinRoutes<R>(tables: Record<string, Record<string, R>>): Record<string, R>;
+export function joinRoutes<E extends PatternRoute>(tables: Record<string, readonly E[]>): E[];
+export function joinRoutes(
+  tables: Record<string, Record<string, unknown> | readonly PatternRoute[]>,
+): Record<string, unknown> | PatternRoute[] {
+  const owners = new Map<string, string>();
+  const claim = (key: string, table: string) => {
+    const first = owners.get(key);
+    if (first !== undefined)
+      throw new Error(
+        first === table
+          ? `route ${key} is declared twice in ${table}`
+          : `route ${key} is declared in both ${first} and ${table}`,
+      );
+    owners.set(key, table);
+  };
+  const named = Object.entries(tables);
+  if (named.every(([, t]) => Array.isArray(t))) {
+    const list: PatternRoute[] = [];
+    for (const [name, table] of named as [string, readonly PatternRoute[]][])
+      for (const entry of table) {
+        claim(`${entry.method} ${patternKey(entry.pattern)}`, name);
+        list.push(entry);
+      }
+    return list;
+  }
+  const joined: Record<string, unknown> = {};
+  for (const [name, table] of named) {
+    if (Array.isArray(table)) throw new Error(`${name} is a list among keyed route tables`);
+    for (const [key, route] of Object.entries(table)) {
+      claim(key, name);
+      joined[key] = route;
+    }
+  }
+  return joined;
+}
+
 // ---------------------------------------------------------------- one-shot faults
 
 export type Fault =
@@ -331,6 +389,15 @@ export function parseFault(input: Record<string, unknown>): { path: string; faul
       throw new Error("kind is one of 'error', 'hang', 'not-json', 'code'");
   }
 }
+
+/** The control action that arms a fault for the next request of a path. */
+export const failNext =
+  (faults: FaultBook): ControlAction =>
+  (input) => {
+    const { path, fault } = parseFault(input);
+    faults.arm(path, fault);
+    return { ok: true, pending: faults.pending() };
+  };
 
 /** Answers the request as the fault says. A hung request is left open until the server closes. */
 export function answerFault(res: ServerResponse, fault: Fault): void {

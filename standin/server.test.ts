@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startAll, type Running } from './start';
-import { createStandinServer } from './server';
-import { listen, closeServer } from './auction/index';
+import { closeServer, createStandinServer, listen } from './server';
 
 interface Reply {
   status: number;

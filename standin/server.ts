@@ -2,6 +2,7 @@
 // the server cannot read (a malformed address, a wrong method, a body over its cap, bad JSON)
 // gets a short 4xx; a route that throws gets a 500; neither ends the process.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { HttpError, bodyLimit } from './http';
 
@@ -117,4 +118,23 @@ export function createStandinServer(spec: ServerSpec): Server {
   });
 
   return server;
+}
+
+/** Listens on a port (0 for any free one) and answers the port taken. */
+export function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((ok) => {
+    server.close(() => ok());
+    // Hung requests (a 'hang' fault) and keep-alive connections must not hold the close.
+    server.closeAllConnections();
+  });
 }

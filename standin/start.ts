@@ -3,7 +3,8 @@
 // cloud data service on PORT+4 (free ports when PORT is 0).
 import { resolve } from 'node:path';
 import { createAppServer } from './appserver';
-import { closeServer, listen, startAuctionStandins } from './auction/index';
+import { startAuctionStandins } from './auction/index';
+import { closeServer, listen } from './server';
 import { startGroupStandin, type GroupStandin } from './group/index';
 import { startCloudStandin, type CloudStandin } from './cloud/index';
 import { AppOrigins } from './http';

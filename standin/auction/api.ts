@@ -10,7 +10,9 @@ import {
   controlGuard,
   runControl,
   type AppOrigins,
-  parseFault,
+  failNext,
+  joinRoutes,
+  type ControlAction,
   parseForm,
   preflight,
   RawReply,
@@ -68,37 +70,37 @@ const FAMILIES: { prefix: RegExp; family: Family }[] = [
   {
     prefix: /^\/index\.php\/api\//i,
     family: {
-      routes: {
-        ...LEGACY_ROUTES,
-        ...LEGACY_LOGIN_ROUTES,
-        ...LEGACY_HELP_ROUTES,
-        ...LEGACY_WHEEL_ROUTES,
-        ...LEGACY_SHOWOFF_ROUTES,
-        ...LEGACY_MALLVIEW_ROUTES,
-        ...LEGACY_ORDER_ROUTES,
-        ...LEGACY_SHARE_ROUTES,
-        ...LEGACY_SEARCH_ROUTES,
-        ...LEGACY_GUIDE_ROUTES,
-      },
+      routes: joinRoutes({
+        LEGACY_ROUTES,
+        LEGACY_LOGIN_ROUTES,
+        LEGACY_HELP_ROUTES,
+        LEGACY_WHEEL_ROUTES,
+        LEGACY_SHOWOFF_ROUTES,
+        LEGACY_MALLVIEW_ROUTES,
+        LEGACY_ORDER_ROUTES,
+        LEGACY_SHARE_ROUTES,
+        LEGACY_SEARCH_ROUTES,
+        LEGACY_GUIDE_ROUTES,
+      }),
       notFound: legacyFail('接口不存在'),
     },
   },
   {
     prefix: /^\/api\//i,
     family: {
-      routes: {
-        ...CURRENT_ROUTES,
-        ...LOGIN_ROUTES,
-        ...HELP_ROUTES,
-        ...PAY_ROUTES,
-        ...POINTS_ROUTES,
-        ...SETTINGS_ROUTES,
-        ...MEMBER_ROUTES,
-        ...WHEEL_ROUTES,
-        ...WITHDRAW_ROUTES,
-        ...REFERRAL_ROUTES,
-        ...SHOWOFF_ROUTES,
-      },
+      routes: joinRoutes({
+        CURRENT_ROUTES,
+        LOGIN_ROUTES,
+        HELP_ROUTES,
+        PAY_ROUTES,
+        POINTS_ROUTES,
+        SETTINGS_ROUTES,
+        MEMBER_ROUTES,
+        WHEEL_ROUTES,
+        WITHDRAW_ROUTES,
+        REFERRAL_ROUTES,
+        SHOWOFF_ROUTES,
+      }),
       notFound: fail(404, '接口不存在'),
     },
   },
@@ -192,8 +194,6 @@ export function createAuctionApi(opts: AuctionApiOptions): Server {
 
 // ---------------------------------------------------------------- control API
 
-type ControlAction = (input: Record<string, unknown>) => unknown;
-
 /** Clock readings the control API takes: epoch ms up to the year 9999; steps up to ten years. */
 const EPOCH_MS = { min: 0, max: 253_402_300_799_999, whole: true };
 const STEP_MS = { min: 0, max: 10 * 366 * 86_400_000, whole: true };
@@ -202,20 +202,19 @@ const checkedBool = (v: unknown, name: string) => {
   return v;
 };
 
-function controlActions({ model, faults, sockets }: AuctionApiOptions): Record<string, ControlAction> {
+function controlActions(opts: AuctionApiOptions): Record<string, ControlAction> {
+  return joinRoutes({ paymentControls: paymentControls(opts.model), ownControls: ownControls(opts) });
+}
+
+function ownControls({ model, faults, sockets }: AuctionApiOptions): Record<string, ControlAction> {
   return {
-    ...paymentControls(model),
     reset: () => {
       model.clock.reset();
       faults.clear();
       model.reset();
       return { ok: true };
     },
-    'fail-next': (input) => {
-      const { path, fault } = parseFault(input);
-      faults.arm(path, fault);
-      return { ok: true, pending: faults.pending() };
-    },
+    'fail-next': failNext(faults),
     push: (input) => {
       if (typeof input.path !== 'string') throw new Error('push needs a path');
       if (!('message' in input)) throw new Error('push needs a message');

@@ -1,8 +1,7 @@
 // Starts the auction API and the socket host on one shared model.
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import { Clock } from '../clock';
 import { AppOrigins, FaultBook } from '../http';
+import { closeServer, listen } from '../server';
 import { createAuctionApi } from './api';
 import { AuctionModel } from './model';
 import { createSocketHost, type SocketHost } from './socket';
@@ -17,24 +16,6 @@ export interface AuctionStandins {
   apiPort: number;
   socketPort: number;
   close(): Promise<void>;
-}
-
-export function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      ok((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-export function closeServer(server: Server): Promise<void> {
-  return new Promise((ok) => {
-    server.close(() => ok());
-    // Hung requests (a 'hang' fault) and keep-alive connections must not hold the close.
-    server.closeAllConnections();
-  });
 }
 
 export async function startAuctionStandins(opts: {

@@ -3,7 +3,7 @@
 // stand-in's own pages under /__standin/ (the payment sheets' "paid" call, the QR confirmation
 // page and picture, the card shop) and the control actions of this side.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkedNumber, jsonBody, readBody, sendJson, sendText } from '../http';
+import { checkedNumber, jsonBody, readBody, sendJson, sendText, type ControlAction } from '../http';
 import { REFUSALS, type AuctionModel, type Member, type Stage } from './model';
 import { dateTime, type PictureBase } from './records';
 import { fail, ok, refused, type Route, type RouteContext } from './routes';
@@ -276,8 +276,6 @@ export function payByRef(model: AuctionModel, ref: string, amount?: number): Pai
 }
 
 // ---------------------------------------------------------------- control actions
-
-type ControlAction = (input: Record<string, unknown>) => unknown;
 
 export function paymentControls(model: AuctionModel): Record<string, ControlAction> {
   return {

@@ -15,7 +15,8 @@ import {
   type AppOrigins,
   type FaultBook,
   HttpError,
-  parseFault,
+  failNext,
+  type ControlAction,
   parseForm,
   preflight,
   readBody,
@@ -235,8 +236,6 @@ export function createCloudApi(opts: CloudApiOptions): Server {
 
 // ---------------------------------------------------------------- control API
 
-type ControlAction = (input: Record<string, unknown>) => unknown;
-
 function controlActions(opts: CloudApiOptions, pacing: Pacing): Record<string, ControlAction> {
   const { model, faults } = opts;
   const state = () => ({
@@ -269,11 +268,7 @@ function controlActions(opts: CloudApiOptions, pacing: Pacing): Record<string, C
     // The download count of every app, and every count written, oldest first.
     counts: () => ({ counts: model.counts(), writes: model.writes.map((w) => ({ ...w })) }),
     state,
-    'fail-next': (input) => {
-      const { path, fault } = parseFault(input);
-      faults.arm(path, fault);
-      return { ok: true, pending: faults.pending() };
-    },
+    'fail-next': failNext(faults),
     // Paces downloads: a pause of delayMs after every chunk of bytes (0 turns pacing off).
     pace: (input) => {
       pacing.delayMs = checkedNumber(input.delayMs ?? 0, 'delayMs', { min: 0, max: 5000, whole: true });

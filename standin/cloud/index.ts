@@ -1,6 +1,6 @@
 // Starts the cloud data service stand-in on its own catalogue.
 import { AppOrigins, FaultBook } from '../http';
-import { closeServer, listen } from '../auction/index';
+import { closeServer, listen } from '../server';
 import type { CloudSigning } from '../../platform/settings';
 import { createCloudApi } from './api';
 import { CloudModel } from './model';

@@ -78,10 +78,6 @@ describe('reply shapes', () => {
     ['api/app/daojishiListIndex/', expect.arrayContaining([period])],
     ['api/app/lists/0_0_2.html?p=1', expect.arrayContaining([period])],
     ['api/app/lists/0_0_2.html?p=99', false],
-    [
-      'api/app/lists/2_0_5.html?p=1',
-      [expect.objectContaining({ id: 103 }), expect.objectContaining({ id: 104 })],
-    ],
     ['api/app/shiyuan/', expect.arrayContaining([expect.objectContaining({ shiyuan: 1 })])],
     ['api/app/zhuanqu/0/1', [expect.objectContaining({ id: 107 })]],
     ['api/app/zhuanqu/1/1', [expect.objectContaining({ id: 108 })]],
@@ -116,6 +112,34 @@ describe('reply shapes', () => {
       body: new URLSearchParams({ gid: '101' }),
     });
     expect(await res.text()).toBe('1');
+  });
+});
+
+describe('goods list sorts', () => {
+  type Row = { id: number; zongrenshu: number; canyurenshu: number; shenyurenshu: number };
+  const list = async (sort: string, cate = 0) =>
+    (await get(`api/app/lists/${cate}_0_${sort}.html?p=1`)) as Row[];
+  const sorted = (rows: Row[], by: (r: Row) => number, dir: 1 | -1) =>
+    rows.every((r, i) => i === 0 || dir * (by(r) - by(rows[i - 1]!)) >= 0);
+
+  // The strip's labels and the codes they send: "高价排序" 5, "低价排序" 6, "最热商品" 2, "总需人次" 3.
+  it.each([
+    ['5', '高价排序: the dearest first', (r: Row) => r.zongrenshu, -1],
+    ['6', '低价排序: the cheapest first', (r: Row) => r.zongrenshu, 1],
+    ['2', '最热商品: the most shares taken first', (r: Row) => r.canyurenshu, -1],
+    ['3', '总需人次: the fewest shares left first', (r: Row) => r.shenyurenshu, 1],
+  ] as const)('code %s lists %s', async (sort, _label, by, dir) => {
+    const rows = await list(sort);
+    expect(rows.length).toBeGreaterThan(2);
+    expect(new Set(rows.map(by)).size).toBeGreaterThan(1);
+    expect(sorted(rows, by, dir)).toBe(true);
+  });
+
+  it.each([
+    ['5', [104, 103]],
+    ['6', [103, 104]],
+  ])('code %s orders one category by price', async (sort, ids) => {
+    expect((await list(sort, 2)).map((r) => r.id)).toEqual(ids);
   });
 });
 

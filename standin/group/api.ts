@@ -6,11 +6,13 @@ import {
   answerFault,
   checkedNumber,
   controlGuard,
+  failNext,
+  joinRoutes,
   runControl,
   type AppOrigins,
+  type ControlAction,
   type FaultBook,
   jsonBody,
-  parseFault,
   parseForm,
   preflight,
   RawReply,
@@ -21,7 +23,14 @@ import {
 } from '../http';
 import { createStandinServer } from '../server';
 import { yuanText, type GroupModel } from './model';
-import { GROUP_ROUTES, memberRecord, type RouteEntry } from './routes';
+import { CATALOGUE_ROUTES } from './catalogue-routes';
+import { MEMBER_ROUTES } from './member-routes';
+import { PAY_ROUTES } from './pay-routes';
+import { memberRecord } from './records';
+import type { RouteEntry } from './routes';
+
+/** Every route, tried in order. */
+export const GROUP_ROUTES = joinRoutes({ CATALOGUE_ROUTES, MEMBER_ROUTES, PAY_ROUTES });
 
 export interface GroupApiOptions {
   model: GroupModel;
@@ -106,8 +115,6 @@ export function createGroupApi(opts: GroupApiOptions): Server {
 
 // ---------------------------------------------------------------- control API
 
-type ControlAction = (input: Record<string, unknown>) => unknown;
-
 const MONEY = { min: 0, max: 1_000_000 };
 
 function controlActions({ model, faults }: GroupApiOptions): Record<string, ControlAction> {
@@ -122,11 +129,7 @@ function controlActions({ model, faults }: GroupApiOptions): Record<string, Cont
       model.reset();
       return { ok: true };
     },
-    'fail-next': (input) => {
-      const { path, fault } = parseFault(input);
-      faults.arm(path, fault);
-      return { ok: true, pending: faults.pending() };
-    },
+    'fail-next': failNext(faults),
     state: () => ({
       periods: [...model.periods.values()].map((p) => ({
         id: p.id,

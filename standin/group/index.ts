@@ -1,6 +1,6 @@
 // Starts the group-purchase API stand-in on its own model.
 import { AppOrigins, FaultBook } from '../http';
-import { closeServer, listen } from '../auction/index';
+import { closeServer, listen } from '../server';
 import { createGroupApi } from './api';
 import { GroupModel } from './model';
 
