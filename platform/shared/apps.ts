@@ -21,5 +21,3 @@ export function storedApps(storage: Pick<Storage, 'getItem'>, key = APPS_KEY): I
     return [];
   }
 }
-
-export { AppRegistry, readPackage, schemeOf } from './appregistry';

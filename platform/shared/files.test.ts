@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FileArea, normalPath } from './files';
+import { FileArea } from './filearea';
+import { normalPath } from './files';
 
 describe('file area addresses', () => {
   it.each([

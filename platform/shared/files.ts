@@ -1,6 +1,6 @@
 // Addresses of the file area both hosts keep: files under the roots 'fs://box' and 'fs://cache'.
-// The area itself is in filearea.ts, so what reads addresses only (page addresses, on every
-// page's start road) carries none of it.
+// The area itself is in filearea.ts, which builds on these: what reads addresses only (page
+// addresses, on every page's start road) carries none of it.
 
 const ROOTS = ['box', 'cache'] as const;
 // eslint-disable-next-line no-control-regex -- control characters are what it refuses
@@ -38,5 +38,3 @@ export function joinPath(dir: string, rel: string): string | undefined {
   if (base === undefined || rel === '' || rel.startsWith('/')) return undefined;
   return normalPath(`${base}/${rel}`);
 }
-
-export { FileArea, FileError, filesApi } from './filearea';

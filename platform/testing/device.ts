@@ -11,8 +11,10 @@
  *   p.device.launches; p.device.widgets;   // what was launched or opened
  */
 import type { Device, DownloadOptions, DownloadReport, InstalledApp } from '../types';
-import { isPackageName, readPackage, schemeOf } from '../shared/apps';
-import { FileArea, normalPath } from '../shared/files';
+import { isPackageName } from '../shared/apps';
+import { readPackage, schemeOf } from '../shared/appregistry';
+import { FileArea } from '../shared/filearea';
+import { normalPath } from '../shared/files';
 import { isWebUrl } from '../shared/handover';
 import type { PageLife } from './host';
 

@@ -9,7 +9,7 @@ import { cloneJson } from '../shared/json';
 import { CLOUD_DEFAULTS } from '../settings';
 import { FakeBridge } from './bridge';
 import { FakeDevice } from './device';
-import { filesApi } from '../shared/files';
+import { filesApi } from '../shared/filearea';
 import { clearDocument, describe, isVisible, loadDocument, textOf, trackListeners } from './document';
 import { PageLife } from './host';
 import { FakeHttp } from './http';

@@ -1,5 +1,5 @@
 import type { FakeDevice } from './device';
-import type { FileArea } from '../shared/files';
+import type { FileArea } from '../shared/filearea';
 // What a page test passes to mountPage() and what it gets back.
 import type {
   AlertOptions,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadOptions, DownloadReport } from '../types';
-import { FileArea } from '../shared/files';
+import { FileArea } from '../shared/filearea';
 import { runDownload } from './download';
 
 const SAVE = 'fs://cache/A1/521/download/app10.apk';

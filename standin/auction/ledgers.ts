@@ -1,7 +1,7 @@
 // The members' ledgers (auction coins, gift coins, points) and their daily sign-in. The model
 // keeps one book: bids and top-ups write their coin movements here, a sign-in adds its points
 // to the member and its line to the points ledger.
-import type { Member } from './model';
+import type { Member } from './types';
 
 export type LedgerKind = 'money' | 'icon' | 'integral';
 

@@ -18,7 +18,18 @@
 // Money is kept in fen.
 import { createHash, randomBytes } from 'node:crypto';
 import { MEMBERS } from './data';
-import type { AuctionModel, Member, Refusal, Stage } from './model';
+import type { LedgerBook } from './ledgers';
+import type { Bid, Member, Refusal, Stage } from './types';
+
+/** What the book reads and writes of the auction: its clock, stages, members and coin ledger. */
+export interface ShopModel {
+  now(): number;
+  stage(sn: string): Stage | undefined;
+  stages(): Stage[];
+  leader(stage: Stage): Bid | undefined;
+  member(id: number): Member | undefined;
+  readonly ledgers: Pick<LedgerBook, 'add'>;
+}
 
 export const QR_VALID_MS = 5 * 60_000;
 
@@ -212,7 +223,7 @@ export class ShopBook {
   private nextAddressId = 1;
 
   /** Back to the sample data, on a model whose stages have just been laid out. */
-  reset(model: AuctionModel): void {
+  reset(model: ShopModel): void {
     this.orders = new Map();
     this.cards = new Map();
     this.addresses = [];
@@ -417,7 +428,7 @@ export class ShopBook {
    * Marks an order paid and credits its coins once. A QR order paid with another amount (fen)
    * becomes "mismatch" and credits nothing.
    */
-  pay(model: AuctionModel, order: Order, now: number, paidAmount?: number): Outcome<{ order: Order }> {
+  pay(model: ShopModel, order: Order, now: number, paidAmount?: number): Outcome<{ order: Order }> {
     const status = this.statusOf(order, now);
     if (status === 'paid' || status === 'mismatch') return { ok: true, order };
     if (status === 'expired') return PAY_REFUSALS.expired;
@@ -438,7 +449,7 @@ export class ShopBook {
   // ---------------------------------------------------------------- my auctions
 
   /** Ended stages the member won (`won`) or bid on without winning, the earliest ended first. */
-  myEnded(model: AuctionModel, memberId: number, won: boolean): Stage[] {
+  myEnded(model: ShopModel, memberId: number, won: boolean): Stage[] {
     return model
       .stages()
       .filter((s) => s.status === 2 && s.bids.some((b) => b.memberId === memberId))
@@ -448,7 +459,7 @@ export class ShopBook {
 
   /** What a difference purchase of a stage costs the member. */
   diffQuote(
-    model: AuctionModel,
+    model: ShopModel,
     member: Member,
     sn: string,
   ): Outcome<{ stage: Stage; amount: number; spent: number; won: boolean }> {
@@ -482,7 +493,7 @@ export class ShopBook {
 
   /** A difference order; the unpaid one of the stage when there is one already. */
   createDiff(
-    model: AuctionModel,
+    model: ShopModel,
     member: Member,
     sn: string,
     payType: string | undefined,

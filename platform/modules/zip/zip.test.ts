@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Platform } from '../../types';
-import { FileArea, filesApi } from '../../shared/files';
+import { FileArea, filesApi } from '../../shared/filearea';
 import { entryPath, unpack } from './extract';
 import { WebZip } from './web';
 
