@@ -11,7 +11,12 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['platform/**/*.test.ts', 'widget/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: [
+      'platform/**/*.test.ts',
+      'widget/**/*.test.ts',
+      'standin/**/*.test.ts',
+      'lint/**/*.test.{ts,js}',
+    ],
     environment: 'node',
     setupFiles: ['widget/html/7305168249/script/testing/setup.ts', 'widget/script/testing/setup.ts'],
   },
