@@ -2,6 +2,7 @@
 // relative paths), and the importing file's kind says where it may point. Every file that is not
 // a test has a kind: one that fits none is an error of its own, so a new folder is never left
 // unchecked.
+import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -53,16 +54,19 @@ export const isTest = (f) =>
   /^platform\/(testing|contract)\//.test(f) ||
   /^[^/]+\.(ts|js)$/.test(f);
 
+/** The file an address names: a folder by its index.ts, a bare name as its .ts file. */
+function fileOf(rel) {
+  if (/\.(ts|js|json|css)$/.test(rel)) return rel;
+  return fs.existsSync(path.join(ROOT, rel)) && fs.statSync(path.join(ROOT, rel)).isDirectory()
+    ? `${rel}/index.ts`
+    : `${rel}.ts`;
+}
+
 function resolveSpec(file, spec) {
   if (spec === '@platform') return 'platform/index.ts';
-  if (spec.startsWith('@platform/')) return `platform/${spec.slice(10)}`.replace(/(\.ts)?$/, '.ts');
-  if (spec.startsWith('.')) {
-    const abs = path.resolve(ROOT, path.dirname(file), spec);
-    return path
-      .relative(ROOT, abs)
-      .replace(/\\/g, '/')
-      .replace(/(\.(ts|js|json|css))?$/, (m) => m || '.ts');
-  }
+  if (spec.startsWith('@platform/')) return fileOf(`platform/${spec.slice(10)}`);
+  if (spec.startsWith('.'))
+    return fileOf(path.relative(ROOT, path.resolve(ROOT, path.dirname(file), spec)).replace(/\\/g, '/'));
   return undefined; // a package
 }
 

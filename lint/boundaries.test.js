@@ -91,6 +91,9 @@ const CASES = [
   ['platform/web/stack.ts', '../../widget/kit/view', 'the platform imports no app'],
   ['platform/shared/files.ts', '../../standin/http', 'the platform imports no app'],
   ['platform/web/stack.ts', 'vitest', 'never imports test code or test tools'],
+  ['platform/web/stack.ts', '@platform/testing', 'the web host never imports the test host'],
+  ['platform/web/stack.ts', '../testing', 'the web host never imports the test host'],
+  ['platform/web/stack.ts', '../modules/zip', ''],
   // the launcher home
   ['launcher-home/main.ts', '../widget/script/launcher/common', ''],
   ['launcher-home/main.ts', '../widget/kit/view', ''],
@@ -113,6 +116,7 @@ const CASES = [
   ['standin/group/api.ts', '../../e2e/support/standin', 'never imports test code'],
   ['standin/group/api.ts', '../../platform/testing/http', 'the web host never imports the test host'],
   ['standin/group/api.ts', 'vitest', 'never imports test code or test tools'],
+  ['standin/group/api.ts', '../../platform/testing', 'the web host never imports the test host'],
   // tests and their helpers may reach anything
   ['widget/html/cart_frm.test.ts', '@platform/testing', ''],
   ['widget/html/cart_frm.test.ts', '../script/testing/setup', ''],
