@@ -17,7 +17,8 @@ import {
   orderText,
   setCartIds,
 } from '../script/cart';
-import { isRecord, json, text } from '../script/lib/values';
+import { errorJson } from '../script/lib/errors';
+import { isRecord, text } from '../script/lib/values';
 import {
   cart_list_id,
   cart_pay_win,
@@ -100,7 +101,7 @@ export function cart_list(): void {
     } else {
       // no answer at all: the cart is kept for another try
       cart.set({ load: failed(err?.msg ?? '') });
-      ui.alert({ msg: json(err ?? null) });
+      ui.alert({ msg: errorJson(err) });
     }
     cart_list_id();
     loading();
