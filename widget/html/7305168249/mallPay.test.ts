@@ -104,6 +104,8 @@ describe('points-exchange: the answer', () => {
 
   it.each([
     ['a refusal shows err', { ret: false, err: '积分不足' }, '积分不足'],
+    ['a refusal without err says the server sent nothing', { ret: false }, '服务器没有返回内容'],
+    ['an empty record says the server sent nothing', {}, '服务器没有返回内容'],
     [
       'no reply shows the failure record',
       { $error: { msg: '网络不给力', statusCode: 0, kind: 'network' } },

@@ -16,7 +16,7 @@ import {
   _user,
   tq_gurl,
 } from './script/tembrel';
-import { asRecord, json, text } from './script/lib/values';
+import { asRecord, errText, json, text } from './script/lib/values';
 import { fenText } from './script/lib/amounts';
 import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
@@ -113,7 +113,7 @@ export function duihuan(): void {
       if (reply?.ret) {
         _alert(DONE);
         _index_win('user_win');
-      } else _alert(text(reply?.err));
+      } else _alert(errText(reply));
     },
     { dizhiId, shopid: text(pv.state.rec.id) },
   );
