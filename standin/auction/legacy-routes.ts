@@ -2,7 +2,7 @@
 // and points-exchange order lists with their receipt confirmation, and the daily sign-in with its
 // record list. Replies of the legacy family: actions { ret, err }, lists { data, total, per_page }.
 // Each member's legacy book hangs on its member record, so a model reset starts every book afresh.
-import type { Member } from './model';
+import type { Member, Stage } from './model';
 import { legacyFail, legacyList, legacyOk, type Route, type RouteContext } from './routes';
 
 export const LEGACY_PER_PAGE = 5;
@@ -90,30 +90,24 @@ export function dateDigits(ms: number): string {
 const DAY = 86400000;
 const rewardFor = (streak: number) => Math.min(streak, STREAK_FULL);
 
-function seed(now: number): LegacyBook {
-  const won = (sn: string, picture: string, title: string, order?: LegacyOrder): WonRow => ({
-    auction_sn: sn,
-    title,
-    image: pic(picture),
-    money: 10000,
-    coins: 120,
-    jingpai_money: 2500,
-    jingpai_daojishi: '2026-12-20 21:30:00',
-    order,
-  });
+function seed(now: number, ended: Stage[]): LegacyBook {
+  // Rows name stages the model holds, so a row's tap opens a room that exists.
+  const won = (i: number, order?: LegacyOrder): WonRow => {
+    const stage = ended[i % ended.length];
+    return {
+      auction_sn: stage?.sn ?? '',
+      title: stage?.goods.name ?? '',
+      image: pic(stage?.goods.picture ?? 'goods-earbuds'),
+      money: 10000,
+      coins: 120,
+      jingpai_money: 2500,
+      jingpai_daojishi: '2026-12-20 21:30:00',
+      order,
+    };
+  };
   return {
-    chajia: [
-      won('11-1', 'goods-earbuds', '降噪耳机'),
-      won('12-1', 'goods-watch', '运动手表', shipped('c2', 2)),
-      won('13-1', 'goods-coffee', '咖啡机', shipped('c3', 1)),
-      won('14-1', 'goods-flask', '保温杯', shipped('c4', 3)),
-    ],
-    jingpai: [
-      won('11-2', 'goods-earbuds', '降噪耳机', shipped('j1', 2)),
-      won('12-2', 'goods-watch', '运动手表', shipped('j2', 2)),
-      won('15-1', 'goods-keyboard', '机械键盘'),
-      won('16-1', 'goods-projector', '投影仪', shipped('j4', 1)),
-    ],
+    chajia: [won(0), won(1, shipped('c2', 2)), won(2, shipped('c3', 1)), won(3, shipped('c4', 3))],
+    jingpai: [won(4, shipped('j1', 2)), won(5, shipped('j2', 2)), won(6), won(7, shipped('j4', 1))],
     mall: [
       { id: 'm1', state: 2 },
       { id: 'm2', state: 2 },
@@ -143,7 +137,11 @@ function seed(now: number): LegacyBook {
 function bookOf(ctx: RouteContext, m: Member): LegacyBook {
   let book = books.get(m);
   if (!book) {
-    book = seed(ctx.model.now());
+    const ended = ctx.model
+      .stages()
+      .filter((s) => s.status === 2)
+      .sort((a, b) => Number(a.prefix) - Number(b.prefix) || b.number - a.number);
+    book = seed(ctx.model.now(), ended);
     books.set(m, book);
   }
   return book;

@@ -40,6 +40,20 @@ describe('legacy order lists', () => {
     expect(row?.data ?? (row?.dingdanData as { data: number }).data).toBe(3);
   });
 
+  it.each(['member/dingdan_chajia', 'member/dingdan_jingpai'])(
+    "%s rows name stages that exist, so a row's tap opens a room",
+    async (path) => {
+      const rows = (await post(`${path}?page=1`)).data as { auction_sn: string }[];
+      for (const { auction_sn } of rows) {
+        const detail = (await h.post(h.api, 'api/Auction/auction_detail', { sn: auction_sn })) as Record<
+          string,
+          unknown
+        >;
+        expect([auction_sn, detail.code, detail.data ? 'stage' : 'none']).toEqual([auction_sn, 200, 'stage']);
+      }
+    },
+  );
+
   it('refuses a confirmation without a sign-in', async () => {
     expect(await h.post(h.api, legacy('member/queren'), { id: 'j1' })).toEqual({
       ret: false,

@@ -124,7 +124,8 @@ describe('quantities', () => {
     ['plus at the shares left', ['30', '+'], '30', '不能购买超过30件'],
     ['typed above the shares left', ['45'], '30', '最多购买30件'],
     ['typed 0', ['0'], '1', undefined],
-    ['cleared', [''], '1', undefined],
+    ['cleared and left', ['', 'blur'], '1', undefined],
+    ['cleared and typed from scratch', ['', '5'], '5', undefined],
     ['a letter', ['a'], '1', undefined],
     ['a number with letters after it', ['3x'], '3', undefined],
     ['typed within the shares left', ['12'], '12', undefined],
@@ -135,11 +136,25 @@ describe('quantities', () => {
     for (const s of steps) {
       if (s === '+') await p.click('.cf-plus');
       else if (s === '-') await p.click('.cf-minus');
+      else if (s === 'blur') p.$('.cf-num')?.dispatchEvent(new Event('blur'));
       else await p.input('.cf-num', s);
     }
     expect(nums(p)).toEqual([shown]);
     expect(p.text('.cf-total')).toBe(`${Number(shown) * 2}元`);
     expect(p.toasts.map((t) => [t.msg, t.location])).toEqual(warn ? [[warn, 'middle']] : []);
+  });
+
+  it('an emptied field stays empty while edited, counts as 1, and shows 1 again before paying', async () => {
+    const p = await frame([period(101, { zongrenshu: 2 })], { store: { cartlist: '101', user: USER } });
+    await p.input('.cf-num', '');
+    expect(nums(p)).toEqual(['']);
+    expect(p.text('.cf-total')).toBe('2元');
+    await p.click('.cf-paybtn');
+    expect(nums(p)).toEqual(['1']);
+    await p.advance(100);
+    expect(p.opened.find((o) => o.kind === 'win')?.param).toMatchObject({
+      cartShopList: '{"101":{"shenyu":30,"num":1,"money":1}}',
+    });
   });
 
   it('a line with no shares left takes 1 at most', async () => {

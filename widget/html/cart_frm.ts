@@ -17,7 +17,8 @@ import {
   orderText,
   setCartIds,
 } from '../script/cart';
-import { isRecord, json, text } from '../script/lib/values';
+import { errorJson } from '../script/lib/errors';
+import { isRecord, text } from '../script/lib/values';
 import {
   cart_list_id,
   cart_pay_win,
@@ -35,6 +36,8 @@ interface Line {
   id: string;
   rec: JsonRecord;
   num: number;
+  /** The field is being retyped from scratch: it shows nothing while the quantity counts as 1. */
+  cleared?: boolean;
 }
 
 interface State {
@@ -52,8 +55,16 @@ const most = (l: Line) => mostPieces(l.rec.shenyurenshu);
 const totals = (lines: readonly Line[]) =>
   cartTotals(lines.map((l) => ({ price: l.rec.zongrenshu, num: l.num })));
 
-function setNum(id: string, num: number): void {
-  cart.set({ lines: cart.state.lines.map((l) => (l.id === id ? { ...l, num } : l)) });
+function setNum(id: string, num: number, cleared = false): void {
+  cart.set({ lines: cart.state.lines.map((l) => (l.id === id ? { ...l, num, cleared } : l)) });
+}
+
+/** A field left empty shows its quantity again (on blur, and before paying). */
+function settle(id?: string): void {
+  if (cart.state.lines.some((l) => l.cleared && (id === undefined || l.id === id)))
+    cart.set({
+      lines: cart.state.lines.map((l) => (id === undefined || l.id === id ? { ...l, cleared: false } : l)),
+    });
 }
 
 /** The totals the checkout gets: lines (not pieces) and yuan. */
@@ -90,7 +101,7 @@ export function cart_list(): void {
     } else {
       // no answer at all: the cart is kept for another try
       cart.set({ load: failed(err?.msg ?? '') });
-      ui.alert({ msg: json(err ?? null) });
+      ui.alert({ msg: errorJson(err) });
     }
     cart_list_id();
     loading();
@@ -114,13 +125,14 @@ export function jia(id: string): void {
   } else setNum(id, l.num + 1);
 }
 
-/** Corrects a typed quantity to 1 … the shares left; the field always shows the number kept. */
+/** Corrects a typed quantity to 1 … the shares left. An emptied field stays empty while it is
+ * edited (so a quantity can be typed from scratch) and counts as 1 until it is settled. */
 export function CheckArea(id: string, typed: string): void {
   const l = line(id);
   if (!l) return;
   const { num, warn } = clampQuantity(typed, l.rec.shenyurenshu);
   if (warn) toast(warn);
-  setNum(id, num);
+  setNum(id, num, typed.trim() === '');
 }
 
 export function baowei(id: string): void {
@@ -148,6 +160,7 @@ export function del(id: string): void {
 }
 
 export function cart_pay(): void {
+  settle();
   const { jijian, dshaoqian } = cart_tongji();
   if (dshaoqian === 0) return toast('最低1元以上支付', 2000);
   if (!stored.has('cartlist')) return toast('你的清单空空如也', 2000);
@@ -197,8 +210,9 @@ const lineView = (l: Line) =>
             type="tel"
             inputmode="numeric"
             aria-label="数量"
-            .value=${live(String(l.num))}
+            .value=${live(l.cleared ? '' : String(l.num))}
             @input=${(e: Event) => CheckArea(l.id, (e.target as HTMLInputElement).value)}
+            @blur=${() => settle(l.id)}
           />
           <button type="button" class="cf-plus" aria-label="增加" @click=${() => jia(l.id)}>+</button>
         </div>

@@ -354,6 +354,43 @@ describe('the cart payment reply', () => {
     // the busy indicator stays for the result window to hide
     expect(p.busy.shown).toBe(Boolean(want.result));
   });
+
+  it('no reply: the member is refreshed, since the order may have gone through', async () => {
+    const p = await started({ routes: { 'POST /member/appCart/appCartPay/': { $error: 'timeout' } } });
+    await submit(p, 'appMoney');
+    expect(p.requests.map((r) => r.path).slice(-2)).toEqual([
+      '/member/appCart/appCartPay/',
+      '/api/appUser/config',
+    ]);
+    expect(p.store.get('user')).toMatchObject({ money: '177.00' });
+  });
+});
+
+describe('failures shown', () => {
+  it('a failed pay-method list shows its failure with a retry that loads it', async () => {
+    let fail = true;
+    const p = await started({
+      routes: { 'GET /api/appUser/payList': () => (fail ? { $error: 'network' } : ROWS) },
+    });
+    expect(p.$$('.cp-method')).toEqual([]);
+    expect(p.text('.tq-failed')).toContain('加载失败，点击重试');
+    fail = false;
+    await p.click('.tq-failed');
+    await p.flush();
+    expect(p.$('.tq-failed')).toBeNull();
+    expect(p.$$('.cp-method').length).toBeGreaterThan(0);
+  });
+
+  it('an error record in an alert names what went wrong, never the body the server sent', async () => {
+    const p = await started({
+      routes: {
+        'POST /api/appUser/hbPay': { $status: 500, body: '{"trace":"db at 10.0.0.5","password":"x"}' },
+      },
+    });
+    const alert = JSON.parse(p.alerts[0]?.msg ?? 'null');
+    expect(Object.keys(alert).sort()).toEqual(['kind', 'msg', 'statusCode']);
+    expect(alert.statusCode).toBe(500);
+  });
 });
 
 describe('the aggregator road', () => {

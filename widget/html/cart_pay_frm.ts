@@ -2,10 +2,12 @@
 // pays the cart from the balance or from points, or tops the balance up first through the
 // payment aggregator or the server's web payment page.
 import { events, page, ui } from '@platform';
-import type { Json, JsonRecord } from '@platform';
+import type { HttpError, Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { failed as loadFailed, LOADING, loadView, READY, type Load } from '../kit/loadstate';
 import { memberForm, stored } from '../script/channels/stored';
+import { errorJson } from '../script/lib/errors';
 import { isRecord, present, records, text } from '../script/lib/values';
 import {
   cart_win,
@@ -25,7 +27,6 @@ import {
   leadingWhole,
   methodIcon,
   roadOf,
-  shown,
   shownOnThisDevice,
   wholeYuanFen,
   webPay,
@@ -34,6 +35,7 @@ import {
 import { PAID, type BeecloudPayResult } from '@platform/modules/beecloud/definitions';
 
 export const CART_SUCCESS_WIN = '../html/cart_success_win.html';
+const LOADING_PICTURE = '../image/loading_more.svg';
 
 interface Envelope {
   id: string;
@@ -52,6 +54,8 @@ interface State {
   selected: number;
   /** A payment step is out: "提交" does nothing. */
   paying: boolean;
+  /** The pay-method list: loading, shown, or failed with a retry. */
+  methodsLoad: Load;
 }
 
 let view: PageView<State>;
@@ -139,6 +143,7 @@ const render = (s: State) => html`
   <ul id="cp-methods" class="cp-methods" role="radiogroup">
     ${s.methods.map((row, i) => method(row, i, s))}
   </ul>
+  ${loadView(s.methodsLoad, payList, LOADING_PICTURE)}
   <footer class="cp-footer">
     <button
       id="cp-submit"
@@ -161,7 +166,7 @@ export function hb(): void {
     '/api/appUser/hbPay',
     { mobile: text(user?.mobile), email: text(user?.email), jiage: view.state.dshaoqian },
     (ret, err) => {
-      if (ret === undefined) return void ui.alert({ msg: shown(err) });
+      if (ret === undefined) return void ui.alert({ msg: errorJson(err) });
       if (isRecord(ret) && (ret.err === 0 || ret.err === '0')) return view.set({ envelopes: 'none' });
       const envelopes = records(ret).map((e) => ({ id: text(e.id), label: text(e.money) + '元红包' }));
       view.set({ envelopes, hbId: '0' });
@@ -171,13 +176,15 @@ export function hb(): void {
 
 export function payList(): void {
   ui.showBusy({ title: '获取支付列表...', text: '先喝杯茶...', modal: false });
-  get('/api/appUser/payList', (rows) => {
+  view.set({ methodsLoad: LOADING });
+  const lost = (err: HttpError | undefined) => view.set({ methodsLoad: loadFailed(err?.msg ?? '') });
+  get('/api/appUser/payList', (rows, err) => {
     ui.hideBusy();
-    if (rows === undefined) return;
-    get('/api/appUser/jifenPay/' + encodeURIComponent(text(member()?.uid)), (points) => {
-      if (points === undefined) return;
+    if (rows === undefined) return lost(err);
+    get('/api/appUser/jifenPay/' + encodeURIComponent(text(member()?.uid)), (points, err2) => {
+      if (points === undefined) return lost(err2);
       dikou = readDikou(points);
-      view.set({ methods: records(rows).filter(shownOnThisDevice), selected: -1 });
+      view.set({ methods: records(rows).filter(shownOnThisDevice), selected: -1, methodsLoad: READY });
     });
   });
 }
@@ -254,7 +261,7 @@ function pointsThenPay(due: number): void {
       loading();
       if (points === undefined) {
         end();
-        return void ui.alert({ msg: shown(err) });
+        return void ui.alert({ msg: errorJson(err) });
       }
       dikou = readDikou(points);
       view.set({});
@@ -283,7 +290,11 @@ export function car_pay(road: Road): void {
       jifen: points ? view.state.dshaoqian : '0',
     },
     (ret) => {
-      if (ret === undefined) return failed('支付出错，返回重新支付2');
+      if (ret === undefined) {
+        // the order may have gone through: the balance shown must be the server's
+        userConfig();
+        return failed('支付出错，返回重新支付2');
+      }
       const r = isRecord(ret) ? ret : undefined;
       if (r && (present(r.login) || present(r.err) || present(r.info))) {
         loading();
@@ -346,6 +357,7 @@ page.ready(() => {
       methods: [],
       selected: -1,
       paying: false,
+      methodsLoad: LOADING,
     },
     render,
   );

@@ -1,10 +1,11 @@
 // The pay pieces the checkout and the wallet top-up share: amounts in whole fen, the pay-method
 // rows, the bill request with the payment aggregator, and the web road with its payment window.
 import { modules, nav, page, system, ui } from '@platform';
-import type { HttpError, Json, JsonRecord } from '@platform';
+import type { Json, JsonRecord } from '@platform';
 import type { Beecloud, BeecloudPayResult } from '@platform/modules/beecloud/definitions';
 import { stored } from './channels/stored';
-import { isRecord, json, present, text } from './lib/values';
+import { errorJson } from './lib/errors';
+import { isRecord, present, shownJson, text } from './lib/values';
 import { gurl, html_win, loading, post, readReply, showProgress, url } from './plovana';
 
 // ------------------------------------------------------------------ amounts
@@ -68,10 +69,6 @@ export function roadOf(type: string): Road {
   return { kind: 'aggregator', channel: type };
 }
 
-/** A reply as the JSON text a dialog shows, without the member's credential. */
-export function shown(v: Json | HttpError | undefined): string {
-  return json(v ?? null).replace(/"password":("(?:[^"\\]|\\.)*"|[^,}\]]*)/g, '"password":"***"');
-}
 
 // ------------------------------------------------------------------ aggregator road
 
@@ -99,7 +96,7 @@ export function aggregatorPay(o: AggregatorPay): void {
   post('/mobile/appUser/app_addmoney', { uid, money }, (ret, err) => {
     loading();
     if (ret === undefined) {
-      ui.alert({ msg: shown(err) });
+      ui.alert({ msg: errorJson(err) });
       return o.onStopped();
     }
     const r = isRecord(ret) ? ret : undefined;
@@ -107,7 +104,7 @@ export function aggregatorPay(o: AggregatorPay): void {
     const billno = r && present(r.ret) ? text(r.ret) : '';
     if (billno === '') {
       if (r && (present(r.login) || present(r.err) || present(r.info))) readReply(ret);
-      else ui.alert({ msg: shown(ret) });
+      else ui.alert({ msg: shownJson(ret) });
       return o.onStopped();
     }
     aggregator().pay(

@@ -6,6 +6,7 @@ import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { html, nothing, render } from 'lit-html';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
+import { errorJson } from './lib/errors';
 import { isRecord, present, records, shownJson, text } from './lib/values';
 
 /** The API host, without a trailing "/". */
@@ -99,7 +100,7 @@ export function readReply(
 /** No reply: the container's error record in an alert, the busy indicator hidden. */
 export function noReply(err: HttpError | undefined): void {
   loading();
-  ui.alert({ msg: shownJson(err ?? null) });
+  ui.alert({ msg: errorJson(err) });
 }
 
 // ------------------------------------------------------------------ member

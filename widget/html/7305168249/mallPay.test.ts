@@ -59,19 +59,23 @@ describe('points-exchange form', () => {
     expect(p.text('#mp-who')).toBe('<b>李</b> 13800138000');
   });
 
-  it.each([
-    ['no reply', { $error: 'network' }],
-    ['no address', { ret: false, err: '', dizhi: null }],
-  ] as [string, Route][])(
-    '%s: the form shows "添加地址" and the exchange asks for an address',
-    async (_, reply) => {
-      const p = await form({ [ADDRESS]: reply });
-      expect(p.text('#mp-address')).toBe('添加地址');
-      await p.click('#mp-submit');
-      expect(p.toasts.at(-1)?.msg).toBe('请选择地址');
-      expect(payRequests(p)).toEqual([]);
-    },
-  );
+  it('no address: the form shows "添加地址" and the exchange asks for an address', async () => {
+    const p = await form({ [ADDRESS]: { ret: false, err: '', dizhi: null } });
+    expect(p.text('#mp-address')).toBe('添加地址');
+    await p.click('#mp-submit');
+    expect(p.toasts.at(-1)?.msg).toBe('请选择地址');
+    expect(payRequests(p)).toEqual([]);
+  });
+
+  it('no reply: the failure line, whose retry brings the address the member has', async () => {
+    const p = await form({ [ADDRESS]: { $error: 'network' } });
+    expect(p.$('#mp-address')).toBeNull();
+    expect(p.text('.tq-failed')).toContain('加载失败，点击重试');
+    p.route(ADDRESS, { ret: true, err: '', dizhi: HOME });
+    await p.click('.tq-failed');
+    await p.flush();
+    expect(p.text('#mp-where')).toBe('广东深圳市南山区科技园南路8号');
+  });
 
   it('the address row opens the address page', async () => {
     const p = await form();
@@ -104,6 +108,8 @@ describe('points-exchange: the answer', () => {
 
   it.each([
     ['a refusal shows err', { ret: false, err: '积分不足' }, '积分不足'],
+    ['a refusal without err says the server sent nothing', { ret: false }, '服务器没有返回内容'],
+    ['an empty record says the server sent nothing', {}, '服务器没有返回内容'],
     [
       'no reply shows the failure record',
       { $error: { msg: '网络不给力', statusCode: 0, kind: 'network' } },

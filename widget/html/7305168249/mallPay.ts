@@ -16,11 +16,11 @@ import {
   _user,
   tq_gurl,
 } from './script/tembrel';
-import { asRecord, json, text } from './script/lib/values';
+import { asRecord, errText, json, text } from './script/lib/values';
 import { fenText } from './script/lib/amounts';
 import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
-import { LOADING, loadView, READY, type Load } from '../../kit/loadstate';
+import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 
 export const DONE = ['兑换成功人', '请在个人中心，我的兑换商品查看'].join('\n');
 export const NO_ADDRESS = '请选择地址';
@@ -89,10 +89,12 @@ function form({ rec, address }: State) {
 
 const view = (s: State) => html`${s.load.kind === 'ready' ? form(s) : loadView(s.load, moren)}`;
 
-/** Loads the default address; the form is drawn with it, or without one when none comes. */
+/** Loads the default address; the form is drawn with it, or without one when the member has none.
+ * No reply is a failure with a retry: the member may well have an address. */
 export function moren(): void {
   pv.set({ load: LOADING });
-  _ajax('member/shouhuomoren', (ret) => {
+  _ajax('member/shouhuomoren', (ret, err) => {
+    if (ret === undefined) return pv.set({ load: failed(err?.msg ?? '') });
     pv.set({ address: asRecord(asRecord(ret)?.dizhi) ?? null, load: READY });
     _imageCache();
   });
@@ -113,7 +115,7 @@ export function duihuan(): void {
       if (reply?.ret) {
         _alert(DONE);
         _index_win('user_win');
-      } else _alert(text(reply?.err));
+      } else _alert(errText(reply));
     },
     { dizhiId, shopid: text(pv.state.rec.id) },
   );

@@ -2,7 +2,6 @@
 // proven by a picture code, and the agreement. Opened with `openid` and `type`, the same form
 // binds an outside account and signs the new member in.
 import { page, ui } from '@platform';
-import type { Json } from '@platform';
 import { html } from 'lit-html';
 import {
   _ajax,
@@ -18,7 +17,7 @@ import {
   _msg,
 } from './script/tembrel';
 import { smsCode, type SmsCode } from './script/widgets/smscode';
-import { asRecord, EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
+import { errText, isRecord, json, msgOf, text } from './script/lib/values';
 import { byId, valueOf as field } from './script/lib/dom';
 import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
@@ -108,7 +107,7 @@ function bind(): void {
       const token = reply.token;
       if (!token) {
         _loadingCloes();
-        _msg(errOf(reply));
+        _msg(errText(reply));
         return;
       }
       // Exactly the fresh token: nothing from the store may take its place.
@@ -122,7 +121,7 @@ function bind(): void {
           }
           const member = isRecord(info) ? info.ret : undefined;
           if (!member) {
-            _msg(errOf(info));
+            _msg(errText(info));
             return;
           }
           // The bare token text of the reply; readers take it through tokenText().
@@ -146,7 +145,6 @@ function bind(): void {
 const SUBMIT = binding ? '绑  定' : '注册';
 
 /** A legacy reply's `err` as text; a readable line when it carries none. */
-const errOf = (reply: Json | undefined): string => text(asRecord(reply)?.err) || EMPTY_REPLY;
 
 const view = ({ sms }: Readonly<State>) =>
   html`<div class="ac-card">

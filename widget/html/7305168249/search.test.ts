@@ -52,10 +52,12 @@ describe('search history', () => {
     expect(chips(again)).toEqual(['a，b']);
   });
 
-  it('puts a typed chip first; Enter with an empty field does nothing', async () => {
+  it('puts a typed chip first; Enter with an empty field or only spaces does nothing', async () => {
     const p = await open({ searchText: '耳机' });
     await enter(p, '');
+    await enter(p, '   ');
     expect(p.opened.filter((o) => o.name === 'zhuanqu')).toHaveLength(0);
+    expect([chips(p), p.store.dump().searchText]).toEqual([['耳机'], '耳机']);
     await enter(p, '耳机');
     expect(chips(p)).toEqual(['耳机', '耳机']);
     expect(p.store.dump().searchText).toBe('耳机');

@@ -67,14 +67,15 @@ function onKey(e: KeyboardEvent): void {
   if (e.key !== 'Enter') return;
   e.preventDefault();
   const kw = input()?.value ?? '';
-  if (kw === '') return;
+  if (kw.trim() === '') return;
   screen.set({ chips: [kw, ...screen.state.chips] });
   key(kw);
 }
 
 /** Searches a keyword: notes it in the history and opens the zone list of its matches. */
 export function key(kw: string): void {
-  if (kw === '') {
+  // spaces alone match every goods row and would clutter the history
+  if (kw.trim() === '') {
     _msg('请输入搜索关键词');
     return;
   }

@@ -35,7 +35,8 @@ function open({ store = SIGNED_IN, routes = {} }: Opts = {}) {
     routes: {
       [KEFU]: CONTACTS,
       [BIND]: { code: 200, msg: '', data: false },
-      [INFO]: { code: 200, msg: '', data: USER },
+      // the server holds what is stored, unless a test says otherwise
+      [INFO]: { code: 200, msg: '', data: (store.user as Json | undefined) ?? USER },
       ...routes,
     },
   });
@@ -269,20 +270,34 @@ describe('mode labels', () => {
 });
 
 describe('the refresh', () => {
-  it('opening asks for the contacts and the inviter, never the member record', async () => {
+  it('opening asks for the contacts, the inviter and the member record', async () => {
     const p = await open();
     expect(p.requests.map((r) => [r.path, r.values])).toEqual([
       ['/api/member/kefu', { token: 'tk-1' }],
       ['/api/member/is_bind_user', { token: 'tk-1' }],
+      ['/api/member/info', { token: 'tk-1' }],
     ]);
     expect(p.pullState.installed).toBe(true);
     expect(p.pullState.opts).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...' });
   });
 
+  it("figures spent elsewhere are the server's at opening and at every appearance", async () => {
+    const p = await open({ routes: { [INFO]: { code: 200, msg: '', data: { ...USER, points: '150' } } } });
+    expect(p.store.get('user')).toMatchObject({ points: '150' });
+    expect(p.$$('.us-figure')[2]?.textContent).toBe('150');
+    p.route(INFO, { code: 200, msg: '', data: { ...USER, points: '90' } });
+    await p.fire('viewappear');
+    expect(p.$$('.us-figure')[2]?.textContent).toBe('90');
+    p.route(INFO, { $error: 'network' });
+    await p.fire('viewappear');
+    expect([p.dialogs, p.$$('.us-figure')[2]?.textContent]).toEqual([[], '90']);
+  });
+
   it('a pull stores the new record and draws it 300 ms later', async () => {
-    const p = await open({ routes: { [INFO]: { code: 200, msg: '', data: { ...USER, money: '99' } } } });
+    const p = await open();
+    p.route(INFO, { code: 200, msg: '', data: { ...USER, money: '99' } });
     await p.pull();
-    expect(p.requests.slice(2).map((r) => r.path)).toEqual(['/api/member/kefu', '/api/member/info']);
+    expect(p.requests.slice(3).map((r) => r.path)).toEqual(['/api/member/kefu', '/api/member/info']);
     expect(p.store.get('user')).toMatchObject({ money: '99' });
     expect(p.pullState.loading).toBe(false);
     await p.advance(299);
@@ -311,6 +326,7 @@ describe('the refresh', () => {
     p.store.set('user', { ...USER, money: '77' });
     await p.pull();
     await p.advance(1000);
+    // the quiet refresh at opening said nothing; the pull says what went wrong
     expect(p.dialogs).toHaveLength(1);
     expect(p.pullState.loading).toBe(false);
     expect(p.$$('.us-figure')[0]?.textContent).toBe('12');
@@ -362,6 +378,19 @@ describe('the inviter test', () => {
     const outside = await open({ store: {} });
     await outside.fire('viewappear');
     expect(outside.requests).toEqual([]);
+  });
+
+  it('follows a sign-in and a sign-out made elsewhere at the next appearance', async () => {
+    const p = await open({ store: {} });
+    p.store.set('token', TOKEN);
+    p.store.set('user', USER);
+    await p.fire('viewappear');
+    expect(p.visible('#us-yqcode')).toBe(true);
+    p.store.remove('token');
+    p.store.remove('user');
+    const before = p.requests.length;
+    await p.fire('viewappear');
+    expect([p.visible('#us-yqcode'), p.requests.length]).toEqual([false, before]);
   });
 
   it('no reply: its error in a dialog, the row stays', async () => {

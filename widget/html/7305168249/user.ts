@@ -1,6 +1,7 @@
 // Member centre, the content frame `user` of the tab window `user_win`: who is signed in, the
-// three balances, the member's auctions and the further services. It draws from storage only;
-// the member record is re-read on a pull or when the window asks (viewAjax), never at opening.
+// three balances, the member's auctions and the further services. It draws from storage, and
+// re-reads the member quietly at opening and at every appearance, so a balance spent elsewhere is
+// the server's; a pull or the window's ask (viewAjax) re-reads it too.
 import { events, page, system, ui } from '@platform';
 import type { Json } from '@platform';
 import { html } from 'lit-html';
@@ -261,6 +262,25 @@ export function viewAjax(): void {
   });
 }
 
+/** A quiet member refresh for figures that must be the server's (after an exchange or a
+ * withdrawal elsewhere): the new record is drawn at once; a failure leaves what is shown. */
+function reread(): void {
+  _api('api/member/info', { token: tokenText() }, (ret) => {
+    if (ret && isOk(ret) && isRecord(ret.data)) {
+      stored.set('user', ret.data);
+      draw();
+    }
+  });
+}
+
+/** Every appearance reads the login anew: a sign-in or sign-out elsewhere shows at once. */
+function appear(): void {
+  draw();
+  if (!screen.state.token) return screen.set({ invite: false });
+  isbind();
+  reread();
+}
+
 expose('user', { viewAjax });
 
 page.ready(() => {
@@ -270,13 +290,8 @@ page.ready(() => {
     view,
   );
   draw();
-  if (screen.state.token) {
-    kf();
-    isbind();
-  }
-  events.on('viewappear', () => {
-    if (screen.state.token) isbind();
-  });
-  // Opening the tab shows what is stored; only a pull re-reads the member.
+  if (screen.state.token) kf();
+  appear();
+  events.on('viewappear', appear);
   _shangla(viewAjax, true);
 });

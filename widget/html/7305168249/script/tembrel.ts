@@ -28,6 +28,8 @@ export const html_win = '/html/7305168249/';
 export let _token: TokenRecord | string | undefined = stored.get('token');
 export let _user: UserRecord | undefined = stored.get('user');
 export const _config: JsonRecord | undefined = stored.get('config_num');
+/** One setting of the kept configuration's `config` as text ('' when absent). */
+export const configPart = (key: string): string => text(asRecord(asRecord(_config)?.config)?.[key]);
 /** Shopping mode when the mode record's data is 2 (number or text); '' means auction mode. */
 export const _app: 2 | '2' | '' = modeOf(_config);
 

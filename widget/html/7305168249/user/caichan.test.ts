@@ -78,10 +78,10 @@ describe.each(LEDGERS)('ledger $page', (l) => {
     ['a text', 'abc'],
     ['a record of entries', { 0: entry(1), 1: entry(2) }],
     ['null', null],
-  ])('a list that is %s draws no rows and no notice', async (_c, list) => {
+  ])('a list that is %s draws no rows and says there are none', async (_c, list) => {
     const p = await open(l, ok(list));
     expect(p.$$('.lg-row')).toHaveLength(0);
-    expect(p.text('#lg-root')).toBe('');
+    expect(p.text('#lg-root')).toBe('暂无记录');
     idle(p);
   });
 

@@ -36,17 +36,20 @@ describe('difference-purchase orders', () => {
     expect(p.opened).toEqual([]);
   });
 
-  it('shows a refusal as a short message, nothing when no reply comes, and asks again on every tap', async () => {
-    const p = await open({ ret: false, err: '订单不存在' }, [1, 1, 1]);
+  it('shows a refusal as a short message, the failure record when no reply comes, and asks again on every tap', async () => {
+    const p = await open({ ret: false, err: '订单不存在' }, [1, 1, 1, 1]);
     const foot = () => p.$$('.lo-foot')[0]!;
     await p.click(foot());
     expect(p.toasts.map((t) => t.msg)).toEqual(['订单不存在']);
-    p.route(CONFIRM, { $error: 'network' });
+    p.route(CONFIRM, { $status: 500 });
     await p.click(foot());
-    expect([p.alerts, p.busy.shown]).toEqual([[], false]);
+    expect([p.alerts.map((a) => JSON.parse(a.msg).statusCode), p.busy.shown]).toEqual([[500], false]);
+    p.route(CONFIRM, {});
+    await p.click(foot());
+    expect(p.toasts.map((t) => t.msg)).toEqual(['订单不存在', '服务器没有返回内容']);
     p.route(CONFIRM, { ret: '确认收货成功', err: '' });
     await p.click(foot());
     expect(p.text('.lo-foot button')).toBe('已结束');
-    expect(p.confirms).toHaveLength(3);
+    expect(p.confirms).toHaveLength(4);
   });
 });

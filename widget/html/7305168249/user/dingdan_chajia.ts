@@ -14,7 +14,7 @@ export const SLOT_TAKEN =
 
 // This list asks again on every tap: the server decides whether a repeat counts.
 const confirmations = receipts(
-  { path: 'member/queren', refusalAsMsg: true, showNoReply: false, blockConfirmed: false },
+  { path: 'member/queren', refusalAsMsg: true, blockConfirmed: false },
   redrawList,
 );
 

@@ -11,7 +11,7 @@ import { orderBlock, receipts, wonUpper } from '../script/widgets/legacyorders';
 export const LIST_PATH = 'member/dingdan_jingpai';
 
 const confirmations = receipts(
-  { path: 'member/queren', refusalAsMsg: false, showNoReply: true, blockConfirmed: true },
+  { path: 'member/queren', refusalAsMsg: false, blockConfirmed: true },
   redrawList,
 );
 

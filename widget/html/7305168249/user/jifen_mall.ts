@@ -10,7 +10,7 @@ import { mallUpper, orderBlock, receipts } from '../script/widgets/legacyorders'
 export const LIST_PATH = 'member/jifenmall';
 
 const confirmations = receipts(
-  { path: 'member/mallqueren', refusalAsMsg: false, showNoReply: true, blockConfirmed: true },
+  { path: 'member/mallqueren', refusalAsMsg: false, blockConfirmed: true },
   redrawList,
 );
 

@@ -119,6 +119,8 @@ describe('signing in', () => {
       { ret: false, err: '今天已经签到过了' },
       { alerts: [], toasts: ['今天已经签到过了'] },
     ],
+    ['a refusal without err', { ret: false }, { alerts: [], toasts: ['服务器没有返回内容'] }],
+    ['null', null, { alerts: [], toasts: ['服务器没有返回内容'] }],
     [
       'no reply shows the failure record',
       { $error: 'network' },

@@ -5,7 +5,7 @@ import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { _ajax, _alert, _heibai, _loading, _loadingCloes, _msg, _url } from '../script/tembrel';
 import { stored } from '../script/channels/stored';
-import { asRecord, text, wholeOr0 } from '../script/lib/values';
+import { asRecord, errText, retText, text, wholeOr0 } from '../script/lib/values';
 import { pageView, type PageView } from '../../../kit/view';
 import { richText } from '../../../kit/richtext';
 
@@ -114,9 +114,9 @@ function signIn(): void {
     }
     const reply = asRecord(ret);
     if (reply?.ret) {
-      _alert(text(reply.ret));
+      _alert(retText(reply));
       loadInfo();
-    } else _msg(text(reply?.err));
+    } else _msg(errText(reply));
   });
 }
 

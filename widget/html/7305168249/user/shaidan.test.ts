@@ -28,7 +28,7 @@ function mine(reply: ReplyForm) {
     winName: 'user/shaidan',
     frameName: 'user/shaidan',
     param: { url: 'user/shaidan', title: '我的晒单' },
-    store: { token: TOKEN, user: { id: 7 } },
+    store: { token: TOKEN, user: { id: 7 }, config_num: { config: { shaidan: 10, paibi: '拍币' } } },
     routes: { [MINE]: reply, [DETAIL]: ok({ sn: '1013-14' }) },
   });
 }
@@ -96,7 +96,8 @@ describe('my posts', () => {
     const p = await mine(ok({ count: 1, list: [POSTED], wait: [WAITING] }));
     const row = p.$('.sd-waiting')!;
     expect(lines(row)).toEqual(['市场价：￥199.00', '消耗币：199.00', '成交价：￥19.90', '节省 90.00%']);
-    expect(p.text('.sd-offer span')).toBe('晒单成功可获得199.00积分');
+    // the reward the server's configuration states, not the goods price
+    expect(p.text('.sd-offer span')).toBe('晒单成功可获得10拍币');
     await p.click('.sd-write');
     expect(p.opened.at(-1)).toMatchObject({
       kind: 'win',

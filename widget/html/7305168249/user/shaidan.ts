@@ -4,7 +4,7 @@
 import { events, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
-import { _alert, _api, _shangla, _shop, _url, _urls, isOk } from '../script/tembrel';
+import { _alert, _api, _shangla, _shop, _url, _urls, configPart, isOk } from '../script/tembrel';
 import { asRecord, json, msgOf, records, text } from '../script/lib/values';
 import { fallbackTo, pictureOr } from '../script/lib/pictures';
 import { tokenText } from '../script/channels/stored';
@@ -89,7 +89,7 @@ const waiting = (r: JsonRecord) =>
       <div class="sd-lines">${prices(r)}</div>
     </div>
     <div class="sd-offer">
-      <span>晒单成功可获得<em>${priceOf(r)}</em>积分</span>
+      <span>晒单成功可获得<em>${configPart('shaidan')}</em>${configPart('paibi') || '积分'}</span>
       <button type="button" class="sd-write" @click=${() => write(r)}>立即晒单</button>
     </div>
   </div>`;

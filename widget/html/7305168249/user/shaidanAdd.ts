@@ -9,7 +9,7 @@ import {
   _ajax,
   _alert,
   _close,
-  _config,
+  configPart,
   _loading,
   _loadingCloes,
   _msg,
@@ -47,8 +47,6 @@ interface State {
   /** The post went through: the form closes and sends nothing more. */
   done: boolean;
 }
-
-const configPart = (key: string) => text(asRecord(asRecord(_config)?.config)?.[key]);
 
 let pv: PageView<State>;
 let scanner: UIMediaScanner | undefined;

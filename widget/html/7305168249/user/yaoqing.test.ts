@@ -119,6 +119,14 @@ describe('the invitation page at start', () => {
     expect(p.pullState.loading).toBe(false);
   });
 
+  it('coming back (from a withdrawal) re-reads the summary, so the forms get the new commission', async () => {
+    const p = await invitation();
+    p.route(INFO, { code: 200, msg: 'ok', data: { ...SUMMARY, commission: '2.50' } });
+    await p.fire('viewappear');
+    expect(sent(p, INFO)).toHaveLength(2);
+    expect([p.text('#yq-commission'), p.store.dump()._user_yj]).toEqual(['2.50', '2.50']);
+  });
+
   it('shows server texts as text', async () => {
     const evil = '<img src=x onerror="alert(1)">';
     const p = await invitation({

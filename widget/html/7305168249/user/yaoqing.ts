@@ -1,7 +1,7 @@
 // The invitation page, in the titled window "师徒分享": the commission balance and figures, the
 // member's invitation code with copy and share, the four commission shortcuts and the rules of
 // the master-and-apprentice scheme. Pull-to-refresh re-reads the figures; the code is read once.
-import { modules, page, ui } from '@platform';
+import { events, modules, page, ui } from '@platform';
 import type { Json } from '@platform';
 import type { ClipBoard } from '@platform/modules/clipBoard/definitions';
 import type { MNActionButton } from '@platform/modules/MNActionButton/definitions';
@@ -211,4 +211,6 @@ page.ready(() => {
   yaoqingCode();
   info();
   _shangla(info, true);
+  // back from a withdrawal or an exchange: the commission shown (and kept for the forms) is the server's
+  events.on('viewappear', info);
 });

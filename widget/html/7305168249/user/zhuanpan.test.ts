@@ -43,11 +43,25 @@ describe('wheel: spins left', () => {
   it.each([
     ['refused', { code: 401, msg: '请先登录' }, '{"code":401,"msg":"请先登录"}'],
     ['without a reply', { $error: 'network' }, '"msg"'],
-  ])('when %s shows the answer as JSON and keeps 0', async (_c, reply, part) => {
-    const p = await wheel({ [NUM]: reply as Route });
-    expect(p.dialogs[0]).toContain(part);
-    expect(p.text('#zp-cishu')).toBe('0');
-    expect(p.calls.map((c) => c.fn)).toContain('_loadingCloes');
+  ])(
+    'when %s shows the answer as JSON; an unknown count neither spins nor reads as used up',
+    async (_c, reply, part) => {
+      const p = await wheel({ [NUM]: reply as Route });
+      expect(p.dialogs[0]).toContain(part);
+      expect(p.text('#zp-cishu')).toBe('--');
+      expect(p.calls.map((c) => c.fn)).toContain('_loadingCloes');
+      await p.click('#zp-pointer');
+      expect([plays(p), p.visible('#zp-empty')]).toEqual([[], false]);
+    },
+  );
+
+  it('while the count is out, reads no number and a tap does nothing', async () => {
+    const p = await wheel({ [NUM]: { $delay: 3000, reply: { code: 200, data: { num: 2 } } } });
+    expect(p.text('#zp-cishu')).toBe('--');
+    await p.click('#zp-pointer');
+    expect([plays(p), p.visible('#zp-empty')]).toEqual([[], false]);
+    await p.advance(3000);
+    expect(p.text('#zp-cishu')).toBe('2');
   });
 
   it('re-reads the spins on every reappearance after the first, under the busy indicator', async () => {

@@ -27,7 +27,8 @@ export type Pointer = 'idle' | 'asking' | 'turning';
 type Popup = 'none' | 'rules' | 'empty' | 'prize';
 
 interface State {
-  cishu: number;
+  /** Spins left; undefined until the server has said. */
+  cishu: number | undefined;
   pointer: Pointer;
   turn: Turn | undefined;
   popup: Popup;
@@ -60,7 +61,7 @@ const view = (s: State) =>
         ${discView(s.turn)}
         <button type="button" class="zp-pointer" id="zp-pointer" @click=${spin}>
           <span class="zp-pointer-label">开始抽奖</span>
-          <span class="zp-pointer-count"><b id="zp-cishu">${s.cishu}</b>次</span>
+          <span class="zp-pointer-count"><b id="zp-cishu">${s.cishu ?? '--'}</b>次</span>
         </button>
       </div>
     </section>
@@ -106,7 +107,8 @@ export function cishus(): void {
 
 /** A tap on the pointer: ignored while a spin is asked for or turning. */
 export function spin(): void {
-  if (pv.state.pointer !== 'idle') return;
+  // an unknown count is no count of 0: wait for it rather than say the spins are used up
+  if (pv.state.pointer !== 'idle' || pv.state.cishu === undefined) return;
   if (pv.state.cishu <= 0) {
     pv.set({ popup: 'empty', cishu: 0 });
     return;
@@ -119,7 +121,7 @@ export function spin(): void {
       pv.set({ pointer: 'idle' });
       return void ui.dialog(json(ret ?? err));
     }
-    pv.set({ cishu: Math.max(0, pv.state.cishu - 1) });
+    pv.set({ cishu: Math.max(0, (pv.state.cishu ?? 1) - 1) });
     const prize = prizeOf(asRecord(ret.data)?.level);
     if (prize) rotateFunc(prize);
     else pv.set({ pointer: 'idle' });
@@ -165,7 +167,7 @@ page.ready(() => {
   pv = pageView<State>(
     'zp-root',
     {
-      cishu: 0,
+      cishu: undefined,
       pointer: 'idle',
       turn: undefined,
       popup: 'none',

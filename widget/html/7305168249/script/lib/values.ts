@@ -18,6 +18,12 @@ export const EMPTY_REPLY = '服务器没有返回内容';
 export const json = (v: unknown): string =>
   v === undefined || v === null || v === '' ? EMPTY_REPLY : JSON.stringify(v);
 
+/** The `err` of a refusal as text, or EMPTY_REPLY when it names none: a dialog never shows nothing. */
+export const errText = (v: Json | undefined): string => text(asRecord(v)?.err) || EMPTY_REPLY;
+
+/** A reply's `ret` as text, or EMPTY_REPLY when it says nothing readable (true, {}, ''). */
+export const retText = (v: Json | undefined): string => text(asRecord(v)?.ret) || EMPTY_REPLY;
+
 /** The `msg` of a reply as text, or fallback when it carries none (never "undefined"). */
 export function msgOf(v: Json | undefined, fallback = EMPTY_REPLY): string {
   const m = isRecord(v) ? v.msg : undefined;

@@ -206,6 +206,16 @@ describe('the outside targets', () => {
     expect(p.alerts).toHaveLength(1);
   });
 
+  it.each<[string, JsonRecord]>([
+    ['a refusal without err', { ret: false }],
+    ['a success that says nothing', { ret: true }],
+    ['an empty record', {}],
+  ])('%s still says something', async (_c, reply) => {
+    const p = await mount({ routes: { [POINTS_ROUTE]: reply } });
+    await tap(p, 1);
+    expect(p.alerts.map((a) => a.msg)).toEqual(['服务器没有返回内容']);
+  });
+
   it('a picture the cache could not fetch leaves the record picture as the thumbnail', async () => {
     const p = await mount();
     expect(p.imageCacheCalls).toContain('http://auction.test/pictures/a.svg');

@@ -10,7 +10,7 @@ import type { ShareAction } from '@platform/modules/shareAction/definitions';
 import type { Weibo } from '@platform/modules/weibo/definitions';
 import type { Wx } from '@platform/modules/wx/definitions';
 import { stored } from '../channels/stored';
-import { asRecord, text } from '../lib/values';
+import { asRecord, errText, retText, text } from '../lib/values';
 import { _ajax, _alert, _app, _config, _msg, _user, html_win, tq_gurl } from '../tembrel';
 
 export interface ShareRecord {
@@ -92,7 +92,7 @@ export function jifen(label: string): void {
       const reply = asRecord(ret);
       if (!reply) return;
       // Server words are shown as text, never as markup.
-      _alert(reply.ret === false ? text(reply.err) : text(reply.ret));
+      _alert(reply.ret === false ? errText(reply) : retText(reply));
     },
     { type: label },
   );

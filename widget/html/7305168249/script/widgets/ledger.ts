@@ -2,12 +2,15 @@
 // reply, reloaded whole by pull-to-refresh. The pages differ only in the request and the amount.
 import { ui } from '@platform';
 import type { FormValue, JsonRecord } from '@platform';
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { _api, _shangla, isOk } from '../tembrel';
 import { asRecord, json, msgOf, records, text } from '../lib/values';
 import { tokenText } from '../channels/stored';
 import { pageView, type PageView } from '../../../../kit/view';
 import { failed, LOADING, loadView, READY, type Load } from '../../../../kit/loadstate';
+
+/** An empty ledger says so rather than leave a blank page. */
+export const EMPTY = '暂无记录';
 
 export interface LedgerOptions {
   /** The page's one root. */
@@ -44,6 +47,7 @@ export function ledgerPage(opts: LedgerOptions): Ledger {
     </div>`;
   const view = (s: State) =>
     html`<div class="lg-list">${s.rows.map(row)}</div>
+      ${s.load.kind === 'ready' && s.rows.length === 0 ? html`<p class="lg-empty">${EMPTY}</p>` : nothing}
       ${loadView(s.load, () => ui.pullRefreshStart(), '../../../image/loading_more.svg')}`;
 
   const pv = pageView<State>(opts.rootId, { rows: [], load: LOADING }, view);

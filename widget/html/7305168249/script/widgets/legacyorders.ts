@@ -5,7 +5,7 @@ import type { Json, JsonRecord } from '@platform';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { _ajax, _alert, _config, _loading, _loadingCloes, _msg, _shop, tq_gurl } from '../tembrel';
 import { fallbackTo } from '../lib/pictures';
-import { asRecord, text } from '../lib/values';
+import { asRecord, errText, text } from '../lib/values';
 
 const cents = (v: Json | undefined): number | undefined => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -35,8 +35,6 @@ export interface ReceiptRules {
   path: string;
   /** A refusal as a short message (else a modal message). */
   refusalAsMsg: boolean;
-  /** A missing reply shows the failure record in a modal message. */
-  showNoReply: boolean;
   /** A row confirmed here asks no more; the other rows still ask. */
   blockConfirmed: boolean;
 }
@@ -62,16 +60,14 @@ export function receipts(rules: ReceiptRules, changed: () => void): Receipts {
           rules.path,
           (ret, err) => {
             _loadingCloes();
-            if (ret === undefined) {
-              if (rules.showNoReply) _alert(JSON.stringify(err ?? null));
-              return;
-            }
+            // a missing reply shows the failure record on every list: silence would read as nothing happened
+            if (ret === undefined) return _alert(JSON.stringify(err ?? null));
             const reply = asRecord(ret);
             if (reply?.ret) {
               done.add(id);
               changed();
-            } else if (rules.refusalAsMsg) _msg(text(reply?.err));
-            else _alert(text(reply?.err));
+            } else if (rules.refusalAsMsg) _msg(errText(reply));
+            else _alert(errText(reply));
           },
           { id },
         );
