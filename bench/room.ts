@@ -52,13 +52,14 @@ export async function countdownAccuracy(b: Bench): Promise<void> {
     await page.waitForFunction(() => (window as unknown as { __result?: unknown }).__result, undefined, {
       timeout: 40_000,
     })
-  ).jsonValue()) as { floor: number; room: number; ticks: number; frames: number };
+  ).jsonValue()) as { floor: number; room: number; ticks: number; core: number; frames: number };
   await context.close();
   table('Countdown of 10 s, main thread blocked 200 ms once a second', [
     ['countdown', 'most time a painted frame shows beyond the time left, ms', 'frames'],
     ['floor: bare frame loop, one node', result.floor.toFixed(1), result.frames],
     ['room (ticks, digits again before each frame)', result.room.toFixed(1), result.frames],
     ['room painted by its ticks alone', result.ticks.toFixed(1), result.frames],
+    ['shared ticker (10 ms ticks, clock read at each)', result.core.toFixed(1), result.frames],
   ]);
 }
 

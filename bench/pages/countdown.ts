@@ -2,8 +2,11 @@
 // compares what each row shows with the time truly left at that frame:
 // - floor: a bare loop that writes the digits in each animation frame, nothing else;
 // - room: the room's countdown (10 ms ticks, and the digits again before each frame);
-// - ticks only: the same countdown painted by its ticks alone, as the room did before.
+// - ticks only: the same countdown painted by its ticks alone, as the room did before;
+// - shared ticker: the app's countdown core (downCount, tile faces, item clocks), 10 ms ticks
+//   that read the clock at each tick.
 import { createCountdown, shown } from '../../widget/html/7305168249/script/room/countdown';
+import { cellsOf, startTicker, windowHost } from '../../platform/shared/countdown';
 
 const LENGTH_CS = 1000;
 const BLOCK_MS = 200;
@@ -19,6 +22,7 @@ function row(label: string): HTMLElement {
 const floorEl = row('floor');
 const roomEl = row('room');
 const ticksEl = row('ticks only');
+const coreEl = row('shared ticker');
 const read = (text: string) => {
   const [s, h] = text.split(':').map(Number);
   return (s ?? 0) * 1000 + (h ?? 0) * 10;
@@ -48,6 +52,18 @@ createCountdown({
   cancelFrame: () => {},
 }).start(LENGTH_CS);
 
+startTicker(windowHost(), {
+  every: 10,
+  now: () => performance.now(),
+  paint: (now) => {
+    const left = LENGTH_CS * 10 - (now - t0);
+    const c = cellsOf(left);
+    const t = `${String(Number(c.minutes) * 60 + Number(c.seconds)).padStart(2, '0')}:${c.usec}`;
+    if (coreEl.textContent !== t) coreEl.textContent = t;
+    return left > 0;
+  },
+});
+
 // The long task: 200 ms of every second.
 const block = setInterval(() => {
   const until = performance.now() + BLOCK_MS;
@@ -56,7 +72,7 @@ const block = setInterval(() => {
   }
 }, 1000);
 
-const worst = { floor: -Infinity, room: -Infinity, ticks: -Infinity, frames: 0 };
+const worst = { floor: -Infinity, room: -Infinity, ticks: -Infinity, core: -Infinity, frames: 0 };
 // Asked for after the countdowns' frames, so it reads what this frame paints.
 const sample = () => {
   const left = trueLeft();
@@ -68,6 +84,7 @@ const sample = () => {
   worst.floor = Math.max(worst.floor, read(floorEl.textContent ?? '') - left);
   worst.room = Math.max(worst.room, read(roomEl.textContent ?? '') - left);
   worst.ticks = Math.max(worst.ticks, read(ticksEl.textContent ?? '') - left);
+  worst.core = Math.max(worst.core, read(coreEl.textContent ?? '') - left);
   worst.frames++;
   requestAnimationFrame(sample);
 };

@@ -4,6 +4,7 @@ import { events, modules, nav, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import type { MeiQia } from '@platform/modules/meiQia/definitions';
+import { cellsOf, leftUntil, twoDigits } from '@platform/checks';
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { pageView, type PageView } from '../kit/view';
@@ -23,7 +24,7 @@ import {
   urls,
   varbl,
 } from '../script/plovana';
-import { faceCells, remainingMs, tickers } from '../script/tickers';
+import { tickers } from '../script/tickers';
 import { isRecord, json, records, text } from '../script/lib/values';
 
 export const BANNER_H = 180;
@@ -361,28 +362,29 @@ function startFaces(tiles: JsonRecord[]): void {
     const key = tileKey(r, i);
     keys.push(key);
     const end = text(r.q_end_time);
-    fx.faces.start(key, () => tickFace(key, end), FACE_MS);
+    fx.faces.start(key, (now) => tickFace(key, end, now), FACE_MS);
   });
   fx.faces.keep(keys);
 }
 
-/** One tick of a face. Every 10 ms per tile: the three cells are written in place rather than
- * through the page view, which would redraw the whole frame a hundred times a second. */
-function tickFace(key: string, end: string): void {
+/** One tick of a face, read from the device clock of that moment; false once nothing is left.
+ * Every 10 ms per tile: the three cells are written in place rather than through the page
+ * view, which would redraw the whole frame a hundred times a second. */
+function tickFace(key: string, end: string, now: number): boolean {
   const face = [...document.querySelectorAll<HTMLElement>('.mn-face')].find((e) => e.dataset.face === key);
   if (!face) throw new Error('tile gone');
-  const left = remainingMs(end, FACE_OFFSET);
+  const left = leftUntil(end, FACE_OFFSET, now);
   if (left === undefined) throw new Error('no draw time: ' + end);
   // the face has no hours cell: its minutes count the whole time left
   const cells = {
-    ...faceCells(left),
-    minutes: String(Math.floor(Math.max(0, left) / 60000)).padStart(2, '0'),
+    ...cellsOf(left),
+    minutes: twoDigits(Math.floor(Math.max(0, left) / 60000)),
   };
   for (const name of ['minutes', 'seconds', 'usec'] as const) {
     const cell = face.querySelector('.' + name);
     if (cell && cell.textContent !== cells[name]) cell.textContent = cells[name];
   }
-  if (left <= 0) fx.faces.stop(key);
+  return left > 0;
 }
 
 export function loadTiles(): void {

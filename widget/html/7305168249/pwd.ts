@@ -4,7 +4,8 @@ import { page, ui } from '@platform';
 import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { _alert, _api, _close, _isMobile, _loading, _loadingCloes, _uot, isOk } from './script/tembrel';
-import { smsCode, type SmsCode } from './script/widgets/smscode';
+import { smsCode, SMS_START, type SmsCode, type SmsState } from './script/widgets/smscode';
+import { sendCodeButton } from '../../kit/sendcode';
 import { json, msgOf } from './script/lib/values';
 import { valueOf as field } from './script/lib/dom';
 import { pageView, type PageView } from '../../kit/view';
@@ -13,7 +14,7 @@ import { accountField } from './script/widgets/accountfields';
 /** The fields are the person's and read when used; the state is the SMS road (the send
  * control's text and the dialog), which redraws the page as it changes. */
 interface State {
-  sms: SmsCode | undefined;
+  sms: SmsState;
 }
 
 let sms: SmsCode | undefined;
@@ -69,7 +70,7 @@ async function answer(ret: Json | undefined, err: unknown): Promise<void> {
   } else void ui.dialog(json(ret));
 }
 
-const view = ({ sms }: Readonly<State>) =>
+const view = (s: Readonly<State>) =>
   html`<div class="ac-card">
       ${accountField({ id: 'ac-phone', kind: 'phone', placeholder: '输入手机', label: '手机号码' })}
       ${accountField({ id: 'ac-password', kind: 'password', placeholder: '设置新密码', label: '设置新密码' })}
@@ -79,22 +80,21 @@ const view = ({ sms }: Readonly<State>) =>
         kind: 'code',
         placeholder: '输入验证码',
         label: '验证码',
-        after: html`<button type="button" class="ac-send" id="ac-send" @click=${() => sms?.tap()}>
-          ${sms?.label ?? ''}
-        </button>`,
+        after: html`${sendCodeButton(s.sms.send, () => sms?.tap(), { id: 'ac-send', cls: 'ac-send' })}`,
       })}
     </div>
     <button type="button" class="ac-submit" id="ac-submit" @click=${submit}>提交</button>
-    ${sms?.dialog() ?? ''}`;
+    ${sms?.dialog(s.sms) ?? ''}`;
 
 page.ready(() => {
   sms = smsCode({
     use: 'forget',
     phone: () => field('ac-phone'),
-    changed: () => form?.set({ sms }),
+    get: () => form?.state.sms ?? SMS_START,
+    set: (next) => form?.set({ sms: next }),
     say: (t) => _alert(t),
     onCounting: (ret) => _alert(msgOf(ret)),
     onRefused: (ret) => void ui.dialog(json(ret)),
   });
-  form = pageView<State>('ac-root', { sms }, view);
+  form = pageView<State>('ac-root', { sms: SMS_START }, view);
 });

@@ -16,7 +16,8 @@ import {
   _loadingCloes,
   _msg,
 } from './script/tembrel';
-import { smsCode, type SmsCode } from './script/widgets/smscode';
+import { smsCode, SMS_START, type SmsCode, type SmsState } from './script/widgets/smscode';
+import { sendCodeButton } from '../../kit/sendcode';
 import { errText, isRecord, json, msgOf, text } from './script/lib/values';
 import { byId, valueOf as field } from './script/lib/dom';
 import { pageView, type PageView } from '../../kit/view';
@@ -30,7 +31,7 @@ const binding = text(param.openid) !== '' && text(param.type) !== '';
 /** The fields are the person's and read when used; the state is the SMS road (the send
  * control's text and the dialog), which redraws the page as it changes. */
 interface State {
-  sms: SmsCode | undefined;
+  sms: SmsState;
 }
 
 let sms: SmsCode | undefined;
@@ -146,7 +147,7 @@ const SUBMIT = binding ? '绑  定' : '注册';
 
 /** A legacy reply's `err` as text; a readable line when it carries none. */
 
-const view = ({ sms }: Readonly<State>) =>
+const view = (s: Readonly<State>) =>
   html`<div class="ac-card">
       ${accountField({ id: 'ac-phone', kind: 'phone', placeholder: '输入手机号码', label: '手机号码' })}
       ${accountField({ id: 'ac-password', kind: 'password', placeholder: '设置新密码', label: '设置新密码' })}
@@ -156,9 +157,7 @@ const view = ({ sms }: Readonly<State>) =>
         kind: 'code',
         placeholder: '输入手机验证码',
         label: '手机验证码',
-        after: html`<button type="button" class="ac-send" id="ac-send" @click=${getVerify}>
-          ${sms?.label ?? ''}
-        </button>`,
+        after: sendCodeButton(s.sms.send, getVerify, { id: 'ac-send', cls: 'ac-send' }),
       })}
     </div>
     <div class="ac-agree">
@@ -174,16 +173,17 @@ const view = ({ sms }: Readonly<State>) =>
       >
     </div>
     <button type="button" class="ac-submit" id="ac-submit" @click=${submit}>${SUBMIT}</button>
-    ${sms?.dialog() ?? ''}`;
+    ${sms?.dialog(s.sms) ?? ''}`;
 
 page.ready(() => {
   sms = smsCode({
     use: 'reg',
     phone: () => field('ac-phone'),
-    changed: () => form?.set({ sms }),
+    get: () => form?.state.sms ?? SMS_START,
+    set: (next) => form?.set({ sms: next }),
     say: (t) => _msg(t),
     onSent: (ret) => _msg(msgOf(ret)),
     onRefused: (ret) => _msg(msgOf(ret)),
   });
-  form = pageView<State>('ac-root', { sms }, view);
+  form = pageView<State>('ac-root', { sms: SMS_START }, view);
 });

@@ -40,6 +40,7 @@ const shown = (i = 0) =>
 const hundredths = () => document.querySelector('.hm2')?.textContent;
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   const T = await import('./tembrel');
   delete T.countdownHooks.zhifuhelp;
   delete T.countdownHooks.chujia;
@@ -168,6 +169,19 @@ describe('the hundredths cell', () => {
     expect(hundredths()).toBe('98');
     await p.advance(30);
     expect(hundredths()).toBe('95');
+  });
+
+  it('shows the time since its restart, however many ticks the page lost', async () => {
+    const { T, p } = await load([item(5500)]);
+    T.detection();
+    const from = performance.now();
+    // a long task held the page 350 ms: the next tick reads the clock, not its own count
+    vi.spyOn(performance, 'now').mockReturnValue(from + 350);
+    await p.advance(10);
+    expect(hundredths()).toBe('64');
+    vi.spyOn(performance, 'now').mockReturnValue(from + 1000);
+    await p.advance(10);
+    expect(hundredths()).toBe('99');
   });
 
   it('a units digit of 0 sets it to "0" and does not restart it', async () => {

@@ -1,15 +1,19 @@
-// Item countdowns of the shared script: a one-second clock per item that writes minutes and
-// seconds into the item's digit cells, and one 10 ms hundredths clock per page.
+// Item countdowns of the shared script, on the app's one countdown core: a one-second clock per
+// item that writes minutes and seconds into the item's digit cells (read from the device clock
+// against the item's deadline), and one 10 ms hundredths clock per page (read from the
+// monotonic clock since its restart, never by counting its ticks).
 //
 // The cells are drawn by whichever list template or page view shows the items; the clock finds
 // them by class in document order, as the rows carry no state of their own. Writing the digits
 // straight into the cells is the hot path here (a 10 ms clock per page): a view re-render per
 // hundredth for every list that shows countdowns would redo the rows a hundred times a second.
 
+import { startTicker, windowHost } from '@platform/checks';
+
 /** What the page runs at fixed digits; a page that lacks one gets no call. */
 export const countdownHooks: { zhifuhelp?: () => void; chujia?: () => void } = {};
 
-type Interval = ReturnType<typeof setInterval>;
+type Stop = () => void;
 
 const live = (cls: string): ArrayLike<Element> =>
   typeof document === 'undefined' ? [] : document.getElementsByClassName(cls);
@@ -18,13 +22,13 @@ const live = (cls: string): ArrayLike<Element> =>
 export const countdown = {
   /** 0 until detection() starts the clock; the list loader puts it back to 0. */
   timeState: 0,
-  hundredths: undefined as Interval | undefined,
+  hundredths: undefined as Stop | undefined,
   hmall: 100,
   cells: live('hm2'),
   /** One 1000 ms timer per item of the last run. */
-  items: [] as Interval[],
+  items: [] as Stop[],
   /** The same for the hours clock of setTime(). */
-  hourItems: [] as Interval[],
+  hourItems: [] as Stop[],
 };
 
 /** Starts the item clock once per list load (or drawing of the room). */
@@ -52,26 +56,30 @@ export function shownLeft(left: number): { min: number; sec: number } | undefine
 }
 
 function stopItems(): void {
-  for (const t of countdown.items) clearInterval(t);
+  for (const stop of countdown.items) stop();
   countdown.items = [];
 }
 
 function stopHourItems(): void {
-  for (const t of countdown.hourItems) clearInterval(t);
+  for (const stop of countdown.hourItems) stop();
   countdown.hourItems = [];
 }
 
 function stopHundredths(): void {
-  if (countdown.hundredths !== undefined) clearInterval(countdown.hundredths);
+  countdown.hundredths?.();
   countdown.hundredths = undefined;
 }
+
+/** A one-second item clock on the device clock; it goes with the page. */
+const every = (ms: number, paint: (now: number) => void): Stop =>
+  startTicker(windowHost(), { every: ms, now: () => Date.now(), paint });
 
 const write = (cells: ArrayLike<Element>, i: number, digit: number) => {
   const cell = cells[i];
   if (cell) cell.textContent = String(digit);
 };
 
-function tick(i: number): void {
+function tick(i: number, now: number = Date.now()): void {
   const item = live('tq-chengjiao')[i];
   const [m1, m2, s1, s2] = ['min11', 'min22', 'sec11', 'sec22'].map(live) as [
     ArrayLike<Element>,
@@ -82,7 +90,7 @@ function tick(i: number): void {
   if (!item || !m1[i]) return;
   const deadline = deadlineOf(item.getAttribute('data-time'));
   if (deadline === undefined) return;
-  const shown = shownLeft(deadline - Date.now());
+  const shown = shownLeft(deadline - now);
   if (!shown) return;
   write(m1, i, Math.floor(shown.min / 10));
   write(m2, i, shown.min % 10);
@@ -105,36 +113,43 @@ export function setTime2(): void {
   stopItems();
   for (let i = 0; i < items; i++) {
     tick(i);
-    countdown.items.push(setInterval(() => tick(i), 1000));
+    countdown.items.push(every(1000, (now) => tick(i, now)));
   }
 }
 
-/** Restarts the hundredths display in the page's first `hm2` cell. */
+/** Restarts the hundredths display in the page's first `hm2` cell: 98, 97, … 0, 99, … one
+ * step per 10 ms since the restart. */
 export function hmjs(): void {
   stopHundredths();
   const first = countdown.cells[0];
   if (!first) return;
   first.textContent = '';
   countdown.hmall = 99;
-  countdown.hundredths = setInterval(() => {
-    countdown.hmall -= 1;
-    const cell = countdown.cells[0];
-    if (!cell) {
-      stopHundredths();
-      return;
-    }
-    cell.textContent = String(countdown.hmall);
-    if (countdown.hmall <= 0) countdown.hmall = 100;
-  }, 10);
+  const from = performance.now();
+  countdown.hundredths = startTicker(windowHost(), {
+    every: 10,
+    now: () => performance.now(),
+    paint(now) {
+      const cell = countdown.cells[0];
+      if (!cell) {
+        countdown.hundredths = undefined;
+        return false;
+      }
+      const steps = Math.max(1, Math.floor((now - from) / 10));
+      countdown.hmall = (((99 - steps) % 100) + 100) % 100;
+      cell.textContent = String(countdown.hmall);
+      return true;
+    },
+  });
 }
 
-function hourTick(i: number): void {
+function hourTick(i: number, now: number = Date.now()): void {
   const item = live('tq-chengjiao')[i];
   const cells = ['hour1', 'hour2', 'min1', 'min2', 'sec1', 'sec2'].map(live);
   if (!item || !cells[0]?.[i]) return;
   const deadline = deadlineOf(item.getAttribute('data-time'));
   if (deadline === undefined) return;
-  const left = deadline - Date.now();
+  const left = deadline - now;
   if (left <= 0) return;
   const hour = Math.floor(left / 3600000);
   const min = Math.floor((left % 3600000) / 60000);
@@ -151,7 +166,7 @@ export function setTime(): void {
   stopHourItems();
   for (let i = 0; i < items; i++) {
     hourTick(i);
-    countdown.hourItems.push(setInterval(() => hourTick(i), 1000));
+    countdown.hourItems.push(every(1000, (now) => hourTick(i, now)));
   }
 }
 

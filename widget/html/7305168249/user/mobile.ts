@@ -13,7 +13,8 @@ import {
   _userInfo,
   isOk,
 } from '../script/tembrel';
-import { smsCode, type SmsCode } from '../script/widgets/smscode';
+import { smsCode, SMS_START, type SmsCode, type SmsState } from '../script/widgets/smscode';
+import { sendCodeButton } from '../../../kit/sendcode';
 import { msgOf, text } from '../script/lib/values';
 import { valueOf as field } from '../script/lib/dom';
 import { pageView, type PageView } from '../../../kit/view';
@@ -22,7 +23,7 @@ import { stored, tokenText } from '../script/channels/stored';
 /** The fields are the person's and read when used; the state is the SMS road, which redraws
  * the page as it changes. */
 interface State {
-  sms: SmsCode | undefined;
+  sms: SmsState;
 }
 
 let sms: SmsCode | undefined;
@@ -62,7 +63,7 @@ export function bind(): void {
   });
 }
 
-const view = ({ sms }: Readonly<State>) =>
+const view = (s: Readonly<State>) =>
   html`<p class="mb-tip">绑定手机号码可以最大程度保证您的账户安全</p>
     <div class="mb-card">
       <label class="mb-field">
@@ -84,24 +85,23 @@ const view = ({ sms }: Readonly<State>) =>
           placeholder="请输入手机验证码"
           aria-label="验证码"
         />
-        <button type="button" class="mb-send" id="mb-send" @click=${() => sms?.tap()}>
-          ${sms?.label ?? ''}
-        </button>
+        ${sendCodeButton(s.sms.send, () => sms?.tap(), { id: 'mb-send', cls: 'mb-send' })}
       </div>
     </div>
     <button type="button" class="mb-submit" id="mb-submit" @click=${bind}>绑定手机</button>
-    ${sms?.dialog() ?? ''}`;
+    ${sms?.dialog(s.sms) ?? ''}`;
 
 page.ready(() => {
   sms = smsCode({
     use: 'bind_mobile',
     random: 'bare-always',
     phone: () => field('mb-phone'),
-    changed: () => form?.set({ sms }),
+    get: () => form?.state.sms ?? SMS_START,
+    set: (next) => form?.set({ sms: next }),
     say: (t) => _msg(t),
     texts: { badPhone: '手机号码格式错误' },
     onRefused: (ret) => void ui.dialog(`发送验证码${msgOf(ret)}`),
     onFailed: (err) => void ui.dialog(`发送验证码:${text(err?.msg)}`),
   });
-  form = pageView<State>('mb-root', { sms }, view);
+  form = pageView<State>('mb-root', { sms: SMS_START }, view);
 });

@@ -1,30 +1,40 @@
 // The picture-code dialog and the SMS send with its resend countdown, shared by the pages that
-// prove a phone number (registration, password reset, phone binding). The page owns its fields,
-// its messages and its view; this module keeps the dialog's and the send control's state and
-// asks the page to redraw when it changes.
+// prove a phone number (registration, password reset, phone binding), on the kit's send-code
+// control. The page owns its fields, its messages and its view; the dialog's and the control's
+// state is a field of the page's state, which this module changes through the page's set().
 import { ui } from '@platform';
 import type { HttpError, Json } from '@platform';
 import { html, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
+import { canSend, sendCode, SEND_READY, type SendCodeState } from '../../../../kit/sendcode';
 import { _alert, _api, _isMobile, isOk, tq_gurl } from '../tembrel';
 import type { ApiReply } from '../tembrel';
 import { json } from '../lib/values';
 
+export { AGAIN_TEXT, LOCK_DELAY_MS, READY_TEXT, TICK_MS } from '../../../../kit/sendcode';
 /** Seconds shown when a send succeeds; the counter then starts one below. */
 export const RESEND_SECONDS = 120;
-/** The control keeps taking taps this long after a successful send. */
-export const LOCK_DELAY_MS = 500;
-export const TICK_MS = 1000;
-export const READY_TEXT = '获取验证码';
-export const AGAIN_TEXT = '重新获取';
+
+/** The SMS road's part of a page's state. */
+export interface SmsState {
+  /** The send control. */
+  send: SendCodeState;
+  /** The picture-code dialog is shown. */
+  open: boolean;
+  /** The picture's address ("" while cleared). */
+  picture: string;
+}
+
+export const SMS_START: Readonly<SmsState> = { send: SEND_READY, open: false, picture: '' };
 
 export interface SmsCodeOptions {
   /** The use sent as `type` and in the picture address: 'reg', 'forget', 'bind_mobile'. */
   use: string;
   /** The phone field as typed. */
   phone(): string;
-  /** Something the page draws changed (the dialog or the send control's text): redraw. */
-  changed(): void;
+  /** The road's state as the page's view holds it, and how it changes (with a redraw). */
+  get(): SmsState;
+  set(s: SmsState): void;
   /** How a failed check of a tap on the send control is shown (short or modal message). */
   say(text: string): void;
   /** The texts of the send control's phone checks. */
@@ -47,12 +57,8 @@ export interface SmsCode {
   tap(): void;
   /** One countdown tick. */
   tick(): void;
-  /** The send control's text. */
-  readonly label: string;
   /** The picture-code dialog, for the page's view (hidden while closed). */
-  dialog(): TemplateResult;
-  readonly counting: boolean;
-  readonly seconds: number;
+  dialog(s: SmsState): TemplateResult;
 }
 
 /** A whole number from 0 to 999. */
@@ -70,22 +76,24 @@ export function pictureAddress(
   return `${tq_gurl}api/login/get_code?${items.join('&')}`;
 }
 
-/** The dialog and the send control's road; the page draws both from label and dialog(). */
+/** The dialog and the send control's road; the page draws both from its state. */
 export function smsCode(o: SmsCodeOptions): SmsCode {
   const bare = o.random === 'bare-always';
-  let counting = false;
-  let seconds = 0;
-  let label = READY_TEXT;
-  let open = false;
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let lock: ReturnType<typeof setTimeout> | undefined;
-  let picture = '';
-  /** A send is out: "确认" waits for its reply or failure. */
-  let sending = false;
   const input = createRef<HTMLInputElement>();
+  const patch = (p: Partial<SmsState>) => o.set({ ...o.get(), ...p });
+  /** The reply of the send out, for the switch to counting. */
+  let reply: ApiReply | undefined;
+  const control = sendCode({
+    get: () => o.get().send,
+    set: (send) => patch({ send }),
+    seconds: RESEND_SECONDS,
+    onLocked: () => {
+      if (reply) o.onCounting?.(reply);
+    },
+  });
 
-  const dialog = () =>
-    html`<div class="sc-layer" id="sc-dialog" ?hidden=${!open}>
+  const dialog = (s: SmsState) =>
+    html`<div class="sc-layer" id="sc-dialog" ?hidden=${!s.open}>
       <div class="sc-box" role="dialog" aria-modal="true">
         <button type="button" class="sc-close" aria-label="关闭" @click=${close}>x</button>
         <p class="sc-tip">请输入下图的字符，点击图片刷新验证码</p>
@@ -98,25 +106,19 @@ export function smsCode(o: SmsCodeOptions): SmsCode {
             placeholder="请输入验证码"
             ${ref(input)}
           />
-          <img class="sc-picture" src=${picture} alt="图形验证码" @click=${reload} />
+          <img class="sc-picture" src=${s.picture} alt="图形验证码" @click=${reload} />
         </div>
         <button type="button" class="sc-confirm" @click=${confirm}>确认</button>
       </div>
     </div>`;
 
-  const show = (src: string) => {
-    picture = src;
-    open = true;
-    o.changed();
-  };
+  const show = (picture: string) => patch({ picture, open: true });
   function close(): void {
-    open = false;
-    o.changed();
+    patch({ open: false });
   }
   function reload(): void {
     // Cleared first, so the same address still loads anew.
-    picture = '';
-    o.changed();
+    patch({ picture: '' });
     show(pictureAddress(o.use, o.phone(), drawRandom(), bare ? 'bare' : 'sjs'));
   }
 
@@ -135,72 +137,39 @@ export function smsCode(o: SmsCodeOptions): SmsCode {
 
   function tap(): void {
     if (!checkPhone(o.say)) return;
-    if (counting) return;
+    if (!canSend(o.get().send)) return;
     show(pictureAddress(o.use, o.phone(), bare ? drawRandom() : undefined, bare ? 'bare' : 'sjs'));
-  }
-
-  function tick(): void {
-    if (seconds < 1) {
-      counting = false;
-      label = AGAIN_TEXT;
-      clearInterval(timer);
-      timer = undefined;
-    } else {
-      label = `${seconds}S`;
-      seconds -= 1;
-    }
-    o.changed();
   }
 
   function confirm(): void {
     // Every tap would be another SMS: one send at a time.
-    if (sending) return;
+    if (o.get().send.busy) return;
     if (!checkPhone((t) => _alert(t), {})) return;
     const code = input.value?.value ?? '';
     if (code === '') {
       _alert('请输入图形验证码', () => input.value?.focus());
       return;
     }
-    sending = true;
-    _api('api/sms/send_sms', { mobile: o.phone(), type: o.use, code }, (ret, err) => {
-      sending = false;
-      if (ret === undefined) {
-        if (o.onFailed) o.onFailed(err);
-        else void ui.dialog(json(err));
-        return;
-      }
-      if (!isOk(ret)) {
-        o.onRefused(ret as Json);
-        return;
-      }
-      open = false;
-      label = `${RESEND_SECONDS}S`;
-      seconds = RESEND_SECONDS - 1;
-      // One timer per page: a second send within the lock restarts it.
-      clearInterval(timer);
-      clearTimeout(lock);
-      timer = setInterval(tick, TICK_MS);
-      o.changed();
-      o.onSent?.(ret);
-      lock = setTimeout(() => {
-        counting = true;
-        o.onCounting?.(ret);
-      }, LOCK_DELAY_MS);
-    });
+    control.send((done) =>
+      _api('api/sms/send_sms', { mobile: o.phone(), type: o.use, code }, (ret, err) => {
+        if (ret === undefined) {
+          done(false);
+          if (o.onFailed) o.onFailed(err);
+          else void ui.dialog(json(err));
+          return;
+        }
+        if (!isOk(ret)) {
+          done(false);
+          o.onRefused(ret as Json);
+          return;
+        }
+        reply = ret;
+        patch({ open: false });
+        done(true);
+        o.onSent?.(ret);
+      }),
+    );
   }
 
-  return {
-    tap,
-    tick,
-    dialog,
-    get label() {
-      return label;
-    },
-    get counting() {
-      return counting;
-    },
-    get seconds() {
-      return seconds;
-    },
-  };
+  return { tap, tick: control.tick, dialog };
 }
