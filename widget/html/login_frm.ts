@@ -10,7 +10,7 @@ import { html, svg } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
 import { hone, html_win, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
-import { isRecord, present, records, shownJson, text } from '../script/lib/values';
+import { bare, isRecord, present, records, shownJson, text, words } from '../script/lib/values';
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
@@ -19,8 +19,6 @@ const stop = (msg: string) => {
   loading();
   tell(msg);
 };
-const words = (v: Json | undefined) => text(v) || shownJson(v);
-const bare = (s: string) => s.replace(/\s+/g, '');
 const str = (v: unknown) => text(v as Json);
 
 // ---------------------------------------------------------------- phone login
