@@ -6,7 +6,7 @@ import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { memberForm, stored } from '../script/channels/stored';
-import { isRecord, present, records, text } from '../script/lib/values';
+import { asRecord, isRecord, present, records, shownJson, text } from '../script/lib/values';
 import {
   cart_win,
   get,
@@ -19,13 +19,12 @@ import {
   TIMEOUT,
   userConfig,
 } from '../script/plovana';
+import { aggregatorPay } from '../script/aggregator';
 import {
-  aggregatorPay,
   fenOf,
   leadingWhole,
   methodIcon,
   roadOf,
-  shown,
   shownOnThisDevice,
   wholeYuanFen,
   webPay,
@@ -161,7 +160,7 @@ export function hb(): void {
     '/api/appUser/hbPay',
     { mobile: text(user?.mobile), email: text(user?.email), jiage: view.state.dshaoqian },
     (ret, err) => {
-      if (ret === undefined) return void ui.alert({ msg: shown(err) });
+      if (ret === undefined) return void ui.alert({ msg: shownJson(err ?? null) });
       if (isRecord(ret) && (ret.err === 0 || ret.err === '0')) return view.set({ envelopes: 'none' });
       const envelopes = records(ret).map((e) => ({ id: text(e.id), label: text(e.money) + '元红包' }));
       view.set({ envelopes, hbId: '0' });
@@ -254,7 +253,7 @@ function pointsThenPay(due: number): void {
       loading();
       if (points === undefined) {
         end();
-        return void ui.alert({ msg: shown(err) });
+        return void ui.alert({ msg: shownJson(err ?? null) });
       }
       dikou = readDikou(points);
       view.set({});
@@ -334,7 +333,7 @@ export function cart_success(): void {
 // ------------------------------------------------------------------ start
 
 page.ready(() => {
-  const p = isRecord(page.param) ? page.param : {};
+  const p = asRecord(page.param) ?? {};
   cartlist = text(p.cartlist);
   view = pageView<State>(
     'cp-page',
