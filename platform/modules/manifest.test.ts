@@ -69,6 +69,24 @@ describe("the app's pages", () => {
     ]).toEqual([]);
   });
 
+  // The group purchase's shared page script requires no module: a page loads only those that its
+  // own scripts use (the browser view, the payment aggregator, the outside logins).
+  it.each([
+    ['html/index', undefined],
+    ['html/cart_win', undefined],
+    ['html/cart_frm', undefined],
+    ['html/cart_success_win', undefined],
+    ['html/login_win', undefined],
+    ['html/goods_item_frm', undefined],
+    ['html/goods_item_win', ['MNPopups']],
+    ['html/login_frm', ['qq', 'weibo', 'wx']],
+    ['html/cart_pay_frm', ['beecloud']],
+    ['html/payUrl', ['webBrowser']],
+    ['html/main', ['UIScrollPicture', 'meiQia', 'webBrowser']],
+  ])('the group-purchase page %s requires %j', (page, names) => {
+    expect(widget[page]).toEqual(names);
+  });
+
   it('requires only registered modules', () => {
     expect([...new Set(Object.values(widget).flat())].filter((n) => !registrations.has(n))).toEqual([]);
   });

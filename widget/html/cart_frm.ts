@@ -19,16 +19,8 @@ import {
 } from '../script/cart';
 import { errorJson } from '../script/lib/errors';
 import { isRecord, text } from '../script/lib/values';
-import {
-  cart_list_id,
-  cart_pay_win,
-  gurl,
-  hone,
-  loading,
-  login,
-  post,
-  showProgress,
-} from '../script/plovana';
+import { upload } from '../script/lib/pictures';
+import { cart_list_id, cart_pay_win, hone, loading, login, post, showProgress } from '../script/plovana';
 
 const LOADING_PICTURE = '../image/loading_more.svg';
 
@@ -199,7 +191,7 @@ const lineView = (l: Line) =>
       <button type="button" class="cf-del" @click=${() => del(l.id)}>删除</button>
     </div>
     <div class="cf-body">
-      <img class="cf-pic" src=${gurl + '/statics/uploads/' + text(l.rec.thumb)} alt="" />
+      <img class="cf-pic" src=${upload(l.rec.thumb)} alt="" />
       <div class="cf-info">
         <p class="cf-price">￥${text(l.rec.zongrenshu)}.00 / 件</p>
         <div class="cf-qty">

@@ -8,7 +8,7 @@ import { pageView, type PageView } from '../kit/view';
 import { failed as loadFailed, LOADING, loadView, READY, type Load } from '../kit/loadstate';
 import { memberForm, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
-import { isRecord, present, records, text } from '../script/lib/values';
+import { asRecord, isRecord, present, records, text } from '../script/lib/values';
 import {
   cart_win,
   get,
@@ -21,8 +21,8 @@ import {
   TIMEOUT,
   userConfig,
 } from '../script/plovana';
+import { aggregatorPay } from '../script/aggregator';
 import {
-  aggregatorPay,
   fenOf,
   leadingWhole,
   methodIcon,
@@ -345,7 +345,7 @@ export function cart_success(): void {
 // ------------------------------------------------------------------ start
 
 page.ready(() => {
-  const p = isRecord(page.param) ? page.param : {};
+  const p = asRecord(page.param) ?? {};
   cartlist = text(p.cartlist);
   view = pageView<State>(
     'cp-page',

@@ -2,7 +2,7 @@
 import { nav, page, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
-import { isRecord, text } from '../script/lib/values';
+import { asRecord, text } from '../script/lib/values';
 import { closeWin, html_win } from '../script/plovana';
 
 const view = () =>
@@ -14,7 +14,7 @@ const view = () =>
 page.ready(() => {
   ui.setStatusBar('light');
   pageView('cp-win', {}, view);
-  const p = isRecord(page.param) ? page.param : {};
+  const p = asRecord(page.param) ?? {};
   const none = (v: string) => v === '' || Number(v) === 0;
   if (none(text(p.jijian)) && none(text(p.dshaoqian))) ui.alert({ msg: '购物车为空，不可支付' });
   const head = document.getElementById('aui-header');

@@ -30,11 +30,11 @@ pageView(
     ${tabBar('cart')}
   `,
 );
-Mycart();
 
 expose('cart_win', { Mycart });
 
 page.ready(() => {
+  Mycart();
   ui.setStatusBar('light');
   apireadys('cart_frm');
   // The cart is a tab of the app's first level: back leaves the app.

@@ -3,9 +3,9 @@ import { page } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
 import { richText } from '../kit/richtext';
-import { isRecord } from '../script/lib/values';
+import { asRecord } from '../script/lib/values';
 
 page.ready(() => {
-  const content = isRecord(page.param) ? page.param.content : undefined;
+  const content = asRecord(page.param)?.content;
   pageView('gb-view', { content }, (s) => html`<article class="gb-content">${richText(s.content)}</article>`);
 });

@@ -1,6 +1,6 @@
 // Description window: header with back, and the frame that shows the period's long description.
 import { nav, page, ui } from '@platform';
-import { isRecord } from '../script/lib/values';
+import { asRecord } from '../script/lib/values';
 import { closeWin, html_win } from '../script/plovana';
 
 page.ready(() => {
@@ -8,7 +8,7 @@ page.ready(() => {
   document.getElementById('gb-back')?.addEventListener('click', closeWin);
   const header = document.getElementById('aui-header');
   const top = header ? ui.fitHeader(header) : 0;
-  const content = isRecord(page.param) ? page.param.content : undefined;
+  const content = asRecord(page.param)?.content;
   if (typeof content !== 'string' || content === '') ui.alert({ msg: 'content获取失败' });
   nav.openFrame({
     name: 'goodsBody',

@@ -7,12 +7,13 @@ import { pageView, type PageView } from '../kit/view';
 import { failed, loadView, LOADING, READY, type Load } from '../kit/loadstate';
 import { expose } from '../script/channels/bridge';
 import { memberRecord, stored } from '../script/channels/stored';
-import { isRecord, shownJson, text } from '../script/lib/values';
+import { errorJson } from '../script/lib/errors';
+import { asRecord, isRecord, text } from '../script/lib/values';
+import { upload } from '../script/lib/pictures';
 import {
   cart_win,
   get,
   goods_cart,
-  gurl,
   html_win,
   loading,
   login_win,
@@ -35,7 +36,7 @@ const SWIPE_PX = 30;
 /** The slide's move, as long as the track's transition in goods_item.css. */
 const MOVE_MS = 350;
 
-const param = isRecord(page.param) ? page.param : {};
+const param = asRecord(page.param) ?? {};
 const goodsId = text(param.goods_id).trim();
 // Read once: a sign-in in another window shows when the detail is opened again.
 const member = stored.get('user');
@@ -224,7 +225,7 @@ export function goods_item(): void {
     (ret, err) => {
       if (isRecord(ret)) shown(ret);
       else {
-        if (ret === undefined) ui.alert({ msg: '错误' + shownJson(err ?? null) });
+        if (ret === undefined) ui.alert({ msg: '错误' + errorJson(err) });
         // What was shown stays; a first load that failed offers a retry.
         if (!pv.state.rec) pv.set({ load: failed('') });
       }
@@ -245,7 +246,7 @@ export function gengduo(): void {
     param: {
       title: rec ? text(rec.title) : '',
       content: rec ? text(rec.description) : '',
-      img: rec ? gurl + '/statics/uploads/' + text(rec.thumb) : '',
+      img: rec ? upload(rec.thumb, '') : '',
       url: url + '/mobile/mobile/item/' + encodeURIComponent(goodsId),
     },
   });

@@ -3,7 +3,7 @@
 import { modules, nav, page, ui } from '@platform';
 import type { MNPopups } from '@platform/modules/MNPopups/definitions';
 import { call } from '../script/channels/bridge';
-import { isRecord, text } from '../script/lib/values';
+import { asRecord, text } from '../script/lib/values';
 import { closeWin, hone, html_win } from '../script/plovana';
 
 export const MENU_ITEMS = [
@@ -35,7 +35,7 @@ page.ready(() => {
   document.getElementById('gi-menu')?.addEventListener('click', menu);
   const header = document.getElementById('aui-header');
   headerPos = header ? ui.fitHeader(header) : 0;
-  const param = isRecord(page.param) ? page.param : {};
+  const param = asRecord(page.param) ?? {};
   nav.openFrame({
     name: 'goods_item_frm',
     url: html_win + 'goods_item_frm',

@@ -87,11 +87,11 @@ pageView(
     ${tabBar('home')}
   `,
 );
-Mycart();
 
 expose('index', { indexCartNull });
 
 page.ready(() => {
+  Mycart();
   // dark figures: the header under the status bar is white
   ui.setStatusBar('dark');
   apireadys('main');

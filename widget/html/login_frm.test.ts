@@ -96,11 +96,7 @@ describe('phone login', () => {
     ['false', false, { alert: 'false' }],
     ['a list', [{ uid: 1 }], { alert: '[{"uid":1}]' }],
     ['no reply', { $error: 'network' }, { alert: '"kind":"network"' }],
-    [
-      'a body that does not parse',
-      { $text: '{"uid":1,"password":"cred-9"' },
-      { alert: '\\"password\\":\\"***\\"' },
-    ],
+    ['a body that does not parse', { $text: '{"uid":1,"password":"cred-9"' }, { alert: '"kind":"parse"' }],
   ])('leaves the member signed out for %s', async (_, reply, want) => {
     const p = await open({ routes: { 'POST /api/appUser/login': reply } });
     await phoneLogin(p, '13800138000', '123456');

@@ -10,7 +10,8 @@ import { html, svg } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
 import { hone, html_win, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
-import { isRecord, present, records, shownJson, text } from '../script/lib/values';
+import { errorJson } from '../script/lib/errors';
+import { bare, isRecord, present, records, shownJson, text, words } from '../script/lib/values';
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
@@ -19,8 +20,6 @@ const stop = (msg: string) => {
   loading();
   tell(msg);
 };
-const words = (v: Json | undefined) => text(v) || shownJson(v);
-const bare = (s: string) => s.replace(/\s+/g, '');
 const str = (v: unknown) => text(v as Json);
 
 // ---------------------------------------------------------------- phone login
@@ -31,7 +30,7 @@ export function phoneLogin(): void {
   if (username === '') return say('请输入手机号码');
   if (password === '') return say('密码不可以为空');
   post('/api/appUser/login', { username, password }, (ret, err) => {
-    if (ret === undefined) return tell(shownJson(err ?? null));
+    if (ret === undefined) return tell(errorJson(err));
     if (isRecord(ret) && present(ret.info)) return say(words(ret.info));
     if (!isMemberReply(ret)) return tell(shownJson(ret));
     stored.set('user', ret);

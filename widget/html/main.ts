@@ -16,16 +16,16 @@ import {
   get,
   goods_item_win,
   goods_list,
-  gurl,
   html_win,
   login,
   nextPage,
   openwins,
-  urls,
   varbl,
 } from '../script/plovana';
+import { urls } from '../script/browser';
 import { tickers } from '../script/tickers';
-import { isRecord, json, records, text } from '../script/lib/values';
+import { upload } from '../script/lib/pictures';
+import { bare, isRecord, json, records, text } from '../script/lib/values';
 
 export const BANNER_H = 180;
 export const BANNER_MS = 3;
@@ -205,7 +205,7 @@ const tile = (r: JsonRecord, i: number) =>
           : html`<p class="mn-tile-price">￥${text(r.zongrenshu)}.00</p>`
       }
     </div>
-    <img class="mn-tile-pic" src=${gurl + '/statics/uploads/' + text(r.thumb)} alt="" />
+    <img class="mn-tile-pic" src=${upload(r.thumb)} alt="" />
   </li>`;
 
 const ghost = html`<li class="mn-tile mn-ghost" aria-hidden="true">
@@ -299,7 +299,7 @@ function dropPick(label: string, sort: string): void {
 
 /** A sort by its label: the label in an alert, then page 1 of that sort. */
 export function sortList(label: Json | undefined): void {
-  const sort = text(label).replace(/\s+/g, '');
+  const sort = bare(text(label));
   ui.alert({ msg: sort });
   firstPage(sort);
 }

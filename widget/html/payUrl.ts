@@ -4,7 +4,7 @@ import { modules, page, ui } from '@platform';
 import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
-import { isRecord, text } from '../script/lib/values';
+import { asRecord, text } from '../script/lib/values';
 import { closeWin, userConfig } from '../script/plovana';
 import { fenOf, webPayAddress } from '../script/pay';
 
@@ -30,7 +30,7 @@ const view = () =>
 
 page.ready(() => {
   pageView('pu-win', {}, view);
-  const p = isRecord(page.param) ? page.param : {};
+  const p = asRecord(page.param) ?? {};
   const head = document.getElementById('aui-header');
   const top = head ? ui.fitHeader(head) : 0;
   browser.openView({

@@ -1,12 +1,12 @@
 // The pay pieces the checkout and the wallet top-up share: amounts in whole fen, the pay-method
-// rows, the bill request with the payment aggregator, and the web road with its payment window.
-import { modules, nav, page, system, ui } from '@platform';
+// rows and the web road with its payment window. The aggregator road is in aggregator.ts, so
+// that only the pages that pay through it load its module.
+import { nav, page, system } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import type { Beecloud, BeecloudPayResult } from '@platform/modules/beecloud/definitions';
 import { stored } from './channels/stored';
-import { errorJson } from './lib/errors';
-import { isRecord, present, shownJson, text } from './lib/values';
-import { gurl, html_win, loading, post, readReply, showProgress, url } from './plovana';
+import { isUploadsFolder } from './lib/pictures';
+import { text } from './lib/values';
+import { html_win, url } from './plovana';
 
 // ------------------------------------------------------------------ amounts
 
@@ -50,9 +50,7 @@ export function shownOnThisDevice(row: JsonRecord): boolean {
 /** The row's icon, or undefined for none (no address, or the bare upload folder). */
 export function methodIcon(row: JsonRecord): string | undefined {
   const img = text(row.img).trim();
-  if (img === '' || img === gurl + '/statics/uploads/' || /\/statics\/uploads\/?$/.test(img))
-    return undefined;
-  return img;
+  return img === '' || isUploadsFolder(img) ? undefined : img;
 }
 
 export type Road =
@@ -67,57 +65,6 @@ export function roadOf(type: string): Road {
   if (type === 'jifen') return { kind: 'points' };
   if (type.trim() !== '' && Number.isFinite(Number(type))) return { kind: 'web', type: type.trim() };
   return { kind: 'aggregator', channel: type };
-}
-
-
-// ------------------------------------------------------------------ aggregator road
-
-let beecloud: Beecloud | undefined;
-const aggregator = (): Beecloud => (beecloud ??= modules.require<Beecloud>('beecloud'));
-
-export interface AggregatorPay {
-  /** The amount in fen (the checkout's due amount, the top-up's sum). */
-  fen: number;
-  channel: string;
-  title: string;
-  /** The aggregator's result: a record, or undefined when it reported none. */
-  onResult(ret: BeecloudPayResult | undefined): void;
-  /** The road ended before the aggregator (the bill refused, no reply). */
-  onStopped(): void;
-}
-
-/** The bill request, then the bill handed to the aggregator; the busy indicator goes as soon as
- * the bill is handed over. */
-export function aggregatorPay(o: AggregatorPay): void {
-  const user = stored.get('user');
-  const uid = text(user?.uid);
-  const money = yuanText(o.fen);
-  showProgress();
-  post('/mobile/appUser/app_addmoney', { uid, money }, (ret, err) => {
-    loading();
-    if (ret === undefined) {
-      ui.alert({ msg: errorJson(err) });
-      return o.onStopped();
-    }
-    const r = isRecord(ret) ? ret : undefined;
-    // a bill number is the answer; only without one is the reply read as a refusal
-    const billno = r && present(r.ret) ? text(r.ret) : '';
-    if (billno === '') {
-      if (r && (present(r.login) || present(r.err) || present(r.info))) readReply(ret);
-      else ui.alert({ msg: shownJson(ret) });
-      return o.onStopped();
-    }
-    aggregator().pay(
-      {
-        title: o.title,
-        totalfee: Math.trunc(o.fen / 100) * 100,
-        billno,
-        channel: o.channel,
-        optional: { userUid: uid, userMoney: money, dingdan: billno },
-      },
-      (result) => o.onResult(result),
-    );
-  });
 }
 
 // ------------------------------------------------------------------ web road

@@ -278,6 +278,24 @@ describe('figures and texts', () => {
     await p.run('delHtmlTag', input);
     expect(p.logs.at(-1)).toBe(`text ${want}`);
   });
+
+  it.each<[Json, string | undefined, string]>([
+    ['goods-1.jpg', undefined, `${API}/statics/uploads/goods-1.jpg`],
+    ['2024/07/a b.png', undefined, `${API}/statics/uploads/2024/07/a b.png`],
+    [1024, undefined, `${API}/statics/uploads/1024`],
+    ['', undefined, '../image/gp-nopic.svg'],
+    ['  ', undefined, '../image/gp-nopic.svg'],
+    [null, undefined, '../image/gp-nopic.svg'],
+    [{ path: 'a.jpg' }, undefined, '../image/gp-nopic.svg'],
+    ['', '../image/avatar.png', '../image/avatar.png'],
+    // a share sends no address rather than the bare upload folder
+    ['', '', ''],
+    ['a.jpg', '', `${API}/statics/uploads/a.jpg`],
+  ])('the picture of path %j (placeholder %j) is %j', async (path, placeholder, want) => {
+    const p = await mount();
+    await p.run('picture', path, placeholder ?? null);
+    expect(p.logs.at(-1)).toBe(`picture ${want}`);
+  });
 });
 
 describe('the content frame of a window', () => {

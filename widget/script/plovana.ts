@@ -1,18 +1,16 @@
 // The shared page script of the group-purchase client: base addresses, openers, the login gate,
 // requests and the reading of their replies, the member refresh, the cart badge and the goods grid.
-import { http, isWebUrl, modules, nav, page, settings, ui } from '@platform';
+import { http, nav, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { html, nothing, render } from 'lit-html';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
 import { errorJson } from './lib/errors';
-import { isRecord, present, records, shownJson, text } from './lib/values';
+import { url } from './lib/hosts';
+import { upload } from './lib/pictures';
+import { isRecord, present, records, shownJson, text, words } from './lib/values';
 
-/** The API host, without a trailing "/". */
-export const url = settings.gpUrl.replace(/\/+$/, '');
-/** The picture host, without a trailing "/". */
-export const gurl = url;
+export { gurl, url } from './lib/hosts';
 /** The folder of this client's pages. */
 export const html_win = '../html/';
 
@@ -83,10 +81,7 @@ export function readReply(
   }
   const say = r ? (present(r.err) ? r.err : present(r.info) ? r.info : undefined) : undefined;
   if (say !== undefined) {
-    ui.toast({
-      msg: typeof say === 'string' || typeof say === 'number' ? String(say) : shownJson(say),
-      location: 'middle',
-    });
+    ui.toast({ msg: words(say), location: 'middle' });
     return 'err';
   }
   if (r && onRet && r.ret !== undefined && r.ret !== null) {
@@ -196,13 +191,6 @@ export function shaidan_view(id: Json | undefined, ping: Json | undefined): void
     animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
     reload: true,
   });
-}
-
-/** A web address from the server opens in the in-app browser, only when it is http(s). */
-export function urls(address: Json | undefined): void {
-  const a = text(address).trim();
-  if (!isWebUrl(a)) return;
-  modules.require<WebBrowser>('webBrowser').open({ url: a });
 }
 
 export function closeWin(): void {
@@ -317,7 +305,7 @@ const cell = ({ row, mark }: Grid['cells'][number]) => {
   const open = () => goods_item_win(row.id);
   return html`<li class="goods-cell">
     ${mark ? html`<i class=${mark}></i>` : nothing}
-    <img src=${gurl + '/statics/uploads/' + text(row.thumb)} @click=${open} alt="" />
+    <img src=${upload(row.thumb)} @click=${open} alt="" />
     <p class="goods-title" @click=${open}>${text(row.title)}</p>
     <p class="goods-price" @click=${open}>￥${text(row.zongrenshu)}</p>
     <button class="goods-cart" @click=${() => goods_cart(row.id)}></button>
@@ -370,5 +358,3 @@ export function goods_list(p: number, _refresh?: Json, sort?: string, category?:
     loading();
   });
 }
-
-Mycart();

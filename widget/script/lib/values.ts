@@ -1,22 +1,19 @@
-// Reading untyped reply values of the group-purchase server.
-import type { Json, JsonRecord } from '@platform';
+// Reading untyped reply values of the group-purchase server. The readers both clients share live
+// in the page kit; this client's own follow.
+import type { Json } from '@platform';
+import { json, text } from '../../kit/values';
 
-export const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** A text or number field as text; '' for anything else. */
-export const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-
-/** The records of a list value; [] when it is no list. */
-export const records = (v: Json | undefined): JsonRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-
-/** A reply or error record as the JSON text an alert shows. */
-export const json = (v: unknown): string => (v === undefined ? 'null' : JSON.stringify(v));
+export { asRecord, EMPTY_REPLY, isRecord, json, records, text } from '../../kit/values';
 
 /** A field that is there and says something (not absent, null, false, 0 or ''). */
 export const present = (v: Json | undefined): boolean =>
   v !== undefined && v !== null && v !== false && v !== '' && v !== 0;
+
+/** A typed value with all white space taken out, inside as well as at the ends. */
+export const bare = (s: string): string => s.replace(/\s+/g, '');
+
+/** A text or number as itself, anything else as the JSON text a dialog shows. */
+export const words = (v: Json | undefined): string => text(v) || shownJson(v);
 
 const SECRET_FIELD = /("password"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 

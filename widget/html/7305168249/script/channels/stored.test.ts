@@ -23,14 +23,23 @@ describe('stored records', () => {
     expect(tokenText(null)).toBe('');
   });
 
-  it.each<[string, Json]>([
-    ['config_num', 2],
-    ['time', '123'],
-    ['agree', true],
-  ])('%s holding %j reads as absent, yet is present', async (key, value) => {
+  // has() and get() agree: a value of another shape is absent to both
+  it.each<[string, Json, Json | undefined]>([
+    ['config_num', 2, undefined],
+    ['config_num', { mode: 1 }, { mode: 1 }],
+    ['time', '123', undefined],
+    ['time', 123, 123],
+    ['agree', true, undefined],
+    ['agree', 'yes', 'yes'],
+    ['token', 7, undefined],
+    ['user', 'u', undefined],
+    ['_user_jf', '12元', undefined],
+    ['_user_jf', '12.5', '12.5'],
+    ['hongbao', 0, 0],
+  ])('%s holding %j reads as %j', async (key, value, read) => {
     const { stored } = await load({ [key]: value });
-    expect(stored.get(key as 'user')).toBeUndefined();
-    expect(stored.has(key as 'user')).toBe(true);
+    expect(stored.get(key as 'user')).toEqual(read);
+    expect(stored.has(key as 'user')).toBe(read !== undefined);
   });
 
   it('a record of the right shape reads whole', async () => {

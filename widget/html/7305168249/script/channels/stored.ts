@@ -77,9 +77,9 @@ export const stored = {
     const v = store.get(key);
     return v !== undefined && SHAPES[key](v) ? (v as AuctionRecords[K]) : undefined;
   },
-  /** True when anything is stored under key, of whatever shape (the Parts' presence tests). */
+  /** True exactly when get(key) gives a record: a value of another shape counts as absent. */
   has(key: RecordKey): boolean {
-    return store.get(key) !== undefined;
+    return stored.get(key) !== undefined;
   },
   set<K extends RecordKey>(key: K, value: AuctionRecords[K]): void {
     store.set(key, value as Json);

@@ -1,22 +1,9 @@
-// Reading untyped reply values: every page takes server records through these.
-import type { Json, JsonRecord } from '@platform';
+// Reading untyped reply values: every page takes server records through these. The readers both
+// clients share live in the page kit; this client's own follow.
+import type { Json } from '@platform';
+import { asRecord, EMPTY_REPLY, isRecord, text } from '../../../../kit/values';
 
-export const isRecord = (v: Json | undefined): v is JsonRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-export const asRecord = (v: Json | undefined): JsonRecord | undefined => (isRecord(v) ? v : undefined);
-
-/** A text or number field as text; '' for anything else. */
-export const text = (v: Json | undefined): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-
-/** What a dialog shows for an empty or unreadable reply, in place of "null" or '""'. */
-export const EMPTY_REPLY = '服务器没有返回内容';
-
-/** A reply or error record as the JSON text the dialogs show; an empty reply (none, null, '')
- * reads as EMPTY_REPLY. */
-export const json = (v: unknown): string =>
-  v === undefined || v === null || v === '' ? EMPTY_REPLY : JSON.stringify(v);
+export { asRecord, EMPTY_REPLY, isRecord, json, records, text } from '../../../../kit/values';
 
 /** The `err` of a refusal as text, or EMPTY_REPLY when it names none: a dialog never shows nothing. */
 export const errText = (v: Json | undefined): string => text(asRecord(v)?.err) || EMPTY_REPLY;
@@ -29,9 +16,6 @@ export function msgOf(v: Json | undefined, fallback = EMPTY_REPLY): string {
   const m = isRecord(v) ? v.msg : undefined;
   return typeof m === 'string' && m !== '' ? m : typeof m === 'number' ? String(m) : fallback;
 }
-
-/** The records of a list value; [] when it is no list. */
-export const records = (v: Json | undefined): JsonRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** The whole part of a number or a numeric text, read from the left as the server's figures are
  * ("12元" is 12); NaN when it starts with no digit. */

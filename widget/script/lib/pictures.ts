@@ -1,0 +1,22 @@
+// Picture addresses of the group-purchase server: every goods picture, avatar and slide is a path
+// under its upload folder. An empty path would name the folder itself, a broken picture, so it
+// gives the page's placeholder instead.
+import type { Json } from '@platform';
+import { text } from '../../kit/values';
+import { gurl } from './hosts';
+
+/** The server's upload folder, with its trailing "/". */
+export const UPLOADS = gurl + '/statics/uploads/';
+
+/** What an empty picture path shows, unless a page names its own placeholder. */
+export const NO_PICTURE = '../image/gp-nopic.svg';
+
+/** The address of an uploaded picture, or placeholder when the path is empty. A share or a
+ * request that must send no address at all passes '' as the placeholder. */
+export function upload(path: Json | undefined, placeholder: string = NO_PICTURE): string {
+  const p = text(path);
+  return p.trim() === '' ? placeholder : UPLOADS + p;
+}
+
+/** An address that names only the upload folder (of this server or another), no picture. */
+export const isUploadsFolder = (address: string): boolean => /\/statics\/uploads\/?$/.test(address.trim());
