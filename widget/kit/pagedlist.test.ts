@@ -22,6 +22,7 @@ async function list(answer: Answer, param: Record<string, Json> = {}) {
 }
 
 const slow = (ms: number, reply: ReplyForm): ReplyForm => ({ $delay: ms, reply });
+const failing = (msg: string): ReplyForm => ({ $error: { msg } });
 
 describe('a reply of an older generation never lands', () => {
   it.each([
@@ -117,7 +118,7 @@ describe('the lines under the rows', () => {
 
   it('a first page that fails shows the failure with a retry that loads it', async () => {
     let fail = true;
-    const p = await list((page) => (fail ? { $error: { msg: '网络不通' } } : { rows: rowsOf('', page) }));
+    const p = await list((page) => (fail ? failing('网络不通') : { rows: rowsOf('', page) }));
     expect(p.text('.tq-failed')).toContain('网络不通');
     expect(p.text('.tq-failed')).toContain(RETRY_TEXT);
     fail = false;
@@ -128,9 +129,7 @@ describe('the lines under the rows', () => {
 
   it('a later page that fails keeps the rows, and its retry asks for that page', async () => {
     let fail = true;
-    const p = await list((page) =>
-      page === 2 && fail ? { $error: { msg: '' } } : { rows: rowsOf('', page) },
-    );
+    const p = await list((page) => (page === 2 && fail ? failing('') : { rows: rowsOf('', page) }));
     await p.scrollToBottom();
     expect(p.shown()).toEqual(rowsOf('', 1));
     expect(p.text('.tq-failed')).toContain(RETRY_TEXT);
