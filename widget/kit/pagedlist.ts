@@ -72,7 +72,7 @@ export interface PagedListOptions<R> {
   fetch(page: number, answer: (a: PageAnswer<R>) => void): void;
   row(r: R, place: number): TemplateResult;
   /** Shown in place of the rows when page 1 brought none. */
-  empty?: string;
+  empty?: string | TemplateResult;
   /** The end: a bottom toast, or a line under the rows. */
   end?: { toast: string } | { line: TemplateResult };
   /** The line under the rows while more may come. */
@@ -196,7 +196,7 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
     if (s.load.kind === 'failed') return loadView(s.load, retry, o.loadingPicture);
     if (s.load.kind === 'loading' && shown === 0) return loadView(s.load, retry, o.loadingPicture);
     if (settled && shown === 0 && s.asked > 0 && o.empty !== undefined)
-      return html`<p class="pl-empty">${o.empty}</p>`;
+      return typeof o.empty === 'string' ? html`<p class="pl-empty">${o.empty}</p>` : o.empty;
     if (s.ended && settled && o.end && 'line' in o.end) return o.end.line;
     if (!s.ended && shown > 0 && o.moreLine !== undefined) return o.moreLine;
     return nothing;
