@@ -42,7 +42,7 @@ test.describe('the group-purchase shell', () => {
     for (const t of await tiles.locator('.mn-tile-title').allTextContents())
       expect(periods.map((p) => p.title)).toContain(t);
     await expect(home.locator('#goods_list .goods-cell:not(.filler)').first()).toBeVisible();
-    await expect(home.locator('.loading')).toHaveCount(0);
+    await expect(home.locator('.tq-loading')).toHaveCount(0);
     await expect.poll(() => readStore(page, 'config')).toMatchObject({ login: expect.any(Array) });
 
     // the sort strip reloads the grid from page 1 through its drop-down list

@@ -25,7 +25,7 @@ export const CLIENTS = [
   },
 ];
 
-/** The page kit every client shares: the page view, load states, the rich-text sanitiser. */
+/** The page kit every client shares: the page view, load states, the paged list, the rich-text sanitiser. */
 const KIT = /^widget\/kit\//;
 
 /** What pages and page scripts may reach of the platform: its API and the module interfaces. */

@@ -1,7 +1,7 @@
 // The "添加" tab: the catalogue apps not yet taken. A taken app stays listed (reading "打开")
 // until page 1 is loaded again.
 import { events, page, ui } from '@platform';
-import { createPager, GET_TEXT, pullOptions } from '../script/launcher/applist';
+import { cataloguePages, GET_TEXT, pullOptions } from '../script/launcher/applist';
 import { appKind } from '../script/launcher/common';
 import { startListFrame } from '../script/launcher/listframe';
 import { filterInstallApp } from '../script/launcher/status';
@@ -11,6 +11,7 @@ const frame = startListFrame({
   rootId: 'ia-list-root',
   blankText: '没有新增应用信息',
   buttonOf: () => GET_TEXT,
+  fetch: (page, answer) => catalogue(page, answer),
   getApp: ({ flows, list, service, at }, index) => {
     const { record, row } = at(index)!;
     if (row.busy) return;
@@ -33,16 +34,16 @@ const frame = startListFrame({
   },
 });
 
-const pager = createPager({
-  list: frame.list,
+const catalogue = cataloguePages({
   service: frame.service,
   filter: (records) => filterInstallApp(records, frame.dbManager),
 });
 
-export const { getAppsList, cacheImage4Net } = pager;
+/** The next page of the catalogue. */
+export const getAppsList = (): void => frame.list.more();
 
 page.ready(() => {
-  pager.getAppsList();
-  ui.pullRefresh(pullOptions(), () => pager.reload());
-  events.on('scrolltobottom', () => pager.getAppsList(), { threshold: 0 });
+  frame.list.restart();
+  ui.pullRefresh(pullOptions(), () => frame.list.restart());
+  events.on('scrolltobottom', getAppsList, { threshold: 0 });
 });

@@ -1,6 +1,6 @@
 // The "全部" tab: the whole catalogue, a page of 100 at a time, each app with its install state.
 import { events, page, ui } from '@platform';
-import { createPager, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
+import { cataloguePages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
 import { appIdOf } from '../script/launcher/common';
 import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
 import { appUpdated } from '../script/launcher/manage';
@@ -12,24 +12,25 @@ const frame = startListFrame({
   blankText: '没有应用信息',
   buttonOf: installButton,
   getApp: catalogueGetApp,
+  fetch: (page, answer) => catalogue(page, answer),
   // An update done here is one fewer in the update tab.
   opened: (_frame, before) => {
     if (before.text === UPDATE_TEXT) appUpdated(appIdOf(before.record));
   },
 });
 
-const pager = createPager({
-  list: frame.list,
+const catalogue = cataloguePages({
   service: frame.service,
   filter: (records) => filterAppStatus(records, frame.dbManager),
   settled: () => frame.flows.loading.hide(),
 });
 
-export const { getAppsList, cacheImage4Net } = pager;
+/** The next page of the catalogue. */
+export const getAppsList = (): void => frame.list.more();
 
 page.ready(() => {
-  ui.pullRefresh(pullOptions(), () => pager.reload());
-  events.on('scrolltobottom', () => pager.getAppsList(), { threshold: 0 });
+  ui.pullRefresh(pullOptions(), () => frame.list.restart());
+  events.on('scrolltobottom', getAppsList, { threshold: 0 });
   frame.flows.loading.show();
-  pager.getAppsList();
+  frame.list.restart();
 });

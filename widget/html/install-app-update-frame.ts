@@ -10,7 +10,7 @@ import { exposeUpdateFrame, setUpdateNum } from '../script/launcher/manage';
 import { localRows } from '../script/launcher/status';
 
 /** Rows still waiting for their update (those being updated included). */
-const pending = (f: ListFrame) => f.list.view.state.rows.filter((r) => r.text === UPDATE_TEXT).length;
+const pending = (f: ListFrame) => f.list.rows().filter((r) => r.text === UPDATE_TEXT).length;
 
 /** A tap on a row, or its part of "全部更新" (`all`: a row already up to date is only written,
  * not opened). The record is written into the app's rows first. */
@@ -72,7 +72,7 @@ export function cacheImage4Net(list: AppRecord[]): void {
 
 /** "全部更新": every drawn row in list order, as a tap would do it. */
 export function updateAll(): void {
-  const count = frame.list.view.state.rows.length;
+  const count = frame.list.rows().length;
   for (let i = 0; i < count; i++) update(frame, i, true);
 }
 

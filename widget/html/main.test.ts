@@ -100,7 +100,7 @@ describe('the home at start', () => {
       '新品2￥2.00',
     ]);
     expect(p.$$('#goods_list .goods-cell')).toHaveLength(10);
-    expect(p.$('.loading')).toBeNull();
+    expect(p.$('.tq-loading')).toBeNull();
     expect(p.pullState.opts).toMatchObject({
       textDown: '下拉刷新...',
       textUp: '松开刷新...',
@@ -337,13 +337,26 @@ describe('the sort strip', () => {
     expect(p.visible('.mn-drop')).toBe(false);
   });
 
+  it('a late page of an older sort never fills the grid under a newer one', async () => {
+    const p = await mount({
+      over: { [list('4')]: { $delay: 1000, reply: rows(4, 40) }, [list('5')]: rows(2, 50) },
+    });
+    await p.click('.mn-sort-tab[data-tab="2"]');
+    await p.click('.mn-sort-tab[data-tab="1"]');
+    await p.click(p.$$('.mn-drop-item').find((e) => e.textContent === '高价排序') as HTMLElement);
+    await p.advance(1000);
+    expect(p.$$('#goods_list .goods-title').map((e) => e.textContent)).toEqual(
+      rows(2, 50).map((r) => r.title),
+    );
+  });
+
   it('a tab shows the loading picture in place of the grid until its page comes', async () => {
     const p = await mount({ over: { [list('3')]: { $delay: 1000, reply: rows(2) } } });
     await p.click('.mn-sort-tab[data-tab="3"]');
     expect(p.$$('#goods_list .goods-cell')).toHaveLength(0);
-    expect(p.$('.mn-grid .loading')).not.toBeNull();
+    expect(p.$('.mn-grid .tq-loading')).not.toBeNull();
     await p.advance(1000);
-    expect(p.$('.mn-grid .loading')).toBeNull();
+    expect(p.$('.mn-grid .tq-loading')).toBeNull();
     expect(p.$$('#goods_list .goods-cell')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // The home frame: banner, shortcuts, the order ticker, the new-goods tiles with their countdown
 // faces, the sort strip and the goods grid.
-import { events, modules, nav, page, ui } from '@platform';
+import { modules, nav, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import type { MeiQia } from '@platform/modules/meiQia/definitions';
@@ -10,19 +10,10 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { pageView, type PageView } from '../kit/view';
 import { failed, LOADING, loadView, READY, type Load } from '../kit/loadstate';
 import { stored } from '../script/channels/stored';
-import {
-  chongshevar,
-  clearGrid,
-  get,
-  goods_item_win,
-  goods_list,
-  html_win,
-  login,
-  nextPage,
-  openwins,
-  varbl,
-} from '../script/plovana';
+import { pagedState, slot } from '../kit/pagedlist';
+import { get, goods_item_win, html_win, login, openwins, varbl } from '../script/plovana';
 import { urls } from '../script/browser';
+import { goods_list, type GoodsGrid } from '../script/goodsgrid';
 import { tickers } from '../script/tickers';
 import { upload } from '../script/lib/pictures';
 import { bare, isRecord, json, records, text } from '../script/lib/values';
@@ -54,8 +45,7 @@ interface State {
   /** Tab 1's label: the drop-down entry chosen last. */
   tab1: string;
   dropOpen: boolean;
-  /** Counts the grid loads: each draws a fresh loading picture, which the grid loader removes. */
-  gridLoad: number;
+  grid: GoodsGrid;
 }
 
 const INITIAL: State = {
@@ -66,7 +56,7 @@ const INITIAL: State = {
   tab: 1,
   tab1: '最热商品',
   dropOpen: false,
-  gridLoad: 0,
+  grid: pagedState(),
 };
 
 /** What the effects hold that is never drawn. */
@@ -82,6 +72,12 @@ const fx = {
 };
 
 let mn: PageView<State>;
+
+const grid = goods_list(
+  slot(() => mn, 'grid'),
+  () => ({ sort: fx.sort }),
+  { bottomThreshold: 30, loadingPicture: LOADING_PIC },
+);
 
 // ---------------------------------------------------------------- openers
 
@@ -266,21 +262,21 @@ const view = (s: State) => html`
     </ul>
   </div>
   <div class="mn-grid">
-    ${keyed(s.gridLoad, html`<div class="loading"><img src=${LOADING_PIC} alt="正在加载" /></div>`)}
-    <ul id="goods_list" class="goods-grid"></ul>
+    <ul id="goods_list" class="goods-grid">
+      ${grid.rows(s.grid)}
+    </ul>
+    ${grid.line(s.grid)}
   </div>
   <p class="mn-statement">${NOTICE}</p>
 `;
 
 // ---------------------------------------------------------------- sort strip and grid
 
-/** The grid afresh with page 1 of a sort, its loading picture in place meanwhile. */
-function firstPage(sort: string | undefined, refresh?: Json): void {
-  clearGrid();
-  mn.set({ gridLoad: mn.state.gridLoad + 1 });
-  chongshevar();
-  goods_list(1, refresh, sort);
+/** The grid afresh with page 1 of a sort (none: the sort in force), its loading picture in place
+ * meanwhile. */
+function firstPage(sort?: string): void {
   if (sort !== undefined) fx.sort = sort;
+  grid.restart();
 }
 
 function sortTab(tab: number, sort: string): void {
@@ -302,10 +298,6 @@ export function sortList(label: Json | undefined): void {
   const sort = bare(text(label));
   ui.alert({ msg: sort });
   firstPage(sort);
-}
-
-function more(): void {
-  goods_list(nextPage(), undefined, fx.sort);
 }
 
 // ---------------------------------------------------------------- banner, ticker, tiles, config
@@ -408,7 +400,7 @@ function loadConfig(): void {
 }
 
 function refresh(): void {
-  firstPage(fx.sort, 1);
+  firstPage();
   loadBanner();
   loadTicker();
   loadTiles();
@@ -431,11 +423,9 @@ page.ready(() => {
     refresh,
   );
   varbl();
-  events.on('scrolltobottom', more, { threshold: 30 });
   loadBanner();
   loadTicker();
   loadTiles();
-  chongshevar();
-  goods_list(1);
+  firstPage();
   loadConfig();
 });

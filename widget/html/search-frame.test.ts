@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { JsonRecord } from '@platform';
-import { mountPage, type MountOptions, type RecordedRequest } from '@platform/testing';
+import { mountPage, type MountOptions, type RecordedRequest, type ReplyForm } from '@platform/testing';
 import { FakeDb } from '@platform/modules/db/fake';
 
 const SECURE = { appId: 'A6000000000001', appKey: 'test-key', host: 'http://cloud.test/' };
@@ -147,13 +147,20 @@ describe('search results', () => {
     ]);
   });
 
-  it('only the latest search is drawn', async () => {
-    const p = await frame({ found: (t) => (t === 'slow' ? [NOTES] : [NEWS]) });
-    p.route(`GET ${TABLE}`, (req) => (termOf(req) === 'slow' ? { $delay: 100, reply: [NOTES] } : [NEWS]));
+  it.each<[string, ReplyForm]>([
+    ['hits', { $delay: 100, reply: [NOTES] }],
+    ['no hits', { $delay: 100, reply: [] }],
+    ['a failure', { $delay: 100, reply: { $status: 500, body: 'down' } }],
+  ])('a slower earlier search with %s leaves the latest one drawn', async (_what, slow) => {
+    const p = await frame();
+    p.route(`GET ${TABLE}`, (req) => (termOf(req) === 'slow' ? slow : [NEWS]));
     void p.run('getAppsList', 'slow');
     await p.run('getAppsList', 'fast');
     await p.advance(200);
     expect(rows(p).map((r) => r[0])).toEqual(['今日资讯']);
+    expect(p.text()).not.toContain('没有搜索结果');
+    expect(p.toasts).toEqual([]);
+    expect(p.busy.shown).toBe(false);
   });
 });
 

@@ -33,7 +33,8 @@ export function getAppsList(term: string): void {
     }
     if (found.length === 0) {
       flows.loading.hide();
-      return list.view.set({ rows: [], blank: true });
+      list.redraw([]);
+      return list.showBlank(true);
     }
     cacheImages(filterAppStatus(found, dbManager), (drawn) => {
       if (mine !== asked) return;

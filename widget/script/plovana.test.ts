@@ -59,20 +59,6 @@ describe('the cart', () => {
     expect(p.text('#cartNum')).toBe('2');
   });
 
-  it('opens the detail of a tapped tile with its id as the page parameter', async () => {
-    const p = await mount({
-      routes: { 'GET /api/app/lists/0_0_2.html': [{ id: 31, title: 't', zongrenshu: 2 }] },
-    });
-    await p.run('goods_list', 1, 0, null, null);
-    await p.flush();
-    await p.click('.goods-title');
-    expect(p.opened.at(-1)).toMatchObject({
-      name: 'goods_item_win',
-      path: 'html/goods_item_win',
-      param: { goods_id: '31' },
-    });
-  });
-
   it.each([
     ['', 30, { num: 1 }],
     ['0', 30, { num: 1 }],
@@ -197,59 +183,6 @@ describe('links from the server', () => {
     expect(web.browsing).toBe(shown);
     // Never a window of its own, nor a view laid over the page.
     expect([p.opened, web.opens]).toEqual([[], []]);
-  });
-});
-
-describe('the goods grid', () => {
-  const rows = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({
-      id: i + 1,
-      title: `<img src=x onerror=alert(1)>${i}`,
-      thumb: 'a.jpg',
-      zongrenshu: 5,
-    }));
-
-  it.each([
-    [undefined, '1', `${API}/api/app/lists/1_0_2.html?p=1`],
-    ['价格↑', '1', `${API}/api/app/lists/1_0_5.html?p=1`],
-    ['价格↓', null, `${API}/api/app/lists/0_0_6.html?p=1`],
-    ['', '4', `${API}/api/app/lists/4_0_0.html?p=1`],
-    ['10', '4', `${API}/api/app/shiyuan/1`],
-    ['最新', '133', `${API}/api/app/zhuanqu/1/1`],
-  ])('label %j in category %j', async (sort, cat, address) => {
-    const p = await mount({ routes: { [`GET ${new URL(address).pathname}`]: [] } });
-    await p.run('goods_list', 1, 0, sort ?? null, cat);
-    expect(p.requests[0]).toMatchObject({ method: 'GET', url: address });
-  });
-
-  it.each([
-    [10, 10, true, false],
-    [9, 9, false, true],
-    [11, 11, true, false],
-    [4, 4, false, false],
-  ])('%i rows', async (n, cells, more, filler) => {
-    const p = await mount({ routes: { [`GET /api/app/lists/0_0_2.html`]: rows(n) } });
-    await p.run('goods_list', 1, 0, null, null);
-    await p.flush();
-    expect(p.$$('#goods_list .goods-cell:not(.filler)')).toHaveLength(cells);
-    expect(Boolean(p.$('#diLoading'))).toBe(more);
-    expect(Boolean(p.$('.filler'))).toBe(filler);
-    expect(p.$('.loading')).toBeNull();
-    expect(p.$$('#goods_list img[onerror]')).toHaveLength(0);
-    expect(p.text('.goods-title')).toContain('<img');
-  });
-
-  it('shows the end of the list and keeps the cells on an empty page', async () => {
-    const p = await mount({ routes: { 'GET /api/app/lists/0_0_2.html': rows(2) } });
-    await p.run('goods_list', 1, 0, null, null);
-    await p.flush();
-    p.route('GET /api/app/lists/0_0_2.html', false);
-    await p.run('goods_list', 2, 0, null, null);
-    await p.flush();
-    expect(p.$$('.goods-cell')).toHaveLength(2);
-    expect(p.toasts.at(-1)).toMatchObject({ msg: '没有商品了', location: 'bottom' });
-    await p.click('.goods-cart');
-    expect(p.store.get('cartlist')).toBe('1');
   });
 });
 

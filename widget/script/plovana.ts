@@ -1,14 +1,12 @@
 // The shared page script of the group-purchase client: base addresses, openers, the login gate,
-// requests and the reading of their replies, the member refresh, the cart badge and the goods grid.
+// requests and the reading of their replies, the member refresh, and the cart badge.
 import { http, nav, page, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import { html, nothing, render } from 'lit-html';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
 import { errorJson } from './lib/errors';
 import { url } from './lib/hosts';
-import { upload } from './lib/pictures';
-import { isRecord, present, records, shownJson, text, words } from './lib/values';
+import { isRecord, present, shownJson, text, words } from './lib/values';
 
 export { gurl, url } from './lib/hosts';
 /** The folder of this client's pages. */
@@ -248,113 +246,4 @@ export function Mycart(): void {
 
 export function cart_list_id(): void {
   Mycart();
-}
-
-// ------------------------------------------------------------------ goods grid
-
-export let pagea = 1;
-
-export function chongshevar(): void {
-  pagea = 1;
-}
-
-/** The next page number of the grid. */
-export function nextPage(): number {
-  pagea += 1;
-  return pagea;
-}
-
-const SORT: Record<string, string> = {
-  人气: '2',
-  最热: '2',
-  最新: '4',
-  价格: '5',
-  '价格↑': '5',
-  '价格↓': '6',
-  剩余次数: '3',
-  最快: '3',
-};
-
-/** The list address of one grid page. */
-export function gridAddress(p: number, sort: string | undefined, category: Json | undefined): string {
-  const cat = text(category) || '0';
-  if (cat === '132') return url + '/api/app/zhuanqu/0/' + p;
-  if (cat === '133') return url + '/api/app/zhuanqu/1/' + p;
-  if (sort === '10') return url + '/api/app/shiyuan/' + p;
-  const code = sort === undefined ? '2' : (SORT[sort] ?? '0');
-  return url + '/api/app/lists/' + cat + '_0_' + code + '.html?p=' + p;
-}
-
-function zoneMark(cat: string, row: JsonRecord): string | undefined {
-  if (cat === '121') return 'i11';
-  if (cat === '133') return 'i12';
-  if (text(row.shiyuan) === '1') return 'i10';
-  if (text(row.baiyuan) === '1') return 'i12';
-  if (text(row.yunjiage) === '10.00') return 'i10';
-  return undefined;
-}
-
-interface Grid {
-  cells: { row: JsonRecord; mark: string | undefined }[];
-  tail: 'more' | 'filler' | 'none';
-}
-
-let grid: Grid = { cells: [], tail: 'none' };
-
-const cell = ({ row, mark }: Grid['cells'][number]) => {
-  const open = () => goods_item_win(row.id);
-  return html`<li class="goods-cell">
-    ${mark ? html`<i class=${mark}></i>` : nothing}
-    <img src=${upload(row.thumb)} @click=${open} alt="" />
-    <p class="goods-title" @click=${open}>${text(row.title)}</p>
-    <p class="goods-price" @click=${open}>￥${text(row.zongrenshu)}</p>
-    <button class="goods-cart" @click=${() => goods_cart(row.id)}></button>
-  </li>`;
-};
-
-function drawGrid(): void {
-  const el = document.getElementById('goods_list');
-  if (!el) return;
-  const fillerHeight = el.clientWidth / 2 + 70;
-  render(
-    html`${grid.cells.map(cell)}${
-      grid.tail === 'more'
-        ? html`<li id="diLoading"></li>`
-        : grid.tail === 'filler'
-          ? html`<li class="goods-cell filler">
-              <img src="../image/plovana.jpg" style=${`height:${fillerHeight}px`} alt="" />
-            </li>`
-          : nothing
-    }`,
-    el,
-  );
-}
-
-/** Empties the grid: a page shows its loading picture alone while another sort's first page is out. */
-export function clearGrid(): void {
-  grid = { cells: [], tail: 'none' };
-  drawGrid();
-}
-
-/** Loads one page of the goods grid; page 1 starts the grid afresh. */
-export function goods_list(p: number, _refresh?: Json, sort?: string, category?: Json): void {
-  const cat = text(category) || '0';
-  http.request({ method: 'GET', url: gridAddress(p, sort, category), cache: true }, (ret) => {
-    // the page's own loading picture sits in its markup, outside the grid's view
-    document.querySelectorAll('.loading').forEach((n) => n.remove());
-    const rows = records(ret);
-    const base = p === 1 ? [] : grid.cells;
-    if (rows.length === 0) {
-      grid = { cells: base, tail: 'none' };
-      ui.toast({ msg: '没有商品了', location: 'bottom' });
-    } else {
-      const n = rows.length;
-      grid = {
-        cells: [...base, ...rows.map((row) => ({ row, mark: zoneMark(cat, row) }))],
-        tail: n > 9 ? 'more' : n % 2 === 1 ? 'filler' : 'none',
-      };
-    }
-    drawGrid();
-    loading();
-  });
 }

@@ -24,7 +24,7 @@ function list(reply: ReplyForm | ((page: string) => ReplyForm)) {
 describe('the public list', () => {
   it('shows the loading picture until the first page, then rows with text as text', async () => {
     const p = await list({ $delay: 500, reply: { data: [post(1)], total: 1, per_page: 5 } });
-    expect(p.visible('.sd-first')).toBe(true);
+    expect(p.$('#tq-view .tq-loading')).not.toBeNull();
     await p.advance(500);
     expect(p.$$('.sd-post')).toHaveLength(1);
     expect(p.text('.sd-name')).toBe('会员1');
@@ -91,7 +91,7 @@ describe('the public list', () => {
 
   it('without a reply shows the error in the list and ends the pull', async () => {
     const p = await list({ $error: 'network' });
-    expect(p.text('.tq-error')).toBe('The network is unreachable');
+    expect(p.text('.tq-failed-msg')).toBe('The network is unreachable');
     expect(p.pullState.loading).toBe(false);
   });
 });

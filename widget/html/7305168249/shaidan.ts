@@ -4,8 +4,8 @@ import { page } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { _urls, tq_gurl } from './script/tembrel';
-import { listPaging, useListTemplate, type ListReply } from './script/lists';
-import { records, text } from './script/lib/values';
+import { legacyList } from './script/lists';
+import { text } from './script/lib/values';
 import { fallbackTo } from './script/lib/pictures';
 
 export const LIST_PATH = 'shop/shaidan';
@@ -58,9 +58,8 @@ function row(rec: JsonRecord) {
   </div>`;
 }
 
-const rows = (reply: ListReply) => html`${records(reply.data).map(row)}`;
+const list = legacyList({ url: LIST_PATH, row });
 
 page.ready(() => {
-  useListTemplate(rows);
-  listPaging(LIST_PATH);
+  list.start();
 });

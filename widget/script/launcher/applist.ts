@@ -7,9 +7,13 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppRecord, CloudService } from './cloud';
 import { appIdOf, OPEN_TEXT } from './common';
 import { pageView, type PageView } from '../../kit/view';
+import { READY } from '../../kit/loadstate';
+import { pagedList, pagedRows, pagedState, slot, type PageAnswer, type Paged } from '../../kit/pagedlist';
 
 export const GET_TEXT = '获取';
 export const UPDATE_TEXT = '更新';
+
+export const NO_MORE = '没有更多内容~';
 
 /** Records asked for per page. */
 export const itemNum = 100;
@@ -23,7 +27,8 @@ export interface Row {
 }
 
 export interface ListState {
-  rows: Row[];
+  /** The rows, by the page that brought them (a list that does not page holds them as page 1). */
+  rows: Paged<Row>;
   /** The blank notice shows. */
   blank: boolean;
 }
@@ -119,10 +124,17 @@ export interface AppListOptions {
   /** The row button at that place was tapped. */
   onTap(index: number): void;
   busyPicture?: string;
+  /** A list that pages: asks for the records of one page (as the tab lists them). */
+  fetch?(page: number, answer: (a: PageAnswer<AppRecord>) => void): void;
 }
 
 export interface AppList {
   readonly view: PageView<ListState>;
+  /** The rows drawn, in list order. */
+  rows(): Row[];
+  /** Paging (a list with `fetch`): page 1 afresh, and the next page. */
+  restart(): void;
+  more(): void;
   /** The records drawn, in list order. */
   appData(): AppRecord[];
   /** The row of the app: the one at `index` when it is that app's, else the first with its id. */
@@ -164,44 +176,85 @@ export function createAppList(o: AppListOptions): AppList {
       <img class="ia-busy" src=${busyPicture} alt="正在下载" ?hidden=${!row.busy} />
     </li>`;
   };
-  const view = (s: ListState) =>
-    html`<ul class="ia-list">
-        ${s.rows.map(rowView)}
-      </ul>
-      ${s.blank ? html`<p class="ia-blank">${o.blankText}</p>` : nothing}`;
-
-  const pv = pageView<ListState>(o.rootId, { rows: [], blank: false }, view);
-  const appData = () => pv.state.rows.map((r) => r.record);
-
-  const rowOf = (index: number, appId: string) => {
-    const rows = pv.state.rows;
-    const at = rows[index];
-    if (at && appIdOf(at.record) === appId) return { row: at, place: index };
-    const place = rows.findIndex((r) => appIdOf(r.record) === appId);
-    return place < 0 ? undefined : { row: rows[place]!, place };
-  };
-
-  const patchRow = (place: number, patch: Partial<Row>) => {
-    const rows = pv.state.rows.slice();
-    const row = rows[place];
-    if (!row) return;
-    rows[place] = { ...row, ...patch };
-    pv.set({ rows });
-  };
-
-  const redraw = (list: AppRecord[]) => {
+  // the view is made below, once the list that draws its rows exists
+  const state = (): PageView<ListState> => pv;
+  const rows = () => pagedRows(state().state.rows);
+  /** The rows of the records, those a flow is busy with kept busy. */
+  const fresh = (list: readonly AppRecord[]): Row[] => {
     const busy = new Map(
-      pv.state.rows.filter((r) => r.busy).map((r) => [appIdOf(r.record), r.text] as const),
+      rows()
+        .filter((r) => r.busy)
+        .map((r) => [appIdOf(r.record), r.text] as const),
     );
-    pv.set({
-      rows: list.map((record) => {
-        const text = busy.get(appIdOf(record));
-        return text === undefined
-          ? { record, text: o.buttonOf(record), busy: false }
-          : { record, text, busy: true };
-      }),
+    return list.map((record) => {
+      const text = busy.get(appIdOf(record));
+      return text === undefined
+        ? { record, text: o.buttonOf(record), busy: false }
+        : { record, text, busy: true };
     });
   };
+  const fetch = o.fetch;
+  const pager = pagedList<Row>({
+    state: slot(state, 'rows'),
+    fetch: (page, answer) => {
+      if (!fetch) return;
+      fetch(page, (a) => {
+        if ('failed' in a) return answer(a);
+        if (page === 1) setBlank(false);
+        answer({ rows: fresh(a.rows) });
+      });
+    },
+    row: rowView,
+    end: { toast: NO_MORE },
+    empty: html`<p class="ia-blank">${o.blankText}</p>`,
+    gated: true,
+    keepOnRestart: true,
+    loadingPicture: '../image/loading_more.svg',
+  });
+  const view = (s: ListState) =>
+    html`<ul class="ia-list">
+        ${pager.rows(s.rows)}
+      </ul>
+      ${s.blank ? html`<p class="ia-blank">${o.blankText}</p>` : pager.line(s.rows)}`;
+
+  const pv = pageView<ListState>(
+    o.rootId,
+    { rows: { ...pagedState<Row>(), load: READY }, blank: false },
+    view,
+  );
+  const appData = () => rows().map((r) => r.record);
+  const setRows = (list: Row[]) =>
+    state().set({ rows: { ...state().state.rows, pages: list.length ? { 1: list } : {} } });
+  const setBlank = (blank: boolean) => {
+    if (state().state.blank !== blank) state().set({ blank });
+  };
+
+  const rowOf = (index: number, appId: string) => {
+    const all = rows();
+    const at = all[index];
+    if (at && appIdOf(at.record) === appId) return { row: at, place: index };
+    const place = all.findIndex((r) => appIdOf(r.record) === appId);
+    return place < 0 ? undefined : { row: all[place]!, place };
+  };
+
+  /** Replaces the row at that place, in the page that holds it. */
+  const patchRow = (place: number, patch: Partial<Row>) => {
+    const paged = state().state.rows;
+    let left = place;
+    for (const n of Object.keys(paged.pages)
+      .map(Number)
+      .sort((a, b) => a - b)) {
+      const page = paged.pages[n]!;
+      if (left < page.length) {
+        const next = page.slice();
+        next[left] = { ...page[left]!, ...patch };
+        return state().set({ rows: { ...paged, pages: { ...paged.pages, [n]: next } } });
+      }
+      left -= page.length;
+    }
+  };
+
+  const redraw = (list: AppRecord[]) => setRows(fresh(list));
 
   const draw = (list: AppRecord[]) => {
     if (JSON.stringify(list) !== JSON.stringify(appData())) redraw(list);
@@ -209,14 +262,15 @@ export function createAppList(o: AppListOptions): AppList {
 
   return {
     view: pv,
+    rows,
+    restart: pager.restart,
+    more: pager.more,
     appData,
     rowOf,
     patchRow,
     draw,
     redraw,
-    showBlank: (blank) => {
-      if (pv.state.blank !== blank) pv.set({ blank });
-    },
+    showBlank: setBlank,
     changeCss: (index, appId) => {
       const found = rowOf(index, appId);
       if (found) patchRow(found.place, { text: OPEN_TEXT, busy: false });
@@ -229,95 +283,29 @@ export function createAppList(o: AppListOptions): AppList {
   };
 }
 
-export const NO_MORE = '没有更多内容~';
-
-export interface PagerOptions {
-  list: AppList;
+/** The records of one catalogue page for the "全部" and "添加" tabs, `itemNum` a page: as the
+ * tab lists them (`filter`), their icons' local copies first. A failure shows its message; the
+ * page number stays. `settled` runs when a page came to an end (drawn, empty or failed). */
+export function cataloguePages(o: {
   service: CloudService;
-  /** The records of a page as the tab lists them (install states set, taken apps left out). */
   filter(records: AppRecord[]): AppRecord[];
-  /** A load came to an end (drawn, empty or failed): the tab hides what it showed meanwhile. */
   settled?(): void;
-}
-
-export interface Pager {
-  /** The next page to ask for. */
-  readonly pageNum: number;
-  /** Asks for the next page; a call while a page is out is dropped, so each page is drawn once and
-   * in order. */
-  getAppsList(): void;
-  /** From page 1 again: a pull, or the tab's start. An answer still out for the old list is dropped. */
-  reload(): void;
-  /** Draws the list (the icons' local copies first), as the tab's `cacheImage4Net`. */
-  cacheImage4Net(list: AppRecord[]): void;
-}
-
-const bottomToast = (msg: string) => ui.toast({ msg, duration: 2000, location: 'bottom' });
-
-/** Paging of the catalogue for the "全部" and "添加" tabs: `itemNum` records a page. */
-export function createPager(o: PagerOptions): Pager {
-  let pageNum = 1;
-  let round = 0;
-  let out = false;
-  const end = () => {
-    ui.pullRefreshEnd();
-    o.settled?.();
-  };
-
-  const cacheImage4Net = (list: AppRecord[], current = round, append = false) => {
-    o.list.showBlank(false);
-    if (list.length === 0) {
-      end();
-      return o.list.showBlank(true);
-    }
-    cacheImages(list, (cached) => {
-      if (current !== round) return;
-      o.list.draw(append ? [...o.list.appData(), ...cached] : cached);
-      end();
-    });
-  };
-
-  const getAppsList = () => {
-    if (out) return;
-    out = true;
-    const current = round;
-    const asked = pageNum;
-    o.service.getApps(itemNum, itemNum * (asked - 1), (records, err) => {
-      if (current !== round) return;
-      out = false;
+}): NonNullable<AppListOptions['fetch']> {
+  return (page, answer) => {
+    o.service.getApps(itemNum, itemNum * (page - 1), (records, err) => {
+      const done = (a: PageAnswer<AppRecord>) => {
+        answer(a);
+        ui.pullRefreshEnd();
+        o.settled?.();
+      };
       if (!records) {
-        bottomToast(textOf(err?.msg) || '加载失败');
-        return end();
+        const msg = textOf(err?.msg) || '加载失败';
+        ui.toast({ msg, duration: 2000, location: 'bottom' });
+        return done({ failed: msg });
       }
       const left = o.filter(records);
-      if (asked === 1) {
-        if (left.length === 0) {
-          o.list.showBlank(true);
-          return end();
-        }
-        pageNum = asked + 1;
-        return cacheImage4Net(left, current);
-      }
-      if (left.length === 0) {
-        bottomToast(NO_MORE);
-        return end();
-      }
-      pageNum = asked + 1;
-      cacheImage4Net(left, current, true);
+      if (left.length === 0) return done({ rows: [] });
+      cacheImages(left, (cached) => done({ rows: cached }));
     });
-  };
-
-  return {
-    get pageNum() {
-      return pageNum;
-    },
-    getAppsList,
-    reload: () => {
-      round += 1;
-      out = false;
-      pageNum = 1;
-      getAppsList();
-    },
-    cacheImage4Net: (list) => cacheImage4Net(list),
   };
 }

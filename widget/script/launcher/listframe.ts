@@ -59,7 +59,7 @@ export function startListFrame(o: ListFrameOptions): ListFrame {
     list,
     flows,
     at: (index) => {
-      const row = list.view.state.rows[index];
+      const row = list.rows()[index];
       return row ? { record: row.record, row } : undefined;
     },
   };

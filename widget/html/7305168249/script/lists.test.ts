@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
 import { mountPage, type MountOptions } from '@platform/testing';
-import type { Json } from '@platform';
+import type { FormValue, Json } from '@platform';
+import { RETRY_TEXT } from '../../../kit/loadstate';
 
 const URL_ = 'article/lists';
 const rows = (from: number, n: number) =>
@@ -13,53 +14,55 @@ const listReply = (page: number, perPage = 2, total = 5) => ({
   per_page: perPage,
 });
 
-/** A bare page with a list container, its template, and its copy of the loaders. */
-async function listPage(opts: MountOptions = {}) {
-  const p = await mountPage('html/7305168249/win', { param: { title: 't' }, ...opts });
+/** A bare page with a list container and a legacy list over it, started. */
+async function listPage(
+  opts: MountOptions & { url?: string; data?: Record<string, FormValue>; pull?: boolean } = {},
+) {
+  const { url = URL_, data, pull, ...rest } = opts;
+  const p = await mountPage('html/7305168249/win', { param: { title: 't' }, ...rest });
   p.document.body.replaceChildren();
-  p.document.body.insertAdjacentHTML('beforeend', '<div id="tq-view"></div><div id="tq-view2"></div>');
+  p.document.body.insertAdjacentHTML('beforeend', '<div id="tq-view"></div>');
   const L = await import('./lists');
-  const T = await import('./tembrel');
-  L.useListTemplate(
-    (reply) => html`${reply.data.map((r) => html`<p class="row">${(r as { title: string }).title}</p>`)}`,
-  );
-  return { p, L, T };
+  L.legacyList({
+    url,
+    data,
+    pull,
+    row: (r) => (r.isHiddenItem ? html`` : html`<p class="row">${String(r.title)}</p>`),
+  }).start();
+  await p.flush();
+  return p;
 }
 
 const shown = (p: Awaited<ReturnType<typeof mountPage>>) =>
   p.$$('#tq-view > *').map((el) => el.id || el.className);
 const titles = (p: Awaited<ReturnType<typeof mountPage>>) =>
   p.$$('#tq-view .row').map((el) => el.textContent);
+const GET = `GET /index.php/api/${URL_}`;
 
-describe('paged list loader', () => {
-  it('pages through three pages: replace, append, append, then the end footer', async () => {
-    const { p, L, T } = await listPage({
-      routes: { [`GET /index.php/api/${URL_}`]: (req) => listReply(Number(req.query.page)) },
-    });
-    L.listPaging(URL_);
-    await p.flush();
+describe('paged legacy list', () => {
+  it('pages through three pages, then the end footer, and asks for nothing more until a pull', async () => {
+    const p = await listPage({ routes: { [GET]: (req) => listReply(Number(req.query.page)) } });
     expect(p.pullState.loading).toBe(false);
     expect(titles(p)).toEqual(['第1条', '第2条']);
-    expect(shown(p)).toEqual(['tq-chunk', 'tq-dibu_loading']);
+    expect(shown(p)).toEqual(['row', 'row', 'tq-dibu_loading']);
     await p.scrollToBottom();
     await p.scrollToBottom();
-    expect(titles(p)).toHaveLength(6 - 1);
-    expect(shown(p)).toEqual(['tq-chunk', 'tq-chunk', 'tq-chunk', 'loadingNo']);
+    expect(titles(p)).toHaveLength(5);
+    expect(shown(p).at(-1)).toBe('loadingNo');
     expect(p.text('#loadingNo')).toBe('没有了');
-    expect(T.paging.heigutgao).toBe(0);
     await p.scrollToBottom();
     expect(p.requests.map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    await p.pull();
+    expect(titles(p)).toEqual(['第1条', '第2条']);
   });
 
   it('asks for nothing while a page is out', async () => {
-    const { p, L } = await listPage({
+    const p = await listPage({
       routes: {
-        [`GET /index.php/api/${URL_}`]: (req) =>
+        [GET]: (req) =>
           req.query.page === '1' ? listReply(1) : { $delay: 5000, reply: listReply(Number(req.query.page)) },
       },
     });
-    L.listPaging(URL_);
-    await p.flush();
     await p.scrollToBottom();
     await p.scrollToBottom();
     await p.scrollToBottom();
@@ -67,6 +70,18 @@ describe('paged list loader', () => {
     await p.advance(5000);
     await p.scrollToBottom();
     expect(p.requests).toHaveLength(3);
+  });
+
+  it('a pull while a later page is out: that page never lands in the new list', async () => {
+    const p = await listPage({
+      routes: {
+        [GET]: (req) => (req.query.page === '2' ? { $delay: 500, reply: listReply(2) } : listReply(1)),
+      },
+    });
+    await p.scrollToBottom();
+    await p.pull();
+    await p.advance(500);
+    expect(titles(p)).toEqual(['第1条', '第2条']);
   });
 
   it.each<[string, Json]>([
@@ -77,138 +92,106 @@ describe('paged list loader', () => {
     ['data that is not a list', { data: { a: 1 }, total: 1, per_page: 10 }],
     ['a bare list', [{ title: 'x' }]],
   ])('%s ends the list at once', async (_c, reply) => {
-    const { p, L, T } = await listPage({ routes: { [`GET /index.php/api/${URL_}`]: reply } });
-    L.listPaging(URL_);
-    await p.flush();
+    const p = await listPage({ routes: { [GET]: reply } });
     expect(p.text('#loadingNo')).toBe('没有了');
-    expect(T.paging.heigutgao).toBe(0);
-    expect(Number.isFinite(T.paging.page_per_page)).toBe(true);
     if (!Array.isArray((reply as { data?: unknown }).data)) expect(titles(p)).toEqual([]);
     await p.scrollToBottom();
     expect(p.requests).toHaveLength(1);
   });
 
   it('a stored sign-in turns the list into a POST carrying the token text, over a given field', async () => {
-    const { p, L } = await listPage({
+    const p = await listPage({
       store: { token: { token: 'tk', mobile: '1' }, user: { id: 1 } },
       routes: { [`POST /index.php/api/${URL_}`]: listReply(1) },
+      data: { token: 'mine', title: '手机' },
     });
-    L._lists({ url: URL_, page: 1, loading: 1, data: { token: 'mine', title: '手机' } });
-    await p.flush();
     expect(p.requests[0]).toMatchObject({ method: 'POST', values: { token: 'tk', title: '手机' } });
   });
 
-  it('without a reply shows the error text in the list and stops paging', async () => {
-    const { p, L, T } = await listPage({ routes: { [`GET /index.php/api/${URL_}`]: { $error: 'network' } } });
-    L.listPaging(URL_);
-    await p.flush();
-    expect(p.$$('#tq-view > *')).toHaveLength(1);
-    expect(p.text('#tq-view')).not.toBe('');
-    expect(p.pullState.loading).toBe(false);
-    expect(T.paging.heigutgao).toBe(0);
+  it('a list without a pull loads page 1 at start', async () => {
+    const p = await listPage({ routes: { [GET]: listReply(1) }, pull: false });
+    expect(p.pullState.installed).toBe(false);
+    expect(titles(p)).toEqual(['第1条', '第2条']);
   });
 
-  it('failure, success, failure: each failure replaces the rows, each pull ends', async () => {
+  it('failure, success, failure: each failure shows its text with a retry over the rows kept, each pull ends', async () => {
     let fail = true;
-    const { p, L, T } = await listPage({
+    const p = await listPage({
       routes: {
-        [`GET /index.php/api/${URL_}`]: (req) =>
+        [GET]: (req) =>
           fail
             ? { $error: { msg: '网络不通', statusCode: 0, kind: 'network' } }
             : listReply(Number(req.query.page)),
       },
     });
-    L.listPaging(URL_);
-    await p.flush();
-    const steps: { failed: boolean; shown: string[]; loading: boolean }[] = [];
+    const steps: { failed: boolean; rows: number; line: string; loading: boolean }[] = [];
     const note = () =>
       steps.push({
         failed: fail,
-        shown: p.$$('#tq-view > *').map((el) => el.className),
+        rows: titles(p).length,
+        line: shown(p).at(-1) ?? '',
         loading: p.pullState.loading,
       });
     note();
-    for (const next of [false, true, false, true]) {
+    for (const next of [false, true, false]) {
       fail = next;
       await p.pull();
       note();
     }
     expect(steps).toEqual([
-      { failed: true, shown: ['tq-error'], loading: false },
-      { failed: false, shown: ['tq-chunk', 'tq-dibu_loading'], loading: false },
-      { failed: true, shown: ['tq-error'], loading: false },
-      { failed: false, shown: ['tq-chunk', 'tq-dibu_loading'], loading: false },
-      { failed: true, shown: ['tq-error'], loading: false },
+      { failed: true, rows: 0, line: 'tq-failed', loading: false },
+      { failed: false, rows: 2, line: 'tq-dibu_loading', loading: false },
+      { failed: true, rows: 2, line: 'tq-failed', loading: false },
+      { failed: false, rows: 2, line: 'tq-dibu_loading', loading: false },
     ]);
-    expect(p.text('#tq-view')).toBe('网络不通');
-    expect(T.paging.heigutgao).toBe(0);
+    fail = true;
+    await p.pull();
+    expect(p.text('.tq-failed')).toContain('网络不通');
+    expect(p.text('.tq-failed')).toContain(RETRY_TEXT);
+    fail = false;
+    await p.click('.tq-failed');
+    expect(shown(p).at(-1)).toBe('tq-dibu_loading');
   });
 
-  it('a later page that fails replaces the rows drawn so far', async () => {
-    const { p, L } = await listPage({
+  it('a later page that fails keeps the rows drawn so far; its retry asks for it again', async () => {
+    let fail = true;
+    const p = await listPage({
       routes: {
-        [`GET /index.php/api/${URL_}`]: (req) =>
-          req.query.page === '1' ? listReply(1) : { $error: { msg: '超时', statusCode: 0, kind: 'timeout' } },
+        [GET]: (req) =>
+          req.query.page === '2' && fail
+            ? { $error: { msg: '超时', statusCode: 0, kind: 'timeout' } }
+            : listReply(Number(req.query.page)),
       },
     });
-    L.listPaging(URL_);
-    await p.flush();
     await p.scrollToBottom();
-    expect(titles(p)).toEqual([]);
-    expect(p.$$('#tq-view > *').map((el) => el.className)).toEqual(['tq-error']);
-    expect(p.text('#tq-view')).toBe('超时');
+    expect(titles(p)).toEqual(['第1条', '第2条']);
+    expect(p.text('.tq-failed')).toContain('超时');
+    fail = false;
+    await p.click('.tq-failed');
+    expect(titles(p)).toEqual(['第1条', '第2条', '第3条', '第4条']);
   });
 
   it('hides the first four rows of the six-row shop list on a first page only', async () => {
-    const { p, L } = await listPage({
-      routes: { 'GET /index.php/api/shop/lists/limit/6': { data: rows(1, 6), total: 12, per_page: 6 } },
+    const p = await listPage({
+      url: 'shop/lists/limit/6',
+      routes: {
+        'GET /index.php/api/shop/lists/limit/6': (req) => ({
+          data: rows((Number(req.query.page) - 1) * 6 + 1, 6),
+          total: 12,
+          per_page: 6,
+        }),
+      },
     });
-    L.useListTemplate(
-      (reply) =>
-        html`${reply.data.map((r) => {
-          const row = r as { title: string; isHiddenItem?: boolean };
-          return row.isHiddenItem ? '' : html`<p class="row">${row.title}</p>`;
-        })}`,
-    );
-    L._lists({ url: 'shop/lists/limit/6', page: 1, loading: 1 });
-    await p.flush();
     expect(titles(p)).toEqual(['第5条', '第6条']);
-    L._lists({ url: 'shop/lists/limit/6', page: 2 });
-    await p.flush();
+    await p.scrollToBottom();
     expect(titles(p)).toHaveLength(8);
   });
 
   it('row text is text, never markup', async () => {
-    const { p, L } = await listPage({
-      routes: {
-        [`GET /index.php/api/${URL_}`]: {
-          data: [{ title: '<img src=x onerror=alert(1)>' }],
-          total: 1,
-          per_page: 5,
-        },
-      },
+    const p = await listPage({
+      routes: { [GET]: { data: [{ title: '<img src=x onerror=alert(1)>' }], total: 1, per_page: 5 } },
     });
-    L.listPaging(URL_);
-    await p.flush();
     expect(p.$('#tq-view img')).toBeNull();
     expect(titles(p)).toEqual(['<img src=x onerror=alert(1)>']);
-  });
-
-  it('the hundred-row variant also fills the second container and ends with its own note', async () => {
-    const { p, L } = await listPage({ routes: { [`GET /index.php/api/${URL_}`]: listReply(1, 50, 500) } });
-    L._lists2({ url: URL_, page: 2, loading: 1 });
-    await p.flush();
-    expect(p.$$('#tq-view2 .row')).toHaveLength(2 * 0 + 50);
-    expect(p.text('#loadingNo')).toBe('只显示最新100条');
-  });
-
-  it('a countdown list starts the item clock once its rows are drawn', async () => {
-    const { p, L, T } = await listPage({
-      routes: { [`GET /index.php/api/${URL_}`]: listReply(1) },
-    });
-    expect(T.countdown.timeState).toBe(0);
-    L._lists({ url: URL_, page: 1, daojishi: 1 });
-    await p.flush();
-    expect(T.countdown.timeState).toBe(1);
   });
 });

@@ -4,8 +4,8 @@ import { page } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { _alert } from '../script/tembrel';
-import { listPaging, redrawList, useListTemplate, type ListReply } from '../script/lists';
-import { asRecord, records, text } from '../script/lib/values';
+import { legacyList } from '../script/lists';
+import { asRecord, text } from '../script/lib/values';
 import { orderBlock, receipts, wonUpper } from '../script/widgets/legacyorders';
 
 export const LIST_PATH = 'member/dingdan_chajia';
@@ -13,9 +13,8 @@ export const SLOT_TAKEN =
   '抱歉，本轮差价购买名额已经被其他用户抢先差价购买了。注意:每一轮只有一个差价购买名额~';
 
 // This list asks again on every tap: the server decides whether a repeat counts.
-const confirmations = receipts(
-  { path: 'member/queren', refusalAsMsg: true, blockConfirmed: false },
-  redrawList,
+const confirmations = receipts({ path: 'member/queren', refusalAsMsg: true, blockConfirmed: false }, () =>
+  list.redraw(),
 );
 
 function row(rec: JsonRecord) {
@@ -35,9 +34,8 @@ function row(rec: JsonRecord) {
   </div>`;
 }
 
-const rows = (reply: ListReply) => html`${records(reply.data).map(row)}`;
+const list = legacyList({ url: LIST_PATH, row, loadingPicture: '../image/pay-loading.svg' });
 
 page.ready(() => {
-  useListTemplate(rows);
-  listPaging(LIST_PATH);
+  list.start();
 });

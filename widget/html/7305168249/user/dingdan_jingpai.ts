@@ -4,15 +4,14 @@ import { page } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { _url } from '../script/tembrel';
-import { listPaging, redrawList, useListTemplate, type ListReply } from '../script/lists';
-import { asRecord, records, text } from '../script/lib/values';
+import { legacyList } from '../script/lists';
+import { asRecord, text } from '../script/lib/values';
 import { orderBlock, receipts, wonUpper } from '../script/widgets/legacyorders';
 
 export const LIST_PATH = 'member/dingdan_jingpai';
 
-const confirmations = receipts(
-  { path: 'member/queren', refusalAsMsg: false, blockConfirmed: true },
-  redrawList,
+const confirmations = receipts({ path: 'member/queren', refusalAsMsg: false, blockConfirmed: true }, () =>
+  list.redraw(),
 );
 
 /** The order payment reads the stage from the parameter's `data`; the row's own fields stay at
@@ -38,9 +37,8 @@ function row(rec: JsonRecord) {
   </div>`;
 }
 
-const rows = (reply: ListReply) => html`${records(reply.data).map(row)}`;
+const list = legacyList({ url: LIST_PATH, row, loadingPicture: '../image/pay-loading.svg' });
 
 page.ready(() => {
-  useListTemplate(rows);
-  listPaging(LIST_PATH);
+  list.start();
 });

@@ -3,15 +3,14 @@
 import { page } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html } from 'lit-html';
-import { listPaging, redrawList, useListTemplate, type ListReply } from '../script/lists';
-import { records, text } from '../script/lib/values';
+import { legacyList } from '../script/lists';
+import { text } from '../script/lib/values';
 import { mallUpper, orderBlock, receipts } from '../script/widgets/legacyorders';
 
 export const LIST_PATH = 'member/jifenmall';
 
-const confirmations = receipts(
-  { path: 'member/mallqueren', refusalAsMsg: false, blockConfirmed: true },
-  redrawList,
+const confirmations = receipts({ path: 'member/mallqueren', refusalAsMsg: false, blockConfirmed: true }, () =>
+  list.redraw(),
 );
 
 function row(rec: JsonRecord) {
@@ -28,9 +27,8 @@ function row(rec: JsonRecord) {
   </div>`;
 }
 
-const rows = (reply: ListReply) => html`${records(reply.data).map(row)}`;
+const list = legacyList({ url: LIST_PATH, row, loadingPicture: '../image/pay-loading.svg' });
 
 page.ready(() => {
-  useListTemplate(rows);
-  listPaging(LIST_PATH);
+  list.start();
 });
