@@ -94,8 +94,8 @@ test.describe('withdrawal and exchanges', () => {
     // 我的: 12 gift coins more, 120 points fewer.
     await (await appFrame(page, 'mall_win')).locator('.tq-tab', { hasText: '我的' }).click();
     const mine = await appFrame(page, 'user_win', 'user');
-    // Its first showing draws the stored record; it reads the member again when it reappears.
-    await expect(mine.locator('.us-figure')).toHaveText(['200', '20', '350']);
+    // Its first showing already reads the member again, and so does every reappearance.
+    await expect(mine.locator('.us-figure')).toHaveText(['200', '32', '230']);
     await (await appFrame(page, 'user_win')).locator('.tq-tab', { hasText: '分类' }).click();
     await (await appFrame(page, 'type_win')).locator('.tq-tab', { hasText: '我的' }).click();
     await expect(mine.locator('.us-figure')).toHaveText(['200', '32', '230']);
