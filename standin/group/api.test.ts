@@ -94,7 +94,7 @@ describe('reply shapes', () => {
 
   it('a slide picture and a goods picture are served from the upload folder', async () => {
     const { img } = (await get('api/app/slide')) as { img: string[] };
-    expect(img[0]).toBe(`${base}statics/uploads/banner-1.svg`);
+    expect(img[0]).toBe(`${base}statics/uploads/gp-banner-1.svg`);
     const res = await fetch(img[0]!);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');

@@ -95,9 +95,9 @@ export const OUTSIDE_LOGINS = [
 ] as const;
 
 export const SLIDES = [
-  { img: 'banner-1.svg', shopid: '101' },
-  { img: 'banner-2.svg', shopid: '' },
-  { img: 'banner-3.svg', shopid: 'https://example.com/' },
+  { img: 'gp-banner-1.svg', shopid: '101' },
+  { img: 'gp-banner-2.svg', shopid: '' },
+  { img: 'gp-banner-3.svg', shopid: 'https://example.com/' },
 ] as const;
 
 export const PAY_METHODS = [
