@@ -58,6 +58,27 @@ test.describe('the group-purchase shell', () => {
     await expect(home.locator('#goods_list .goods-cell:not(.filler)').first()).toBeVisible();
   });
 
+  test('the sort drop-down opens where all five choices show, clear of the fixed notice', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 740 });
+    const { home } = await openShell(page);
+    await expect(home.locator('#goods_list .goods-cell:not(.filler)').first()).toBeVisible();
+    // the strip at the bottom of the screen, as after a short scroll
+    await home.locator('.mn-sort').evaluate((el) => {
+      const doc = el.ownerDocument.scrollingElement!;
+      doc.scrollTop += el.getBoundingClientRect().bottom - el.ownerDocument.defaultView!.innerHeight + 10;
+    });
+    await home.locator('.mn-sort-tab[data-tab="1"]').click();
+    const items = home.locator('.mn-drop-item');
+    await expect(items).toHaveCount(5);
+    const notice = await home.locator('.mn-statement').boundingBox();
+    const last = await items.nth(4).boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(notice!.y);
+    await items.nth(4).click();
+    await expect(home.locator('.mn-sort-tab[data-tab="1"]')).toContainText('低价排序');
+  });
+
   test('the footer opens each tab window by its page address', async ({ page }) => {
     const tabs: [string, string][] = [
       ['全部商品', '../html/glist_win2.html'],

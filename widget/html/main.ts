@@ -286,6 +286,8 @@ function sortTab(tab: number, sort: string): void {
 
 function tab1(): void {
   mn.set({ tab: 1, dropOpen: !mn.state.dropOpen });
+  // all five choices in sight: the page scrolls them clear of the fixed notice (its scroll margin)
+  if (mn.state.dropOpen) document.querySelector('.mn-drop')?.scrollIntoView?.({ block: 'nearest' });
 }
 
 function dropPick(label: string, sort: string): void {
