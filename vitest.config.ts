@@ -13,6 +13,10 @@ export default defineConfig({
   test: {
     include: ['platform/**/*.test.ts', 'widget/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['widget/html/7305168249/script/testing/setup.ts', 'widget/script/testing/setup.ts'],
+    setupFiles: [
+      'widget/html/7305168249/script/testing/setup.ts',
+      'widget/script/testing/setup.ts',
+      'widget/script/launcher/testing/setup.ts',
+    ],
   },
 });
