@@ -18,6 +18,10 @@ export default defineConfig({
       'lint/**/*.test.{ts,js}',
     ],
     environment: 'node',
-    setupFiles: ['widget/html/7305168249/script/testing/setup.ts', 'widget/script/testing/setup.ts'],
+    setupFiles: [
+      'widget/html/7305168249/script/testing/setup.ts',
+      'widget/script/testing/setup.ts',
+      'widget/script/launcher/testing/setup.ts',
+    ],
   },
 });

@@ -7,7 +7,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { pageView, type PageView } from '../kit/view';
 import { failed, LOADING, loadView, READY, type Load } from '../kit/loadstate';
 import { stored } from '../script/channels/stored';
-import { call } from '../script/channels/bridge';
+import { call } from '../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import {
   cartId,
   cartLines,
@@ -65,7 +66,7 @@ export function cart_tongji(): { jijian: number; dshaoqian: number } {
 }
 
 function shellBadge(): void {
-  call('index', { win: 'root' }, 'indexCartNull');
+  call(channels.shell, 'indexCartNull');
 }
 
 /** Loads the lines of the stored cart; every quantity starts at 1. */
@@ -140,14 +141,14 @@ export function del(id: string): void {
     stored.remove('cartlist');
     toast('删除成功，购物车为空！');
     shellBadge();
-    call('cart_win', {}, 'Mycart');
+    call(channels.cartWindow, 'Mycart');
     cart.set({ mode: 'empty' });
     setTimeout(hone, 1500);
     return;
   }
   setCartIds(lines.map((l) => l.id));
   toast('删除成功', 1000);
-  call('cart_win', {}, 'Mycart');
+  call(channels.cartWindow, 'Mycart');
   cart_list_id();
 }
 

@@ -3,7 +3,8 @@
 import { events, nav, page, system, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
-import { call } from '../script/channels/bridge';
+import { call } from '../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import { stored } from '../script/channels/stored';
 import { cart_list_id, cart_win, html_win, userConfig } from '../script/plovana';
 import { tabBar } from '../script/widgets/tabbar';
@@ -19,7 +20,7 @@ page.ready(() => {
   pageView('cs-win', {}, view);
   // the cart goes first, so the shell's badge counts the emptied cart
   stored.remove('cartlist');
-  call('index', { win: 'root' }, 'indexCartNull');
+  call(channels.shell, 'indexCartNull');
   nav.closeWin(cart_win);
   cart_list_id();
   userConfig();

@@ -1,7 +1,8 @@
 // The cart tab window: header with "全部清空", the five-item tab bar and the cart frame between.
 import { events, page, system, ui } from '@platform';
 import { stored } from '../script/channels/stored';
-import { call, expose } from '../script/channels/bridge';
+import { call, expose } from '../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
 import { apireadys, hone, Mycart } from '../script/plovana';
@@ -12,7 +13,7 @@ export function cart_uot(): void {
   stored.remove('cartlist');
   Mycart();
   ui.toast({ msg: '清空成功', location: 'middle' });
-  call('index', { win: 'root' }, 'indexCartNull');
+  call(channels.shell, 'indexCartNull');
   setTimeout(hone, 1500);
 }
 
@@ -31,7 +32,7 @@ pageView(
   `,
 );
 
-expose('cart_win', { Mycart });
+expose(channels.cartWindow, { Mycart });
 
 page.ready(() => {
   Mycart();

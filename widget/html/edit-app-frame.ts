@@ -6,11 +6,12 @@ import { device, events, log, nav, page, ui } from '@platform';
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { expose } from '../kit/calls';
 import { pageView, type PageView } from '../kit/view';
+import { channels } from '../script/launcher/channels';
 import { cellAt, moveItem } from '../script/launcher/dragsort';
 import { LOG } from '../script/launcher/log';
 import { getDBService, type AppRow } from '../script/launcher/table';
-import { exposeEditFrame } from '../script/launcher/windows';
 
 export const HINT = '长按可拖拽排序';
 export const HOLD_MS = 500;
@@ -254,7 +255,7 @@ function view(s: State) {
     </ul>`;
 }
 
-exposeEditFrame({ saveDB });
+expose(channels.editGrid, { saveDB });
 
 page.ready(() => {
   // The page's own width once laid out; the host's figure until then.

@@ -1,12 +1,14 @@
 // The grid editor's window: header "编辑" over the grid frame. Leaving, by the back button or the
 // back key, hands over to the frame, which saves what changed and closes the window.
-import { bridge, events, nav, page, ui } from '@platform';
+import { events, nav, page, ui } from '@platform';
+import { call, expose } from '../kit/calls';
 import { pageView } from '../kit/view';
 import { titleBar } from '../script/launcher/bars';
-import { EDIT_FRAME, saveIn } from '../script/launcher/windows';
+import { channels } from '../script/launcher/channels';
+import { EDIT_FRAME } from '../script/launcher/windows';
 
 export function saveDB(): void {
-  saveIn();
+  call(channels.editGrid, 'saveDB');
 }
 
 page.ready(() => {
@@ -23,4 +25,4 @@ page.ready(() => {
   events.on('keyback', saveDB);
 });
 
-bridge.expose({ saveDB });
+expose(channels.editWindow, { saveDB });

@@ -5,7 +5,8 @@ import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { failed, loadView, LOADING, READY, type Load } from '../kit/loadstate';
-import { expose } from '../script/channels/bridge';
+import { expose } from '../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import { memberRecord, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { asRecord, isRecord, text } from '../script/lib/values';
@@ -344,7 +345,7 @@ export function biaoshi(): void {
   });
 }
 
-expose('goods_item_frm', { gengduo, compute, lottery_shop_set, dataserverID, quanjia, biaoshi });
+expose(channels.goodsDetail, { gengduo, compute, lottery_shop_set, dataserverID, quanjia, biaoshi });
 
 page.ready(() => {
   pv = pageView<State>(

@@ -2,7 +2,8 @@
 // share runs in the frame, which holds the share values.
 import { modules, nav, page, ui } from '@platform';
 import type { MNPopups } from '@platform/modules/MNPopups/definitions';
-import { call } from '../script/channels/bridge';
+import { call } from '../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import { asRecord, text } from '../script/lib/values';
 import { closeWin, hone, html_win } from '../script/plovana';
 
@@ -23,7 +24,7 @@ function menu(): void {
     },
     (ev) => {
       if (ev.eventType !== 'click') return;
-      if (ev.index === 0) call('goods_item_frm', { frame: 'goods_item_frm' }, 'gengduo');
+      if (ev.index === 0) call(channels.goodsDetail, 'gengduo');
       else if (ev.index === 1) hone();
     },
   );

@@ -4,7 +4,8 @@ import { events, nav, page, system, ui } from '@platform';
 import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
-import { expose } from '../script/channels/bridge';
+import { expose } from '../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import { apireadys, html_win, Mycart, openwins } from '../script/plovana';
 import { text } from '../script/lib/values';
 import { tabBar } from '../script/widgets/tabbar';
@@ -88,7 +89,7 @@ pageView(
   `,
 );
 
-expose('index', { indexCartNull });
+expose(channels.shell, { indexCartNull });
 
 page.ready(() => {
   Mycart();

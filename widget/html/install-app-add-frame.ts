@@ -1,7 +1,9 @@
 // The "添加" tab: the catalogue apps not yet taken. A taken app stays listed (reading "打开")
 // until page 1 is loaded again.
 import { events, page, ui } from '@platform';
+import { expose } from '../kit/calls';
 import { cataloguePages, GET_TEXT, pullOptions } from '../script/launcher/applist';
+import { channels } from '../script/launcher/channels';
 import { appKind } from '../script/launcher/common';
 import { startListFrame } from '../script/launcher/listframe';
 import { filterInstallApp } from '../script/launcher/status';
@@ -33,6 +35,8 @@ const frame = startListFrame({
     }
   },
 });
+
+expose(channels.addTab, frame.surface);
 
 const catalogue = cataloguePages({
   service: frame.service,

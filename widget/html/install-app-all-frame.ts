@@ -1,9 +1,10 @@
 // The "全部" tab: the whole catalogue, a page of 100 at a time, each app with its install state.
 import { events, page, ui } from '@platform';
+import { call, expose } from '../kit/calls';
 import { cataloguePages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
+import { channels } from '../script/launcher/channels';
 import { appIdOf } from '../script/launcher/common';
 import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
-import { appUpdated } from '../script/launcher/manage';
 import { filterAppStatus } from '../script/launcher/status';
 
 const frame = startListFrame({
@@ -15,9 +16,11 @@ const frame = startListFrame({
   fetch: (page, answer) => catalogue(page, answer),
   // An update done here is one fewer in the update tab.
   opened: (_frame, before) => {
-    if (before.text === UPDATE_TEXT) appUpdated(appIdOf(before.record));
+    if (before.text === UPDATE_TEXT) call(channels.updateTab, 'appUpdated', appIdOf(before.record));
   },
 });
+
+expose(channels.allTab, frame.surface);
 
 const catalogue = cataloguePages({
   service: frame.service,

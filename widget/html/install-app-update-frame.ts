@@ -1,12 +1,13 @@
 // The "更新" tab: the taken apps the catalogue holds a newer version of. Its count is the badge
 // of the window's tab, told again after every update so that it never shows a stale number.
 import { page, ui } from '@platform';
+import { call, expose } from '../kit/calls';
 import type { AppRecord } from '../script/launcher/cloud';
 import { cacheImages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
+import { channels } from '../script/launcher/channels';
 import { OPEN_TEXT } from '../script/launcher/common';
 import { startListFrame, type ListFrame } from '../script/launcher/listframe';
 import { LOG } from '../script/launcher/log';
-import { exposeUpdateFrame, setUpdateNum } from '../script/launcher/manage';
 import { localRows } from '../script/launcher/status';
 
 /** Rows still waiting for their update (those being updated included). */
@@ -33,9 +34,9 @@ const frame = startListFrame({
   buttonOf: () => UPDATE_TEXT,
   getApp: (f, index) => update(f, index),
   opened: (f, before) => {
-    if (before.text === UPDATE_TEXT) setUpdateNum(pending(f));
+    if (before.text === UPDATE_TEXT) call(channels.manageWindow, 'setUpdateNum', pending(f));
   },
-  restored: (f) => setUpdateNum(pending(f)),
+  restored: (f) => call(channels.manageWindow, 'setUpdateNum', pending(f)),
 });
 
 /** The update check: every local row against the catalogue. */
@@ -52,11 +53,11 @@ export function getApps(): void {
       // Nothing is left to update: the rows drawn before go with the count.
       if (newer) {
         frame.list.draw([]);
-        setUpdateNum(0);
+        call(channels.manageWindow, 'setUpdateNum', 0);
       }
       return ui.pullRefreshEnd();
     }
-    setUpdateNum(newer.length);
+    call(channels.manageWindow, 'setUpdateNum', newer.length);
     cacheImage4Net(newer);
   });
   ui.pullRefreshEnd();
@@ -76,13 +77,14 @@ export function updateAll(): void {
   for (let i = 0; i < count; i++) update(frame, i, true);
 }
 
-exposeUpdateFrame({
+expose(channels.updateTab, {
+  ...frame.surface,
   updateAll,
   appUpdated: (appId) => {
     const found = frame.list.rowOf(-1, String(appId));
     if (!found || found.row.busy || found.row.text !== UPDATE_TEXT) return;
     frame.list.patchRow(found.place, { text: OPEN_TEXT });
-    setUpdateNum(pending(frame));
+    call(channels.manageWindow, 'setUpdateNum', pending(frame));
   },
 });
 

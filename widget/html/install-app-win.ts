@@ -2,15 +2,10 @@
 // and the frame group of the three tab frames under them.
 import { events, nav, page, ui } from '@platform';
 import { html } from 'lit-html';
+import { call, expose } from '../kit/calls';
 import { pageView, type PageView } from '../kit/view';
-import {
-  APP_LIST,
-  exposeManageWin,
-  REFRESH_HOME_APPS,
-  TAB_FRAMES,
-  TAB_LABELS,
-  updateAll,
-} from '../script/launcher/manage';
+import { channels } from '../script/launcher/channels';
+import { APP_LIST, REFRESH_HOME_APPS, TAB_FRAMES, TAB_LABELS } from '../script/launcher/manage';
 import { SEARCH_WIN } from '../script/launcher/windows';
 
 export const UPDATE_ALL_TEXT = '全部更新';
@@ -70,7 +65,7 @@ export function back(): void {
 
 /** "全部更新" on the update tab, the search window on the others. */
 export function btnRightClick(): void {
-  if (win.state.current === UPDATE_TAB) return updateAll();
+  if (win.state.current === UPDATE_TAB) return call(channels.updateTab, 'updateAll');
   nav.openWin({ name: SEARCH_WIN, url: `/html/${SEARCH_WIN}` });
 }
 
@@ -93,7 +88,7 @@ function select(index: number): void {
   nav.setFrameGroupIndex(APP_LIST, index, true);
 }
 
-exposeManageWin({ setUpdateNum });
+expose(channels.manageWindow, { setUpdateNum });
 
 page.ready(() => {
   win = pageView<State>('ia-win', { current: 0, badge: 0, badgeShown: false }, view);

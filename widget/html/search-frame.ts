@@ -1,10 +1,11 @@
 // Search results: the catalogue apps whose name matches, each with its install state, drawn as
 // the rows of the management window's "全部" tab and acting as they do.
 import { ui } from '@platform';
+import { expose } from '../kit/calls';
 import { cacheImages } from '../script/launcher/applist';
+import { channels } from '../script/launcher/channels';
 import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
 import { filterAppStatus } from '../script/launcher/status';
-import { exposeSearchFrame } from '../script/launcher/windows';
 
 export const NO_RESULTS = '没有搜索结果';
 
@@ -46,4 +47,7 @@ export function getAppsList(term: string): void {
 }
 
 // A term that is no text (a caller's slip) searches for the empty text.
-exposeSearchFrame({ getAppsList: (term: unknown) => getAppsList(typeof term === 'string' ? term : '') });
+expose(channels.searchResults, {
+  ...frame.surface,
+  getAppsList: (term: unknown) => getAppsList(typeof term === 'string' ? term : ''),
+});

@@ -1,11 +1,13 @@
 // The search window: back, the search box and "取消" over the result frame. The term goes to the
 // frame as a call argument (plain data), never as script.
-import { bridge, nav, page, ui } from '@platform';
+import { nav, page, ui } from '@platform';
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { call, expose } from '../kit/calls';
 import { pageView, type PageView } from '../kit/view';
 import { backButton } from '../script/launcher/bars';
-import { SEARCH_FRAME, searchIn } from '../script/launcher/windows';
+import { channels } from '../script/launcher/channels';
+import { SEARCH_FRAME } from '../script/launcher/windows';
 
 export const PLACEHOLDER = '请输入搜索内容';
 
@@ -23,7 +25,7 @@ export function search(): void {
   const term = input?.value ?? bar.state.term;
   input?.blur();
   bar.set({ term });
-  searchIn(term);
+  call(channels.searchResults, 'getAppsList', term);
 }
 
 /** "取消": empties the box; the results stay. */
@@ -64,7 +66,7 @@ const view = (s: State) =>
     <button type="button" id="sw-cancel" class="sw-cancel" @click=${clearValue}>取消</button>
   </div>`;
 
-bridge.expose({ search, clearValue });
+expose(channels.searchWindow, { search, clearValue });
 
 page.ready(() => {
   ui.setStatusBar('light');

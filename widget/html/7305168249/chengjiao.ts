@@ -7,7 +7,8 @@ import { isRecord, json, records, text } from './script/lib/values';
 import { pageView, type PageView } from '../../kit/view';
 import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 import { fallbackTo, pictureOr } from './script/lib/pictures';
-import { expose } from './script/channels/bridge';
+import { expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 export const NOTE = '仅当前显示最新20条';
 const NO_PIC = 'image/list-nopic.svg';
@@ -79,7 +80,7 @@ export function gengxin(): void {
   ui.pullRefreshStart();
 }
 
-expose('chengjiao', { gengxin });
+expose(channels.deals, { gengxin });
 
 page.ready(() => {
   deals = pageView<State>('cj-list', { deals: [], noted: false, load: LOADING }, view);

@@ -2,7 +2,8 @@
 import { events, page } from '@platform';
 import { _app, _openFrame, likaitime, nowWholeSeconds } from './script/tembrel';
 import { drawTabBar, leaveRule, pastDeadline } from './script/widgets/tabbar';
-import { call } from './script/channels/bridge';
+import { call } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { stored } from './script/channels/stored';
 
 page.ready(() => {
@@ -20,6 +21,6 @@ page.ready(() => {
       shown = true;
       return;
     }
-    if (pastDeadline('timeType2')) call('chengjiao', { frame: 'chengjiao' }, 'gengxin');
+    if (pastDeadline('timeType2')) call(channels.deals, 'gengxin');
   });
 });

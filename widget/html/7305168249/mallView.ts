@@ -10,7 +10,8 @@ import { asRecord, text } from './script/lib/values';
 import { fenText } from './script/lib/amounts';
 import { pictureUrl } from './script/lib/pictures';
 import { pageView, type PageView } from '../../kit/view';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { lazyRichText } from './script/widgets/lazypictures';
 
 export const CAROUSEL_LOADING = './image/list-nopic.svg';
@@ -58,12 +59,12 @@ export function openClose(top: number): void {
   });
 }
 
-expose('mallView', { openClose: (top) => openClose(Number(top)) });
+expose(channels.mallDetail, { openClose: (top) => openClose(Number(top)) });
 
 page.ready(() => {
   const side = page.winSize().w;
   pv = pageView<State>('mv-view', { rec: asRecord(page.param) ?? {}, side, shown: false }, view);
-  call('mallView_win', {}, 'closeButton');
+  call(channels.mallWindow, 'closeButton');
   const scroll = modules.require<UIScrollPicture>('UIScrollPicture');
   scroll.open(
     {

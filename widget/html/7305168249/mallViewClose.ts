@@ -1,10 +1,11 @@
 // The back arrow laid over the points-goods carousel: it closes the goods window.
 import { page } from '@platform';
 import { byId } from './script/lib/dom';
-import { call } from './script/channels/bridge';
+import { call } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 export function guanbi(): void {
-  call('mallView_win', { win: 'mallView_win' }, '_close');
+  call(channels.mallWindowByName, '_close');
 }
 
 page.ready(() => {

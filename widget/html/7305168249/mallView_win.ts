@@ -8,7 +8,8 @@ import { asRecord, text } from './script/lib/values';
 import { byId } from './script/lib/dom';
 import { pageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { leaveRule } from './script/widgets/tabbar';
 
 const rec: JsonRecord = asRecord(page.param) ?? {};
@@ -25,8 +26,8 @@ const footer = () =>
     ${text(rec.jifen)}积分兑换
   </button>`;
 
-expose('mallView_win', {
-  closeButton: () => call('mallView', { frame: 'mallView' }, 'openClose', headerHeight),
+expose(channels.mallWindow, {
+  closeButton: () => call(channels.mallDetail, 'openClose', headerHeight),
   _close,
 });
 

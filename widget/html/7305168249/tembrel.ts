@@ -5,7 +5,8 @@ import { nav, page, type Json, type JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { _ajax, _openFrame } from './script/tembrel';
 import { stored } from './script/channels/stored';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { asRecord, isRecord } from './script/lib/values';
 import { pageView, type PageView } from '../../kit/view';
 import { failed, LOADING, loadView, type Load } from '../../kit/loadstate';
@@ -32,7 +33,7 @@ function handOver(reply: JsonRecord): void {
   stored.set('config', reply);
   const appurl = asRecord(reply.config)?.appurl;
   if (appurl === 1 || appurl === '1') _openFrame('mall2/tembrelw_win', 1, 1);
-  else call('tembrel_win', { win: 'root', frame: 'tembrel_win' }, 'main');
+  else call(channels.shell, 'main');
   nav.closeFrame();
 }
 
@@ -62,7 +63,7 @@ export function config(): void {
   ask();
 }
 
-expose('tembrel', { config });
+expose(channels.loading, { config });
 
 page.ready(() => {
   loading = pageView<State>('ld-root', { load: LOADING }, view);

@@ -27,7 +27,8 @@ import { fallbackTo, pictureOr, pictureUrl } from './script/lib/pictures';
 import { pageView, type PageView } from '../../kit/view';
 import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
 import { stored, tokenText } from './script/channels/stored';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 export const HOT_URL = `${tq_gurl}api/Auction/hot_doing`;
 export const CAP_MSG = '仅显示最新20个产品,更多产品请前往分类页查看';
@@ -569,7 +570,7 @@ function refresh(): void {
   firstPage();
 }
 
-expose('tembrel_frm', { timeshuaxin, tingzhis });
+expose(channels.home, { timeshuaxin, tingzhis });
 
 page.ready(() => {
   fx.token = stored.get('token');
@@ -579,7 +580,7 @@ page.ready(() => {
   loadSlides(true);
   loadRecommend();
   firstPage();
-  call('tembrel_win', { frame: 'tembrel_win' }, 'tingzhiss');
+  call(channels.shellBeside, 'tingzhiss');
   _shangla(refresh, true);
   events.on('scrolltobottom', nextPage, { threshold });
   _gengxin();

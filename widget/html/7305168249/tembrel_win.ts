@@ -13,7 +13,8 @@ import {
 } from './script/tembrel';
 import { drawTabBar, pastDeadline, storeLeaveTime } from './script/widgets/tabbar';
 import { tokenText } from './script/channels/stored';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { stored } from './script/channels/stored';
 import { asRecord, json } from './script/lib/values';
 import { pageView, type PageView } from '../../kit/view';
@@ -77,7 +78,7 @@ export function main(): void {
   } else ui.setStatusBar('light');
 }
 
-expose('tembrel_win', { userInfo, tingzhiss, searchs, main, title: (text) => title(String(text)) });
+expose(channels.shell, { userInfo, tingzhiss, searchs, main, title: (text) => title(String(text)) });
 
 page.ready(() => {
   drawTabBar(1, { hideDeals: !!_app });
@@ -87,11 +88,11 @@ page.ready(() => {
 
   events.on('viewappear', () => {
     ui.setStatusBar('light');
-    if (shell.homeReady) call('tembrel_frm', { frame: 'tembrel_frm' }, 'tingzhis', 1);
+    if (shell.homeReady) call(channels.home, 'tingzhis', 1);
   });
   events.on('viewdisappear', () => {
     ui.setStatusBar('dark');
-    call('tembrel_frm', { frame: 'tembrel_frm' }, 'tingzhis', 0);
+    call(channels.home, 'tingzhis', 0);
   });
   events.on('smartupdatefinish', () =>
     _alert('APP自动修复完成，需要重启APP才能生效', () => system.restart()),
@@ -99,7 +100,7 @@ page.ready(() => {
   _openFrame('tembrel_frm');
   events.on('pause', storeLeaveTime);
   events.on('resume', () => {
-    if (pastDeadline('time')) call('tembrel_frm', { frame: 'tembrel_frm' }, 'timeshuaxin');
+    if (pastDeadline('time')) call(channels.home, 'timeshuaxin');
   });
   userInfo();
 

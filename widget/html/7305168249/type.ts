@@ -10,7 +10,8 @@ import { fallbackTo, pictureOr } from './script/lib/pictures';
 
 const NO_PIC = 'image/list-nopic.svg';
 const onPicError = fallbackTo(NO_PIC);
-import { expose } from './script/channels/bridge';
+import { expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 /** The category the frame opens on. */
 export const FIRST_CATEGORY = 2;
@@ -88,7 +89,7 @@ export function list(id: Json): void {
   });
 }
 
-expose('type', { list: (id) => list(id ?? null) });
+expose(channels.category, { list: (id) => list(id ?? null) });
 
 page.ready(() => {
   _shangla(() => list(typeListView.state.typeid), true);

@@ -5,7 +5,8 @@ import type { NavigationBarItem, NVNavigationBar } from '@platform/modules/NVNav
 import { _api, _app, html_win } from './script/tembrel';
 import { drawTabBar, leaveRule } from './script/widgets/tabbar';
 import { isRecord, json } from './script/lib/values';
-import { call } from './script/channels/bridge';
+import { call } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 /** Width of the category bar; the frame starts where it ends. */
 export const BAR_W = 99;
@@ -58,7 +59,7 @@ function openBar(): void {
     (ev) => {
       if (ev.eventType !== 'click') return;
       const item = win.listSH[ev.index];
-      if (item) call('type', { frame: 'type' }, 'list', String(item.id));
+      if (item) call(channels.category, 'list', String(item.id));
     },
   );
 }

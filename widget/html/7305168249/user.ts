@@ -7,7 +7,8 @@ import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { _api, _app, _msg, _shangla, _url, isOk } from './script/tembrel';
 import { stored, tokenText, type TokenRecord, type UserRecord } from './script/channels/stored';
-import { expose } from './script/channels/bridge';
+import { expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { asRecord, isRecord, json, text, wholeOr0 } from './script/lib/values';
 import { pictureUrl, fallbackTo } from './script/lib/pictures';
 import { pageView, type PageView } from '../../kit/view';
@@ -281,7 +282,7 @@ function appear(): void {
   reread();
 }
 
-expose('user', { viewAjax });
+expose(channels.member, { viewAjax });
 
 page.ready(() => {
   screen = pageView<State>(

@@ -2,7 +2,8 @@
 import { events, page } from '@platform';
 import { _app, _openFrame } from './script/tembrel';
 import { drawTabBar, leaveRule } from './script/widgets/tabbar';
-import { call } from './script/channels/bridge';
+import { call } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 page.ready(() => {
   drawTabBar(5, { hideDeals: !!_app });
@@ -10,7 +11,7 @@ page.ready(() => {
   leaveRule();
   let shown = false;
   events.on('viewappear', () => {
-    if (shown) call('user', { frame: 'user' }, 'viewAjax');
+    if (shown) call(channels.member, 'viewAjax');
     shown = true;
   });
 });

@@ -17,7 +17,8 @@ import { pictureUrl } from './script/lib/pictures';
 import { byId } from './script/lib/dom';
 import { pageView, type PageView } from '../../kit/view';
 import { stored } from './script/channels/stored';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 export const ENDED_HEADING = '本次竞购结束！恭喜';
 export const END_TOAST = '本次竞购结束，请勿再拍！！';
@@ -296,7 +297,7 @@ function showEnd(rec: JsonRecord, notice: 'toast' | 'dialog'): void {
   draw();
   panels.cjprize();
   scroll?.close();
-  call('view_win', {}, 'jiesu');
+  call(channels.roomWindow, 'jiesu');
   if (notice === 'toast') _msg(END_TOAST);
   else void ui.dialog(END_DIALOG);
 }
@@ -465,7 +466,7 @@ page.ready(() => {
   P = isRecord(page.param) ? page.param : {};
   R = P;
   sn = text(P.sn);
-  expose('view', {
+  expose(channels.room, {
     pay: (n) => bidding.pay(n),
     tingzhizidong: () => bidding.tingzhizidong(),
     fenxiang: () => fenxiang(shareRecord(R, room?.state.price ?? '', sharePicture)),

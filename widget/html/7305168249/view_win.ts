@@ -24,7 +24,8 @@ import { asRecord, wholeNumber } from './script/lib/values';
 import { pageView, type PageView } from '../../kit/view';
 import { byId } from './script/lib/dom';
 import { stored, tokenText } from './script/channels/stored';
-import { call, expose } from './script/channels/bridge';
+import { call, expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 export const NOT_YET = '还没开始下一期';
 export const SERIES_DONE = '竞购已结束，请期待新一期商品';
@@ -136,7 +137,7 @@ export function pay(): void {
   const user = storedUser();
   if (!user) return _login();
   if (state().auto) {
-    call('view', { frame: 'view' }, 'tingzhizidong');
+    call(channels.room, 'tingzhizidong');
     return;
   }
   const read = wholeNumber(state().count);
@@ -153,13 +154,13 @@ export function pay(): void {
     );
     return;
   }
-  call('view', { frame: 'view' }, 'pay', n);
+  call(channels.room, 'pay', n);
 }
 
 /** Opens the frame's share sheet. The header carries no share button; the forwarder stays for
  * a caller that wants the sheet. */
 export function fenxiang(): void {
-  call('view', { frame: 'view' }, 'fenxiang');
+  call(channels.room, 'fenxiang');
 }
 
 /** Buy-now in shopping mode: an order number first, then its payment window. */
@@ -298,7 +299,7 @@ function footerView(s: Readonly<FooterState>) {
 
 // ---------------------------------------------------------------- start
 
-expose('view_win', {
+expose(channels.roomWindow, {
   jiesu,
   zidong: (t, p) => zidong(t ?? null, p ?? null),
   zidongquxiao,

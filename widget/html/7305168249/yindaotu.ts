@@ -4,7 +4,8 @@ import { modules, nav, page } from '@platform';
 import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import { html_win } from './script/tembrel';
 import { stored } from './script/channels/stored';
-import { call } from './script/channels/bridge';
+import { call } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 
 const PICTURES = [1, 2, 3].map((n) => `image/yindaotu/${n}.svg`);
 const LAST = PICTURES.length - 1;
@@ -24,7 +25,7 @@ page.ready(() => {
       fixed: false,
     },
     (ev) => {
-      if (ev.eventType === 'click' && ev.index === LAST) call('yindaotu_out', { frame: 'yindaotu_out' }, 's');
+      if (ev.eventType === 'click' && ev.index === LAST) call(channels.guideSkip, 's');
     },
   );
   nav.openFrame({

@@ -4,7 +4,8 @@ import { nav, page } from '@platform';
 import { html } from 'lit-html';
 import { html_win } from './script/tembrel';
 import { stored } from './script/channels/stored';
-import { expose } from './script/channels/bridge';
+import { expose } from '../../kit/calls';
+import { channels } from './script/channels/surfaces';
 import { asRecord } from './script/lib/values';
 import { pageView } from '../../kit/view';
 
@@ -26,7 +27,7 @@ export function s(): void {
   nav.closeFrame('yindaotu_out');
 }
 
-expose('yindaotu_out', { s });
+expose(channels.guideSkip, { s });
 
 page.ready(() => {
   pageView(

@@ -1,49 +1,36 @@
-// What each group-purchase page exposes to the others, by its page path under html/. Calls go
-// through ./bridge; SURFACE_FUNCTIONS is the same list at run time for the test host.
+// The group-purchase client's channel table: what each page exposes to the others, and where it
+// stands from its callers. Pages run `call(channels.X, fn, ...args)` and `expose(channels.X, fns)`
+// from the page kit (kit/calls); the test set-up takes the test host's function lists from here.
+import { channelsUnder, fn, ownFrame, ownWin, win } from '../../kit/channels';
 
-/** The shell `index`, page of the window `root`. */
-export interface ShellSurface {
-  /** Redraws the shell's cart badge from the stored cart. */
-  indexCartNull(): void;
-}
+const channel = channelsUnder('html/');
 
-/** The goods detail frame `goods_item_frm`. */
-export interface GoodsDetailSurface {
-  /** Opens the share sheet with the period's title, text and picture. */
-  gengduo(): void;
-  /** The draw's computation details. */
-  compute(): void;
-  /** Has the period drawn, then reloads the detail. */
-  lottery_shop_set(): void;
-  /** Opens the series' newest period, or says there is none. */
-  dataserverID(newest: string): void;
-  /** Buys every share left from the balance. */
-  quanjia(): void;
-  /** Lays the ten-yuan mark page over the slider. */
-  biaoshi(): void;
-}
-
-/** The cart window, under its cart frame. */
-export interface CartWinSurface {
-  /** Redraws the window's cart badge from the stored cart. */
-  Mycart(): void;
-}
-
-/** The home frame `main` of the shell: no page calls into it. */
-export type HomeSurface = Record<never, never>;
-
-export interface Surfaces {
-  index: ShellSurface;
-  cart_win: CartWinSurface;
-  main: HomeSurface;
-  goods_item_frm: GoodsDetailSurface;
-}
-
-export type SurfaceName = keyof Surfaces;
-
-export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
-  index: ['indexCartNull'],
-  cart_win: ['Mycart'],
-  main: [],
-  goods_item_frm: ['gengduo', 'compute', 'lottery_shop_set', 'dataserverID', 'quanjia', 'biaoshi'],
+export const channels = {
+  /** The shell `index`, page of the window `root`. */
+  shell: channel('index', win('root'), {
+    /** Redraws the shell's cart badge from the stored cart. */
+    indexCartNull: fn(),
+  }),
+  /** The cart window, from its cart frame. */
+  cartWindow: channel('cart_win', ownWin(), {
+    /** Redraws the window's cart badge from the stored cart. */
+    Mycart: fn(),
+  }),
+  /** The home frame `main` of the shell: no page calls into it. */
+  home: channel('main', ownFrame('main'), {}),
+  /** The goods detail frame `goods_item_frm`, from its window. */
+  goodsDetail: channel('goods_item_frm', ownFrame('goods_item_frm'), {
+    /** Opens the share sheet with the period's title, text and picture. */
+    gengduo: fn(),
+    /** The draw's computation details. */
+    compute: fn(),
+    /** Has the period drawn, then reloads the detail. */
+    lottery_shop_set: fn(),
+    /** Opens the series' newest period, or says there is none. */
+    dataserverID: fn<[newest: string]>(),
+    /** Buys every share left from the balance. */
+    quanjia: fn(),
+    /** Lays the ten-yuan mark page over the slider. */
+    biaoshi: fn(),
+  }),
 };

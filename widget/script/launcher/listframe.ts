@@ -1,7 +1,10 @@
 // What every list frame of the launcher sets up when it starts: its table object `dbManager`,
 // its cloud client `service`, its list and the flows working on that list's rows, and the calls
-// it offers other pages (`getApp`, `changeCss`, `setProgress`).
-import { bridge, type Json } from '@platform';
+// it offers other pages (`getApp`, `changeCss`, `setProgress`), which the page exposes with the
+// rest of its surface.
+import type { Json } from '@platform';
+import type { Impl } from '../../kit/channels';
+import type { listFrameSurface } from './channels';
 import { getService, type AppRecord, type CloudService } from './cloud';
 import { appIdOf, createFlows, OPEN_TEXT, type Flows } from './common';
 import { createAppList, GET_TEXT, UPDATE_TEXT, type AppList, type AppListOptions, type Row } from './applist';
@@ -15,6 +18,8 @@ export interface ListFrame {
   flows: Flows;
   /** The record drawn at that place and what its button reads. */
   at(index: number): { record: AppRecord; row: Row } | undefined;
+  /** What every list frame offers other pages. */
+  surface: Impl<typeof listFrameSurface>;
 }
 
 export interface ListFrameOptions extends Omit<AppListOptions, 'service' | 'onTap'> {
@@ -62,13 +67,13 @@ export function startListFrame(o: ListFrameOptions): ListFrame {
       const row = list.rows()[index];
       return row ? { record: row.record, row } : undefined;
     },
+    surface: {
+      getApp: (index: Json) => getApp(Number(index)),
+      changeCss: (index: Json, appId?: Json) =>
+        changeCss(Number(index), typeof appId === 'string' ? appId : undefined),
+      setProgress: () => undefined,
+    },
   };
-  bridge.expose({
-    getApp: (index: Json) => getApp(Number(index)),
-    changeCss: (index: Json, appId?: Json) =>
-      changeCss(Number(index), typeof appId === 'string' ? appId : undefined),
-    setProgress: () => undefined,
-  });
   return frame;
 }
 

@@ -3,7 +3,8 @@
 import { http, log, nav, page, settings, ui } from '@platform';
 import type { FormValue, HttpError, Json, JsonRecord } from '@platform';
 import { isWebUrl } from '@platform';
-import { call } from './channels/bridge';
+import { call } from '../../../kit/calls';
+import { channels } from './channels/surfaces';
 import { stored, tokenText, type TokenRecord, type UserRecord } from './channels/stored';
 import { asRecord, text } from './lib/values';
 
@@ -261,7 +262,7 @@ export function _imageCache(): void {
 
 /** Asks the shell to re-read the member record. */
 export function _userInfo(): void {
-  call('tembrel_win', { win: 'root', frame: 'tembrel_win' }, 'userInfo');
+  call(channels.shell, 'userInfo');
 }
 
 /** Installs the pull-to-refresh header; unless told not to, a refresh starts at once. */

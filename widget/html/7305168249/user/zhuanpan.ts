@@ -6,7 +6,8 @@ import { html, nothing } from 'lit-html';
 import { _ajax, _api, _app, _loading, _loadingCloes, _url, isOk } from '../script/tembrel';
 import { asRecord, json, records, text, wholeOr0 } from '../script/lib/values';
 import { tokenText } from '../script/channels/stored';
-import { call } from '../script/channels/bridge';
+import { call } from '../../../kit/calls';
+import { channels } from '../script/channels/surfaces';
 import { pageView, type PageView } from '../../../kit/view';
 import {
   discView,
@@ -96,7 +97,7 @@ const view = (s: State) =>
 /** Reads the spins left; the window's busy indicator goes with the answer. */
 export function cishus(): void {
   _api('api/spin_win/enable_num', { token }, (ret, err) => {
-    call('user/zhuanpan_win', {}, '_loadingCloes');
+    call(channels.wheelWindow, '_loadingCloes');
     if (!ret) return void ui.dialog(json(err));
     if (!isOk(ret)) return void ui.dialog(json(ret));
     pv.set({ cishu: wholeOr0(asRecord(ret.data)?.num) });
@@ -185,7 +186,7 @@ page.ready(() => {
       gengxin = 1;
       return;
     }
-    call('user/zhuanpan_win', {}, '_loading');
+    call(channels.wheelWindow, '_loading');
     cishus();
   });
 });

@@ -3,9 +3,10 @@
 import { page } from '@platform';
 import { _close, _loading, _loadingCloes, _openFrame, _url } from '../script/tembrel';
 import { byId } from '../script/lib/dom';
-import { expose } from '../script/channels/bridge';
+import { expose } from '../../../kit/calls';
+import { channels } from '../script/channels/surfaces';
 
-expose('user/zhuanpan_win', { _loading: () => _loading(), _loadingCloes });
+expose(channels.wheelWindow, { _loading: () => _loading(), _loadingCloes });
 
 page.ready(() => {
   byId('tq-back')?.addEventListener('click', _close);

@@ -1,112 +1,72 @@
-// What each auction page exposes to the others, by the name its window or frame carries. Calls go
-// through ./bridge, so a function the target does not expose, or wrong arguments, fail the
-// typecheck, and a page exposes its whole surface or fails it too. SURFACE_FUNCTIONS is the same
-// list at run time: the test host fails a page test whose call names a function the target lacks.
-/** The main shell, frame `tembrel_win` of `root`. */
-export interface ShellSurface {
-  userInfo(): void;
-  tingzhiss(): void;
-  searchs(): void;
-  main(): void;
-  title(text: string): void;
-}
+// The auction client's channel table: what each page exposes to the others, and where it stands
+// from its callers. Pages run `call(channels.X, fn, ...args)` and `expose(channels.X, fns)` from
+// the page kit (kit/calls), so a function the page lacks, wrong arguments, a surface at another
+// place or a page exposing less than its surface fail the typecheck; the test set-up takes the
+// test host's function lists from this table too.
+import { channelsUnder, fn, ownFrame, ownWin, win, winFrame } from '../../../../kit/channels';
 
-/** The home frame `tembrel_frm`. */
-export interface HomeSurface {
-  timeshuaxin(): void;
-  /** 1 resumes the home's live updates, 0 stops them. */
-  tingzhis(on: 0 | 1): void;
-}
+const channel = channelsUnder('html/7305168249/');
 
-/** The auction room frame `view`. */
-export interface RoomSurface {
-  pay(count: number): void;
-  tingzhizidong(): void;
-  /** Opens the share sheet for the stage shown. */
-  fenxiang(): void;
-}
-
-/** The auction room window `view_win`. */
-export interface RoomWindowSurface {
-  jiesu(): void;
-  /** Draws the automatic bid's progress: bids left of the total. */
-  zidong(left: number | null, total: number | null): void;
-  zidongquxiao(): void;
-}
-
-/** The latest-deals frame `chengjiao`. */
-export interface DealsSurface {
-  gengxin(): void;
-}
-
-/** The category frame `type`. */
-export interface CategorySurface {
-  list(id: string | null): void;
-}
-
-/** The member-centre frame `user`. */
-export interface MemberSurface {
-  viewAjax(): void;
-}
-
-/** The lucky-wheel window `user/zhuanpan_win`: its frame shows and hides the busy indicator there. */
-export interface WheelWindowSurface {
-  _loading(): void;
-  _loadingCloes(): void;
-}
+/** The main shell `tembrel_win`. */
+const shell = {
+  userInfo: fn(),
+  tingzhiss: fn(),
+  searchs: fn(),
+  main: fn(),
+  title: fn<[text: string]>(),
+};
 
 /** The points-goods window `mallView_win`. */
-export interface MallWindowSurface {
+const mallWindow = {
   /** Asks the window to place the close button over its frame. */
-  closeButton(): void;
-  _close(): void;
-}
+  closeButton: fn(),
+  _close: fn(),
+};
 
-/** The points-goods frame `mallView`. */
-export interface MallDetailSurface {
-  /** Opens the close button at that distance from the window's top. */
-  openClose(top: number): void;
-}
-
-/** The guide's skip button, frame `yindaotu_out` over the guide. */
-export interface GuideSkipSurface {
-  s(): void;
-}
-
-/** The loading page `tembrel`. */
-export interface LoadingSurface {
-  config(): void;
-}
-
-/** Surfaces by the page that exposes them. */
-export interface Surfaces {
-  tembrel_win: ShellSurface;
-  tembrel_frm: HomeSurface;
-  view: RoomSurface;
-  view_win: RoomWindowSurface;
-  chengjiao: DealsSurface;
-  type: CategorySurface;
-  user: MemberSurface;
-  'user/zhuanpan_win': WheelWindowSurface;
-  mallView_win: MallWindowSurface;
-  mallView: MallDetailSurface;
-  yindaotu_out: GuideSkipSurface;
-  tembrel: LoadingSurface;
-}
-
-export type SurfaceName = keyof Surfaces;
-
-export const SURFACE_FUNCTIONS: { [S in SurfaceName]: readonly (keyof Surfaces[S])[] } = {
-  tembrel_win: ['userInfo', 'tingzhiss', 'searchs', 'main', 'title'],
-  tembrel_frm: ['timeshuaxin', 'tingzhis'],
-  view: ['pay', 'tingzhizidong', 'fenxiang'],
-  view_win: ['jiesu', 'zidong', 'zidongquxiao'],
-  chengjiao: ['gengxin'],
-  type: ['list'],
-  user: ['viewAjax'],
-  'user/zhuanpan_win': ['_loading', '_loadingCloes'],
-  mallView_win: ['closeButton', '_close'],
-  mallView: ['openClose'],
-  yindaotu_out: ['s'],
-  tembrel: ['config'],
+export const channels = {
+  /** The main shell, frame `tembrel_win` of `root`. */
+  shell: channel('tembrel_win', winFrame('root', 'tembrel_win'), shell),
+  /** The same shell, from the frames beside it in `root`. */
+  shellBeside: channel('tembrel_win', ownFrame('tembrel_win'), shell),
+  /** The home frame `tembrel_frm`, from its shell. */
+  home: channel('tembrel_frm', ownFrame('tembrel_frm'), {
+    timeshuaxin: fn(),
+    /** 1 resumes the home's live updates, 0 stops them. */
+    tingzhis: fn<[on: 0 | 1]>(),
+  }),
+  /** The auction room frame `view`, from its window. */
+  room: channel('view', ownFrame('view'), {
+    pay: fn<[count: number]>(),
+    tingzhizidong: fn(),
+    /** Opens the share sheet for the stage shown. */
+    fenxiang: fn(),
+  }),
+  /** The auction room window `view_win`, from its frames. */
+  roomWindow: channel('view_win', ownWin(), {
+    jiesu: fn(),
+    /** Draws the automatic bid's progress: bids left of the total. */
+    zidong: fn<[left: number | null, total: number | null]>(),
+    zidongquxiao: fn(),
+  }),
+  /** The latest-deals frame `chengjiao`, from its window. */
+  deals: channel('chengjiao', ownFrame('chengjiao'), { gengxin: fn() }),
+  /** The category frame `type`, from its window. */
+  category: channel('type', ownFrame('type'), { list: fn<[id: string | null]>() }),
+  /** The member-centre frame `user`, from its window. */
+  member: channel('user', ownFrame('user'), { viewAjax: fn() }),
+  /** The lucky-wheel window `user/zhuanpan_win`: its frame shows and hides the busy indicator there. */
+  wheelWindow: channel('user/zhuanpan_win', ownWin(), { _loading: fn(), _loadingCloes: fn() }),
+  /** The points-goods window, from its goods frame. */
+  mallWindow: channel('mallView_win', ownWin(), mallWindow),
+  /** The points-goods window by its name, from the close button's frame. */
+  mallWindowByName: channel('mallView_win', win('mallView_win'), mallWindow),
+  /** The points-goods frame `mallView`, from its window. */
+  mallDetail: channel('mallView', ownFrame('mallView'), {
+    /** Opens the close button at that distance from the window's top. */
+    openClose: fn<[top: number]>(),
+  }),
+  /** The guide's skip button, frame `yindaotu_out` over the guide. */
+  guideSkip: channel('yindaotu_out', ownFrame('yindaotu_out'), { s: fn() }),
+  /** The loading page `tembrel`, a frame of its window. */
+  loading: channel('tembrel', ownFrame('tembrel'), { config: fn() }),
 };

@@ -7,7 +7,8 @@ import { icoRule } from './figures';
 import { _api, _login, _msg, _userInfo, isOk } from '../tembrel';
 import { isRecord, json, msgOf } from '../lib/values';
 import { stored, tokenText } from '../channels/stored';
-import { call } from '../channels/bridge';
+import { call } from '../../../../kit/calls';
+import { channels } from '../channels/surfaces';
 
 export const POLL_MS = 2000;
 const BUSY_TEXT = '网络会有延时，请稍后';
@@ -48,7 +49,7 @@ export function createBidding(ctx: BiddingContext): Bidding {
   function poll(mine: number): void {
     if (mine !== chain) return;
     if (ctx.ended()) {
-      call('view_win', {}, 'jiesu');
+      call(channels.roomWindow, 'jiesu');
       ui.pullRefreshEnd();
       return;
     }
@@ -63,9 +64,9 @@ export function createBidding(ctx: BiddingContext): Bidding {
       const status = isRecord(data) ? String(data.status) : '';
       if (status === '1' && isRecord(data)) {
         const count = figure(data.count);
-        call('view_win', {}, 'zidong', count - figure(data.num), count);
+        call(channels.roomWindow, 'zidong', count - figure(data.num), count);
         pollTimer = setTimeout(() => poll(mine), POLL_MS);
-      } else if (status === '0') call('view_win', {}, 'zidongquxiao');
+      } else if (status === '0') call(channels.roomWindow, 'zidongquxiao');
     });
   }
 
@@ -95,7 +96,7 @@ export function createBidding(ctx: BiddingContext): Bidding {
           return;
         }
         if (isOk(ret)) {
-          call('view_win', {}, 'zidong', 0, num);
+          call(channels.roomWindow, 'zidong', 0, num);
           _msg('自动出价成功');
         } else _msg(msgOf(ret, ''));
       });
@@ -140,7 +141,7 @@ export function createBidding(ctx: BiddingContext): Bidding {
         return;
       }
       if (isOk(ret)) {
-        call('view_win', {}, 'zidongquxiao');
+        call(channels.roomWindow, 'zidongquxiao');
         _msg('取消成功');
       } else _msg(msgOf(ret, ''));
     });
