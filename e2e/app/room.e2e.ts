@@ -124,6 +124,31 @@ test.describe('auction room', () => {
     await expect(room.locator('.rm-bid-who').first()).toContainText(/\S/);
   });
 
+  test('two quick taps place one bid; leaving while a bid is out leaves the app usable', async ({
+    page,
+    standin,
+  }) => {
+    const sn = '1002-5';
+    const { win } = await openRoom(page, standin, sn);
+    const bids = (await standin.stage(sn))?.bids ?? 0;
+    await win.locator('#rw-pay').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect.poll(async () => (await standin.stage(sn))?.bids).toBe(bids + 1);
+    await expect(page.locator('.vh-busy')).toHaveCount(0);
+
+    await standin.failNext({ path: '/auction/add', kind: 'hang' });
+    await win.locator('#rw-pay').click();
+    await expect(page.locator('.vh-busy')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.vh-busy')).toHaveCount(0);
+    const home = await appFrame(page, 'root', 'tembrel_frm');
+    await home.locator(`#hm-list .hm-tile[data-sn="${sn}"]`).click();
+    const room = await appFrame(page, 'view_win', 'view');
+    await expect(room.locator('.rm-name')).not.toHaveText('');
+  });
+
   test('past stages that fail to load say so, and a tap loads them', async ({ page, standin }) => {
     await standin.failNext({ path: 'api/auction/auction_stage_history', kind: 'error' });
     const { room } = await openRoom(page, standin, '1004-12');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHost, pageFrame, sleep } from './helpers';
+import { debug, openHost, pageFrame, sleep } from './helpers';
 import { startWs, type TestWs } from './servers';
 
 let ws: TestWs;
@@ -59,6 +59,35 @@ test.describe('page lifetime', () => {
       await sleep(300);
       expect(await root.evaluate(() => window.P.store.get('tick'))).toBe(t1);
       expect(await root.evaluate(() => window.P.store.get('pinged') ?? null)).toBeNull();
+    });
+  }
+
+  for (const ending of endings) {
+    test(`the busy indicator a page showed goes when ${ending.name}; one shown since by another stays`, async ({
+      page,
+    }) => {
+      const root = await openHost(page);
+      // Opens the page that will go, and answers it with the page that ends it.
+      const open = async () => {
+        await root.evaluate(() => window.P.nav.openWin({ name: 'a', url: 'probe', animation: 'none' }));
+        const a = await pageFrame(page, 'a');
+        if (ending.frame)
+          await a.evaluate(() =>
+            window.P.nav.openFrame({ name: 'f', url: 'probe', rect: { x: 0, y: 0, w: 'auto', h: 200 } }),
+          );
+        return { victim: await pageFrame(page, 'a', ending.frame), ender: ending.frame ? a : root };
+      };
+      const first = await open();
+      await first.victim.evaluate(() => window.P.ui.showBusy({ title: '正在竞购中...' }));
+      await first.ender.evaluate(ending.end);
+      await expect.poll(async () => (await debug(page)).busy).toBeNull();
+
+      const second = await open();
+      await second.victim.evaluate(() => window.P.ui.showBusy({ title: '正在竞购中...' }));
+      await second.ender.evaluate(() => window.P.ui.showBusy({ title: '正在取消中...' }));
+      await second.ender.evaluate(ending.end);
+      await sleep(100);
+      expect((await debug(page)).busy).toMatchObject({ title: '正在取消中...' });
     });
   }
 

@@ -9,7 +9,7 @@ import { html, nothing } from 'lit-html';
 import { parseLive } from './script/lib/live';
 import { createBidding } from './script/room/bidding';
 import { createCountdown, shown, startCs, type CountdownShown } from './script/room/countdown';
-import { RoomPanels } from './script/room/panels';
+import { FRESH_BODIES, PANELS_START, RoomPanels, type PanelsState } from './script/room/panels';
 import { _fenxiangimg, fenxiang, shareRecord } from './script/room/share';
 import { _api, _app, _msg, _shangla, _url, isOk } from './script/tembrel';
 import { asRecord, isRecord, json, text, wholeNumber, wholeText } from './script/lib/values';
@@ -51,55 +51,76 @@ function description(rec: JsonRecord): string {
 
 // ---------------------------------------------------------------- state
 
-/** What the view draws. */
+/** The room's state: what the view draws and what its effects read. */
 interface RoomState {
-  /** The record the room is drawn from: the record in force as the last drawing found it. */
+  /** The record the room is drawn from: the page parameter, then the ended record a re-read
+   * found. An end is final. */
   record: JsonRecord;
+  /** A winner was named: the record in force is `record` marked ended, drawn so by the next
+   * re-read whatever the server says. */
+  won: boolean;
   /** The price the channel last pushed, or the last pulled record gave. */
   price: string;
+  /** The stored sign-in record as the room last read it. */
+  token: Json | undefined;
+  /** The deadline (epoch ms) and server time the last newAuction gave, and the monotonic clock
+   * when that server time came: the server's clock runs on from there. */
+  deadline: number | undefined;
+  serverTime: number | undefined;
+  serverTimeAt: number | undefined;
+  /** The share picture: the record's `image`, then its cached copy. */
+  sharePicture: string;
+  panels: PanelsState;
 }
 
 /** The record the room was opened with. */
-let P: JsonRecord = {};
-/** The record in force: P, or the ended record a re-read found (or P marked ended by a named
- * winner). An end is final. */
-let R: JsonRecord = {};
-let sn = '';
-let token: Json | undefined;
-let deadline: number | undefined;
-let serverTime: number | undefined;
-/** The monotonic clock when serverTime came: the server's clock runs on from there. */
-let serverTimeAt: number | undefined;
-let scroll: UIScrollPicture | undefined;
-let channel: SocketHandle | undefined;
-let reopenTimer: ReturnType<typeof setTimeout> | undefined;
-let reopenMs = RETRY_FIRST_MS;
-/** The page is going away: nothing more is opened. */
-let leaving = false;
-let room: PageView<RoomState> | undefined;
-/** The share picture: the record's `image`, then its cached copy. */
-let sharePicture = '';
+const opened: JsonRecord = isRecord(page.param) ? page.param : {};
+const sn = text(opened.sn);
+
+/** What the room holds open, and lets go of when the page goes: the live channel with the
+ * timer that reopens it and its next wait, the carousel, and the frame that a burst of live
+ * messages waits for with the patch it will draw. */
+const held: {
+  channel: SocketHandle | undefined;
+  reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  reopenMs: number;
+  /** The page is going away: nothing more is opened. */
+  leaving: boolean;
+  carousel: UIScrollPicture | undefined;
+  frame: boolean;
+  waiting: Partial<RoomState> | undefined;
+} = {
+  channel: undefined,
+  reopenTimer: undefined,
+  reopenMs: RETRY_FIRST_MS,
+  leaving: false,
+  carousel: undefined,
+  frame: false,
+  waiting: undefined,
+};
+
+let room: PageView<RoomState>;
+
+/** The state as effects read it: what was drawn, with what waits for the next frame. */
+const current = (): Readonly<RoomState> => (held.waiting ? { ...room.state, ...held.waiting } : room.state);
+
+/** The record in force. */
+function inForce(s: Readonly<RoomState> = current()): JsonRecord {
+  return s.won && !isEnded(s.record) ? { ...s.record, status: 2 } : s.record;
+}
+
+const ended = (s?: Readonly<RoomState>) => isEnded(inForce(s));
 
 const panels = new RoomPanels({
-  get sn() {
-    return sn;
-  },
+  sn,
   shopping,
-  get base() {
-    return P.goods_price;
-  },
-  token: () => token,
-  ended: () => isEnded(R),
-  paint: () => paint(),
+  base: opened.goods_price,
+  token: () => current().token,
+  state: () => current().panels,
+  set: (patch) => update({ panels: { ...current().panels, ...patch } }),
 });
 
-const bidding = createBidding({
-  get sn() {
-    return sn;
-  },
-  token: () => token,
-  ended: () => isEnded(R),
-});
+const bidding = createBidding({ sn, token: () => current().token, ended: () => ended() });
 
 const countdown = createCountdown({ onTick: paintCountdown, onZero: zeroSequence });
 
@@ -123,7 +144,7 @@ function openBids(): void {
 }
 
 function openBody(): void {
-  _url({ url: 'view_body', title: '商品详情图', tqpic: description(R) });
+  _url({ url: 'view_body', title: '商品详情图', tqpic: description(inForce()) });
 }
 
 function countdownRow(R: JsonRecord) {
@@ -154,15 +175,16 @@ function facts(R: JsonRecord) {
   </dl>`;
 }
 
-function roomView({ record: R, price }: Readonly<RoomState>) {
-  const ended = isEnded(R);
+function roomView(s: Readonly<RoomState>) {
+  const { record: R, price } = s;
+  const drawnEnded = isEnded(R);
   const first = pictures(R)[0] ?? '';
   const stock = Number(R.count_stage) - Number(R.current_stage);
-  const heading = ended ? ENDED_HEADING : shopping ? text(R.goods_name) : '当前领先者';
+  const heading = drawnEnded ? ENDED_HEADING : shopping ? text(R.goods_name) : '当前领先者';
   return html`
     <div class="rm-band">
       ${
-        ended
+        drawnEnded
           ? html`${first ? html`<img class="rm-band-pic" src=${first} alt="" />` : nothing}
               <img class="rm-sold" src=${SOLD} alt="" />`
           : nothing
@@ -185,8 +207,8 @@ function roomView({ record: R, price }: Readonly<RoomState>) {
     </section>
     <section class="rm-card">
       <h2 class="rm-heading">${heading}</h2>
-      ${panels.leaderView()}
-      <div id="rm-bids" class="rm-bids ${shopping ? 'rm-bids-short' : ''}">${panels.bidsView()}</div>
+      ${panels.leaderView(s.panels, ended(s))}
+      <div id="rm-bids" class="rm-bids ${shopping ? 'rm-bids-short' : ''}">${panels.bidsView(s.panels)}</div>
       ${shopping ? nothing : html`<div id="rm-history" class="rm-row" @click=${openBids}>总出价记录</div>`}
     </section>
     <section class="rm-card">
@@ -203,59 +225,48 @@ function roomView({ record: R, price }: Readonly<RoomState>) {
       </ul>
       ${shopping ? nothing : facts(R)}
     </section>
-    <section class="rm-card rm-tabcard">${panels.tabsView()}</section>
+    <section class="rm-card rm-tabcard">${panels.tabsView(s.panels)}</section>
   `;
 }
 
-/** Live messages can come a thousand a second: the first one draws at once, the rest wait for
- * the next frame, which draws them all once. */
-let framePending = false;
-let pending: Partial<RoomState> | undefined;
-
-function frameDone(): void {
-  if (!pending) {
-    framePending = false;
-    return;
-  }
-  requestAnimationFrame(frameDone);
-  paint();
-}
-
-/** Draws the room from its state now, with what live messages left for the frame. */
-function paint(patch: Partial<RoomState> = {}): void {
-  if (!room) return;
-  const all = { ...pending, ...patch };
-  pending = undefined;
+/** Draws the room from its state with the patch, and with what live messages left for the
+ * frame. */
+function update(patch: Partial<RoomState> = {}): void {
+  const all = { ...held.waiting, ...patch };
+  held.waiting = undefined;
   room.set(all);
   paintCountdown(shown(countdown.left()));
 }
 
-/** Draws the room for a live message: now, or once with the others of the same frame. */
-function paintLive(patch: Partial<RoomState>): void {
-  if (!room) return;
-  if (framePending) {
-    pending = { ...pending, ...patch };
+// Live messages can come a thousand a second: the first one draws at once, the rest wait for
+// the next frame, which draws them all once.
+function frameDone(): void {
+  if (!held.waiting) {
+    held.frame = false;
     return;
   }
-  framePending = true;
   requestAnimationFrame(frameDone);
-  paint(patch);
+  update();
 }
 
-/** A drawing of the template from the record in force: the tabs start over from their loading
- * text. */
-function draw(): void {
-  panels.resetBodies();
-  paint({ record: R });
+/** Sets the state for a live message: drawn now, or once with the others of the same frame. */
+function updateLive(patch: Partial<RoomState>): void {
+  if (held.frame) {
+    held.waiting = { ...held.waiting, ...patch };
+    return;
+  }
+  held.frame = true;
+  requestAnimationFrame(frameDone);
+  update(patch);
 }
 
 // ---------------------------------------------------------------- carousel
 
 function slide(): void {
-  scroll?.open(
+  held.carousel?.open(
     {
       rect: { x: 0, y: 10, w: page.winSize().w, h: 200 },
-      data: { paths: pictures(R) },
+      data: { paths: pictures(inForce()) },
       placeholderImg: CAROUSEL_LOADING,
       contentMode: 'scaleAspectFit',
       styles: { indicator: { align: 'center', color: '#ddd', activeColor: '#FF2D4B' } },
@@ -273,6 +284,7 @@ function slide(): void {
 /** The server's clock now: the last push's time run on by the monotonic clock; the device
  * clock only while no push has given one. */
 function serverNow(): number {
+  const { serverTime, serverTimeAt } = current();
   if (serverTime === undefined || serverTimeAt === undefined) return Date.now();
   return serverTime + (performance.now() - serverTimeAt);
 }
@@ -286,17 +298,16 @@ function redrawFrom(rec: JsonRecord): void {
     countdown.start(startCs(ends * 1000, serverNow()));
     paintCountdown(shown(countdown.left()));
   }
-  if (typeof price === 'string' || typeof price === 'number') paint({ price: String(price) });
+  if (typeof price === 'string' || typeof price === 'number') update({ price: String(price) });
 }
 
-/** Draws the end of the stage from rec and reports it: the window's footer, and a short message
- * or, after the channel closed, a dialog. */
+/** Draws the end of the stage from rec, the tabs from their loading text, and reports it: the
+ * window's footer, and a short message or, after the channel closed, a dialog. */
 function showEnd(rec: JsonRecord, notice: 'toast' | 'dialog'): void {
-  R = rec;
   stopReopening();
-  draw();
+  update({ record: rec, panels: { ...current().panels, ...FRESH_BODIES } });
   panels.cjprize();
-  scroll?.close();
+  held.carousel?.close();
   call(channels.roomWindow, 'jiesu');
   if (notice === 'toast') _msg(END_TOAST);
   else void ui.dialog(END_DIALOG);
@@ -306,7 +317,7 @@ function showEnd(rec: JsonRecord, notice: 'toast' | 'dialog'): void {
  * price and the countdown of a stage still bidding. */
 function views(notice: 'toast' | 'dialog', pulled = false): void {
   // An ended room stays ended: its carousel does not come back.
-  if (!isEnded(R)) slide();
+  if (!ended()) slide();
   ui.pullRefreshEnd();
   _api('api/Auction/auction_detail', { sn }, (ret, err) => {
     if (!ret) {
@@ -319,13 +330,13 @@ function views(notice: 'toast' | 'dialog', pulled = false): void {
       showEnd(data, notice);
       return;
     }
-    if (isEnded(R)) {
+    const s = current();
+    if (ended(s)) {
       // A named winner ended the record in force while the server still says bidding: the end
       // is drawn all the same, once.
-      if (!isEnded(room?.state.record ?? {})) showEnd(R, notice);
+      if (!isEnded(s.record)) showEnd(inForce(s), notice);
       return;
     }
-    R = P;
     if (pulled && !shopping) redrawFrom(data);
   });
 }
@@ -343,7 +354,7 @@ function zjprize(): void {
     }
     const name = isRecord(ret.data) ? ret.data.success_uname : undefined;
     if (name === undefined || name === null) return;
-    R = { ...R, status: 2 };
+    update({ won: true });
     views('toast');
   });
 }
@@ -355,7 +366,9 @@ function zeroSequence(): void {
   zjprize();
 }
 
+/** Counts from the interval the last newAuction gave (10 s before any). */
 function restartCountdown(): void {
+  const { deadline, serverTime } = current();
   countdown.start(startCs(deadline, serverTime));
   paintCountdown(shown(countdown.left()));
 }
@@ -369,12 +382,20 @@ function onLive(message: string): void {
     _msg(m.msg);
     return;
   }
-  if (m.price !== undefined) paintLive({ price: m.price });
+  const bid = m.type === 'newAuction';
+  if (m.price !== undefined || bid)
+    updateLive({
+      ...(m.price === undefined ? {} : { price: m.price }),
+      ...(bid
+        ? {
+            deadline: m.deadline,
+            serverTime: m.time,
+            serverTimeAt: m.time === undefined ? undefined : performance.now(),
+          }
+        : {}),
+    });
   ui.pullRefreshEnd();
-  if (m.type === 'newAuction') {
-    deadline = m.deadline;
-    serverTime = m.time;
-    serverTimeAt = m.time === undefined ? undefined : performance.now();
+  if (bid) {
     _msg(NEW_BID_TOAST);
     restartCountdown();
     panels.cjprize();
@@ -382,38 +403,38 @@ function onLive(message: string): void {
 }
 
 function stopReopening(): void {
-  clearTimeout(reopenTimer);
-  reopenTimer = undefined;
+  clearTimeout(held.reopenTimer);
+  held.reopenTimer = undefined;
 }
 
 /** Opens the stage's channel, unless one is open, the page is going or (for a reopening) the
  * stage has ended. */
 function openChannel(first = false): void {
-  if (channel || leaving || (!first && isEnded(R))) return;
+  if (held.channel || held.leaving || (!first && ended())) return;
   const handle: SocketHandle = socket.open(`${settings.socketHost}/goods?id=${encodeURIComponent(sn)}`, {
     onMessage: (t) => {
-      reopenMs = RETRY_FIRST_MS;
+      held.reopenMs = RETRY_FIRST_MS;
       onLive(t);
     },
     onClose: () => {
       // A channel the room let go of itself reports nothing.
-      if (channel !== handle) return;
-      channel = undefined;
+      if (held.channel !== handle) return;
+      held.channel = undefined;
       views('dialog');
       reopenLater();
     },
   });
-  channel = handle;
+  held.channel = handle;
 }
 
 /** A dropped channel is opened again after a back-off, while the stage still bids. */
 function reopenLater(): void {
-  if (leaving || isEnded(R) || reopenTimer !== undefined) return;
-  reopenTimer = setTimeout(() => {
-    reopenTimer = undefined;
+  if (held.leaving || ended() || held.reopenTimer !== undefined) return;
+  held.reopenTimer = setTimeout(() => {
+    held.reopenTimer = undefined;
     openChannel();
-  }, reopenMs);
-  reopenMs = Math.min(reopenMs * 2, RETRY_MAX_MS);
+  }, held.reopenMs);
+  held.reopenMs = Math.min(held.reopenMs * 2, RETRY_MAX_MS);
 }
 
 /** Starts the countdown and opens the stage's channel (auction mode). */
@@ -426,10 +447,10 @@ function jingpai(): void {
   // The first channel opens whatever the status; only a reopening needs a bidding stage.
   openChannel(true);
   addEventListener('pagehide', () => {
-    leaving = true;
+    held.leaving = true;
     stopReopening();
-    const open = channel;
-    channel = undefined;
+    const open = held.channel;
+    held.channel = undefined;
     open?.close();
   });
 }
@@ -449,8 +470,8 @@ function winnerRefresh(): void {
 
 /** Back from the background: a bidding room reloads its window with a fresh record. */
 function onResume(): void {
-  // R is the page parameter unless the stage has ended, and an end is final.
-  if (text(R.status) === '1' && !shopping) {
+  // The record in force is the page parameter unless the stage has ended, and an end is final.
+  if (text(inForce().status) === '1' && !shopping) {
     ui.pullRefreshStart();
     _api('api/Auction/auction_detail', { sn }, (ret) => {
       ui.pullRefreshEnd();
@@ -462,29 +483,35 @@ function onResume(): void {
 // ---------------------------------------------------------------- load
 
 page.ready(() => {
-  token = stored.get('token');
-  P = isRecord(page.param) ? page.param : {};
-  R = P;
-  sn = text(P.sn);
+  // Drawn before anything loads, so a panel that answers at once (signed out) is seen. The
+  // page's loading picture goes with the first drawing (room.css).
+  room = pageView<RoomState>(
+    'room',
+    {
+      record: opened,
+      won: false,
+      price: '',
+      token: stored.get('token'),
+      deadline: undefined,
+      serverTime: undefined,
+      serverTimeAt: undefined,
+      sharePicture: text(opened.image),
+      panels: PANELS_START,
+    },
+    roomView,
+  );
   expose(channels.room, {
     pay: (n) => bidding.pay(n),
     tingzhizidong: () => bidding.tingzhizidong(),
-    fenxiang: () => fenxiang(shareRecord(R, room?.state.price ?? '', sharePicture)),
+    fenxiang: () => fenxiang(shareRecord(inForce(), current().price, current().sharePicture)),
   });
-  _fenxiangimg(text(P.image), (p) => (sharePicture = p));
-  events.on('viewappear', () => {
-    token = stored.get('token');
-  });
+  _fenxiangimg(text(opened.image), (p) => update({ sharePicture: p }));
+  events.on('viewappear', () => update({ token: stored.get('token') }));
   if (!shopping) jingpai();
-  scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  held.carousel = modules.require<UIScrollPicture>('UIScrollPicture');
   slide();
   _shangla(mainRefresh, true);
-  // Drawn before the panels load, so a panel that answers at once (signed out) is seen. The
-  // loading picture of the page goes with the first drawing.
-  if (isEnded(R)) scroll.close();
-  byId('room')?.replaceChildren();
-  panels.resetBodies();
-  room = pageView<RoomState>('room', { record: R, price: '' }, roomView);
+  if (ended()) held.carousel.close();
   paintCountdown(shown(countdown.left()));
   if (!shopping) panels.cjprize();
   panels.pjList(1);

@@ -90,6 +90,16 @@ describe('latest bids page', () => {
     expect(lit(p)[0]).toBe(true);
   });
 
+  it('draws the leading row plainly only when the scroll-started reload answers', async () => {
+    let slow = false;
+    const p = await open(() => (slow ? { $delay: 500, reply: reply(bids(3)) } : reply(bids(3))));
+    slow = true;
+    await p.scrollToBottom();
+    expect(lit(p)[0]).toBe(true);
+    await p.advance(500);
+    expect(lit(p)[0]).toBe(false);
+  });
+
   it('starts nothing on a scroll while a load is out', async () => {
     const p = await open({ $delay: 500, reply: reply(bids(3)) });
     await p.scrollToBottom();

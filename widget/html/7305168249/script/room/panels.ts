@@ -1,6 +1,6 @@
 // The auction room's panels below the countdown: the leader and the five latest bids, and the
-// tabs (past stages, the member's show-off posts, the rules). They keep what they show as state;
-// the room draws them from it with its template.
+// tabs (past stages, the member's show-off posts, the rules). What they show is a slice of the
+// room's state; their loads end by setting it, and the room's view draws them from it.
 import { ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
@@ -22,6 +22,48 @@ export const NO_SHOWOFF = ['您还没有晒单记录', '晒单成功可获得额
 /** Pages of five past stages the list goes to. */
 export const PAST_PAGES = 4;
 
+export type TabKind = 'chengjiao' | 'shaidan' | 'rules';
+export type Body =
+  | { kind: 'loading' }
+  | { kind: 'failed'; msg: string }
+  | { kind: 'note'; lines: string[] }
+  | { kind: 'rows'; rows: JsonRecord[] };
+
+/** What the panels show, and the two flags of their paging. */
+export interface PanelsState {
+  /** Past-stage pages asked for: 1 after the load, 0 after a pull-to-refresh. */
+  pageCounter: number;
+  showoffLoaded: boolean;
+  active: TabKind;
+  leader: JsonRecord | undefined;
+  bids: JsonRecord[];
+  pastStages: Body;
+  showoffs: Body;
+  rules: Json;
+  /** Local copies of past-stage avatars, by address. */
+  avatars: Readonly<Record<string, string>>;
+}
+
+const LOADING: Body = { kind: 'loading' };
+const note = (...lines: string[]): Body => ({ kind: 'note', lines });
+
+/** What every drawing of the room's template starts the tabs from. */
+export const FRESH_BODIES = {
+  active: 'chengjiao',
+  pastStages: LOADING,
+  showoffs: LOADING,
+  rules: '',
+} as const satisfies Partial<PanelsState>;
+
+export const PANELS_START: PanelsState = {
+  pageCounter: 1,
+  showoffLoaded: false,
+  leader: undefined,
+  bids: [],
+  avatars: {},
+  ...FRESH_BODIES,
+};
+
 export interface PanelsContext {
   /** Stage serial. */
   sn: string;
@@ -30,21 +72,11 @@ export interface PanelsContext {
   base: Json | undefined;
   /** The stored sign-in record as the room last read it. */
   token(): Json | undefined;
-  /** The record in force has ended. */
-  ended(): boolean;
-  /** Draws the room again from its state. */
-  paint(): void;
+  /** The panels' slice of the room's state. */
+  state(): Readonly<PanelsState>;
+  /** Merges the patch into the slice and redraws the room. */
+  set(patch: Partial<PanelsState>): void;
 }
-
-export type TabKind = 'chengjiao' | 'shaidan' | 'rules';
-export type Body =
-  | { kind: 'loading' }
-  | { kind: 'failed'; msg: string }
-  | { kind: 'note'; lines: string[] }
-  | { kind: 'rows'; rows: JsonRecord[] };
-
-const LOADING: Body = { kind: 'loading' };
-const note = (...lines: string[]): Body => ({ kind: 'note', lines });
 
 function listOf(data: Json | undefined): JsonRecord[] {
   const list = isRecord(data) ? data.list : undefined;
@@ -61,56 +93,42 @@ function readable(ret: Json | undefined): boolean {
   return data.list === undefined || data.list === null || Array.isArray(data.list);
 }
 
+/** A past-stage avatar: its local copy once the image cache has one, else the default. */
+function pastAvatar(avatars: PanelsState['avatars'], field: Json | undefined): string {
+  const url = pictureUrl(field);
+  return (url && Object.hasOwn(avatars, url) && avatars[url]) || AVATAR;
+}
+
 /** A failure takes the place of the loading text; rows already shown stay. */
 const failedOver = (body: Body, msg: string): Body =>
   body.kind === 'loading' || body.kind === 'failed' ? { kind: 'failed', msg } : body;
 
 export class RoomPanels {
-  /** Past-stage pages asked for: 1 after the load, 0 after a pull-to-refresh. */
-  pageCounter = 1;
-  showoffLoaded = false;
-  active: TabKind = 'chengjiao';
-  leader: JsonRecord | undefined;
-  bids: JsonRecord[] = [];
-  pastStages: Body = LOADING;
-  showoffs: Body = LOADING;
-  rules: Json = '';
   /** A latest-bids request is out; a burst of bids asks once more when it is answered. */
   private bidsOut = false;
   private bidsAgain = false;
-  /** Local copies of past-stage avatars, by address. */
-  private cached = new Map<string, string>();
 
   constructor(private readonly ctx: PanelsContext) {}
 
-  /** What every drawing of the room's template starts the tabs from. */
-  resetBodies(): void {
-    this.active = 'chengjiao';
-    this.pastStages = LOADING;
-    this.showoffs = LOADING;
-    this.rules = '';
+  private get s(): Readonly<PanelsState> {
+    return this.ctx.state();
   }
 
   /** The main pull-to-refresh resets the paging and the show-off mark; a list that failed to
    * load is asked for again. */
   resetFlags(): void {
-    this.pageCounter = 0;
-    this.showoffLoaded = false;
-    if (this.pastStages.kind === 'failed') this.retryPast();
-    if (this.showoffs.kind === 'failed') this.retryShowoffs();
+    this.ctx.set({ pageCounter: 0, showoffLoaded: false });
+    if (this.s.pastStages.kind === 'failed') this.retryPast();
+    if (this.s.showoffs.kind === 'failed') this.retryShowoffs();
   }
 
   private retryPast = (): void => {
-    this.pastStages = LOADING;
-    this.pageCounter = 1;
-    this.ctx.paint();
+    this.ctx.set({ pastStages: LOADING, pageCounter: 1 });
     this.pjList(1);
   };
 
   private retryShowoffs = (): void => {
-    this.showoffs = LOADING;
-    this.showoffLoaded = true;
-    this.ctx.paint();
+    this.ctx.set({ showoffs: LOADING, showoffLoaded: true });
     this.lucksd();
   };
 
@@ -139,46 +157,39 @@ export class RoomPanels {
         return;
       }
       const rows = listOf(ret.data);
-      this.bids = rows;
-      if (rows[0]) this.leader = rows[0];
-      this.ctx.paint();
+      this.ctx.set({ bids: rows, leader: rows[0] ?? this.s.leader });
     });
   }
 
   /** Page p of the past stages: page 1 replaces the list, later pages are appended. */
   pjList(p: number): void {
     if (this.ctx.token() === undefined) {
-      this.pastStages = note(LOGIN_FIRST);
-      this.ctx.paint();
+      this.ctx.set({ pastStages: note(LOGIN_FIRST) });
       return;
     }
     if (this.ctx.shopping) {
-      this.pastStages = note(NO_DATA);
-      this.ctx.paint();
+      this.ctx.set({ pastStages: note(NO_DATA) });
       return;
     }
     const values = { token: tokenText(this.ctx.token()), id: this.ctx.sn, page: p, size: 5 };
     _api('api/auction/auction_stage_history', values, (ret, err) => {
       if (!ret) {
-        this.pastStages = failedOver(this.pastStages, err?.msg ?? '');
-        this.ctx.paint();
+        this.ctx.set({ pastStages: failedOver(this.s.pastStages, err?.msg ?? '') });
         return;
       }
       if (!isOk(ret)) {
-        this.pastStages = failedOver(this.pastStages, msgOf(ret, ''));
-        this.ctx.paint();
+        this.ctx.set({ pastStages: failedOver(this.s.pastStages, msgOf(ret, '')) });
         void ui.dialog(`往期评价${JSON.stringify(ret)}`);
         return;
       }
       if (!readable(ret)) {
-        this.pastStages = failedOver(this.pastStages, '');
-        this.ctx.paint();
+        this.ctx.set({ pastStages: failedOver(this.s.pastStages, '') });
         return;
       }
       const rows = listOf(ret.data);
-      const before = p === 1 || this.pastStages.kind !== 'rows' ? [] : this.pastStages.rows;
-      this.pastStages = { kind: 'rows', rows: [...before, ...rows] };
-      this.ctx.paint();
+      const was = this.s.pastStages;
+      const before = p === 1 || was.kind !== 'rows' ? [] : was.rows;
+      this.ctx.set({ pastStages: { kind: 'rows', rows: [...before, ...rows] } });
       this.cacheAvatars(rows);
     });
   }
@@ -186,35 +197,29 @@ export class RoomPanels {
   /** The member's own show-off posts, the whole list at once. */
   lucksd(): void {
     if (this.ctx.shopping) {
-      this.showoffs = note(NO_DATA);
-      this.ctx.paint();
+      this.ctx.set({ showoffs: note(NO_DATA) });
       return;
     }
     if (this.ctx.token() === undefined) {
-      this.showoffs = note(LOGIN_FIRST);
-      this.ctx.paint();
+      this.ctx.set({ showoffs: note(LOGIN_FIRST) });
       return;
     }
     _api('api/member/order_comment', { token: tokenText(this.ctx.token()) }, (ret, err) => {
       if (!ret) {
-        this.showoffs = failedOver(this.showoffs, err?.msg ?? '');
-        this.ctx.paint();
+        this.ctx.set({ showoffs: failedOver(this.s.showoffs, err?.msg ?? '') });
         return;
       }
       if (!isOk(ret)) {
-        this.showoffs = failedOver(this.showoffs, msgOf(ret, ''));
-        this.ctx.paint();
+        this.ctx.set({ showoffs: failedOver(this.s.showoffs, msgOf(ret, '')) });
         void ui.dialog(`晒单${JSON.stringify(ret)}`);
         return;
       }
       if (!readable(ret)) {
-        this.showoffs = failedOver(this.showoffs, '');
-        this.ctx.paint();
+        this.ctx.set({ showoffs: failedOver(this.s.showoffs, '') });
         return;
       }
       const rows = listOf(ret.data);
-      this.showoffs = rows.length === 0 ? note(...NO_SHOWOFF) : { kind: 'rows', rows };
-      this.ctx.paint();
+      this.ctx.set({ showoffs: rows.length === 0 ? note(...NO_SHOWOFF) : { kind: 'rows', rows } });
     });
   }
 
@@ -226,53 +231,47 @@ export class RoomPanels {
         void ui.dialog(`活动规则${JSON.stringify(ret)}`);
         return;
       }
-      this.rules = ret.data ?? '';
-      this.ctx.paint();
+      this.ctx.set({ rules: ret.data ?? '' });
     });
   }
 
   // -------------------------------------------------------------- taps and scrolling
 
   tab(kind: TabKind): void {
-    this.active = kind;
-    this.ctx.paint();
-    if (kind === 'shaidan' && !this.showoffLoaded) {
+    this.ctx.set({ active: kind });
+    if (kind === 'shaidan' && !this.s.showoffLoaded) {
       this.lucksd();
-      this.showoffLoaded = true;
+      this.ctx.set({ showoffLoaded: true });
     } else this.pjList(1);
   }
 
   /** The next past-stage page, up to four pages; no gate, as each reply is appended as it comes. */
   scrolled(): void {
-    if (this.active !== 'chengjiao') return;
-    this.pageCounter += 1;
-    if (this.pageCounter > PAST_PAGES) {
+    if (this.s.active !== 'chengjiao') return;
+    const next = this.s.pageCounter + 1;
+    this.ctx.set({ pageCounter: next });
+    if (next > PAST_PAGES) {
       _msg(PAST_CAP);
       return;
     }
-    this.pjList(this.pageCounter);
+    this.pjList(next);
   }
 
   private cacheAvatars(rows: JsonRecord[]): void {
     for (const row of rows) {
       const url = pictureUrl(row.u_head);
-      if (!url || this.cached.has(url)) continue;
+      if (!url || Object.hasOwn(this.s.avatars, url)) continue;
       ui.imageCache(url, (res) => {
-        this.cached.set(url, res.status ? res.url : url);
-        this.ctx.paint();
+        this.ctx.set({ avatars: { ...this.s.avatars, [url]: res.status ? res.url : url } });
       });
     }
   }
 
-  private pastAvatar(field: Json | undefined): string {
-    const url = pictureUrl(field);
-    return (url && this.cached.get(url)) || AVATAR;
-  }
-
   // -------------------------------------------------------------- drawing
 
-  leaderView() {
-    const r = this.leader;
+  /** The leader; `ended`: the record in force has ended. */
+  leaderView(s: Readonly<PanelsState>, ended: boolean) {
+    const r = s.leader;
     if (!r) return html`<div class="rm-leader rm-leader-empty"></div>`;
     const name = text(r.nickname);
     const price = html`<em class="rm-red">￥${text(r.price)}</em>`;
@@ -282,7 +281,7 @@ export class RoomPanels {
         <p class="rm-leader-name">${name}</p>
         <p class="rm-leader-line">
           ${
-            this.ctx.ended()
+            ended
               ? html`本次竞购结束！恭喜${name}以${price}购得本商品`
               : html`若无人出价，将以${price}购得本商品`
           }
@@ -292,8 +291,8 @@ export class RoomPanels {
     </div>`;
   }
 
-  bidsView() {
-    return this.bids.map(
+  bidsView(s: Readonly<PanelsState>) {
+    return s.bids.map(
       (r, i) =>
         html`<div class="rm-bid ${i === 0 ? 'rm-lead' : ''}">
           <span class="rm-bid-who"
@@ -315,9 +314,9 @@ export class RoomPanels {
     return body.rows.map(row);
   }
 
-  private pastRow = (r: JsonRecord) =>
+  private pastRow = (avatars: PanelsState['avatars']) => (r: JsonRecord) =>
     html`<div class="rm-past" @click=${() => openStage(text(r.sn))}>
-      <img class="rm-avatar rm-avatar-md" src=${this.pastAvatar(r.u_head)} alt="" />
+      <img class="rm-avatar rm-avatar-md" src=${pastAvatar(avatars, r.u_head)} alt="" />
       <div class="rm-past-main">
         <p>成交人：<b>${text(r.success_uname)}</b></p>
         <p>市场价：${text(r.goods_price)}</p>
@@ -350,7 +349,7 @@ export class RoomPanels {
     </div>`;
   };
 
-  tabsView() {
+  tabsView(s: Readonly<PanelsState>) {
     const tabs: { kind: TabKind; label: string; shown: boolean }[] = [
       { kind: 'chengjiao', label: this.ctx.shopping ? '用户评价' : '往期成交', shown: true },
       { kind: 'shaidan', label: '我的晒单', shown: true },
@@ -362,7 +361,7 @@ export class RoomPanels {
           .map(
             (t) =>
               html`<div
-                class="rm-tab ${this.active === t.kind ? 'rm-current' : ''}"
+                class="rm-tab ${s.active === t.kind ? 'rm-current' : ''}"
                 data-kind=${t.kind}
                 @click=${() => this.tab(t.kind)}
               >
@@ -370,14 +369,12 @@ export class RoomPanels {
               </div>`,
           )}
       </div>
-      <div id="rm-body2" class="rm-body" ?hidden=${this.active !== 'chengjiao'}>
-        ${this.bodyView(this.pastStages, this.pastRow, this.retryPast)}
+      <div id="rm-body2" class="rm-body" ?hidden=${s.active !== 'chengjiao'}>
+        ${this.bodyView(s.pastStages, this.pastRow(s.avatars), this.retryPast)}
       </div>
-      <div id="rm-body1" class="rm-body" ?hidden=${this.active !== 'shaidan'}>
-        ${this.bodyView(this.showoffs, this.showoffRow, this.retryShowoffs)}
+      <div id="rm-body1" class="rm-body" ?hidden=${s.active !== 'shaidan'}>
+        ${this.bodyView(s.showoffs, this.showoffRow, this.retryShowoffs)}
       </div>
-      <div id="rm-body3" class="rm-body rm-rules" ?hidden=${this.active !== 'rules'}>
-        ${richText(this.rules)}
-      </div>`;
+      <div id="rm-body3" class="rm-body rm-rules" ?hidden=${s.active !== 'rules'}>${richText(s.rules)}</div>`;
   }
 }
