@@ -58,6 +58,15 @@ test.describe('the group-purchase shell', () => {
     await expect(home.locator('#goods_list .goods-cell:not(.filler)').first()).toBeVisible();
   });
 
+  test("a grid cell's cart button counts in the shell's badge at once", async ({ page }) => {
+    const { shell, home } = await openShell(page);
+    await expect(shell.locator('#cartNum')).toHaveText('0');
+    await home.locator('#goods_list .goods-cell:not(.filler) .goods-cart').first().click();
+    await expect(shell.locator('#cartNum')).toHaveText('1');
+    await home.locator('#goods_list .goods-cell:not(.filler) .goods-cart').nth(1).click();
+    await expect(shell.locator('#cartNum')).toHaveText('2');
+  });
+
   test('the sort drop-down opens where all five choices show, clear of the fixed notice', async ({
     page,
   }) => {

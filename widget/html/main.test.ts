@@ -337,6 +337,15 @@ describe('the sort strip', () => {
     expect(p.visible('.mn-drop')).toBe(false);
   });
 
+  it("a grid cell's cart button adds the period and tells the shell's badge", async () => {
+    const p = await mount({ store: { cartlist: '7' } });
+    await p.click(p.$$('#goods_list .goods-cart')[2] as HTMLElement);
+    expect(p.store.get('cartlist')).toBe('7,2');
+    expect(p.calls.filter((c) => c.fn === 'indexCartNull')).toEqual([
+      { target: { win: 'root' }, fn: 'indexCartNull', args: [] },
+    ]);
+  });
+
   it('a late page of an older sort never fills the grid under a newer one', async () => {
     const p = await mount({
       over: { [list('4')]: { $delay: 1000, reply: rows(4, 40) }, [list('5')]: rows(2, 50) },

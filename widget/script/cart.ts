@@ -1,6 +1,8 @@
 // The stored cart `cartlist`: period ids joined by ",", each id once, in the order added.
 import type { Json, JsonRecord } from '@platform';
+import { call } from '../kit/calls';
 import { stored } from './channels/stored';
+import { channels } from './channels/surfaces';
 import { records, text } from './lib/values';
 
 /** The ids in the cart, each once; [] when there is no cart. */
@@ -16,11 +18,13 @@ export function cartIds(): string[] {
   ];
 }
 
-/** Rewrites the cart from ids (duplicates dropped); an empty list removes the key. */
+/** Rewrites the cart from ids (duplicates dropped); an empty list removes the key. The shell's
+ * badge is told of every change, wherever it was made. */
 export function setCartIds(ids: readonly string[]): void {
   const clean = [...new Set(ids.filter((s) => s !== ''))];
   if (clean.length === 0) stored.remove('cartlist');
   else stored.set('cartlist', clean.join(','));
+  call(channels.shell, 'indexCartNull');
 }
 
 /** A period id as the cart keeps it: a text or number without ","; '' for anything else. */
