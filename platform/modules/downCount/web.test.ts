@@ -125,21 +125,20 @@ describe('the countdown plug-in', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stops when asked and when its page goes; a removed tile counts on to its callback', () => {
+  it('stops when asked, when its tile leaves the page and when its page goes', () => {
     const done = vi.fn();
     const stop = make().downCount(box(), { date: after(60000) }, done);
     const gone = box();
-    make().downCount(gone, { date: after(20) }, done);
+    make().downCount(gone, { date: after(60000) }, done);
     make().downCount(box(), { date: after(60000) }, done);
     expect(vi.getTimerCount()).toBe(3);
     stop();
     expect(vi.getTimerCount()).toBe(2);
-    // a refreshed list removes its tiles; their tickers still end with the draw refresh
     gone.remove();
-    vi.advanceTimersByTime(40);
-    expect(done).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10);
     expect(vi.getTimerCount()).toBe(1);
     window.dispatchEvent(new Event('pagehide'));
     expect(vi.getTimerCount()).toBe(0);
+    expect(done).not.toHaveBeenCalled();
   });
 });

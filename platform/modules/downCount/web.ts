@@ -35,7 +35,7 @@ export function startDownCount(
   return startTicker(host, {
     every: TICK_MS,
     now: () => Date.now(),
-    // no tile: a list refresh removes tiles, whose tickers still run on to their callback
+    tile: el,
     paint(now) {
       const left = target - zoneNow(offset, now);
       if (left < 0) {
