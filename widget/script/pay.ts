@@ -76,7 +76,7 @@ export function shown(v: Json | HttpError | undefined): string {
 // ------------------------------------------------------------------ aggregator road
 
 let beecloud: Beecloud | undefined;
-const aggregator = (): Beecloud => (beecloud ??= modules.require<Beecloud>('beecloud'));
+const aggregator = (): Beecloud => (beecloud ??= modules.require('beecloud'));
 
 export interface AggregatorPay {
   /** The amount in fen (the checkout's due amount, the top-up's sum). */

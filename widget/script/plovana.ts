@@ -2,7 +2,6 @@
 // requests and the reading of their replies, the member refresh, the cart badge and the goods grid.
 import { http, isWebUrl, modules, nav, page, settings, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { html, nothing, render } from 'lit-html';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
@@ -201,7 +200,7 @@ export function shaidan_view(id: Json | undefined, ping: Json | undefined): void
 export function urls(address: Json | undefined): void {
   const a = text(address).trim();
   if (!isWebUrl(a)) return;
-  modules.require<WebBrowser>('webBrowser').open({ url: a });
+  modules.require('webBrowser').open({ url: a });
 }
 
 export function closeWin(): void {

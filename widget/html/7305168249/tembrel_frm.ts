@@ -573,7 +573,7 @@ expose('tembrel_frm', { timeshuaxin, tingzhis });
 
 page.ready(() => {
   fx.token = stored.get('token');
-  fx.scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  fx.scroll = modules.require('UIScrollPicture');
   hm = pageView<State>('hm-root', INITIAL, view);
   loadTicker();
   loadSlides(true);

@@ -475,7 +475,7 @@ page.ready(() => {
     token = stored.get('token');
   });
   if (!shopping) jingpai();
-  scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  scroll = modules.require('UIScrollPicture');
   slide();
   _shangla(mainRefresh, true);
   // Drawn before the panels load, so a panel that answers at once (signed out) is seen. The

@@ -52,7 +52,7 @@ const configPart = (key: string) => text(asRecord(asRecord(_config)?.config)?.[k
 
 let pv: PageView<State>;
 let scanner: UIMediaScanner | undefined;
-const mediaScanner = (): UIMediaScanner => (scanner ??= modules.require<UIMediaScanner>('UIMediaScanner'));
+const mediaScanner = (): UIMediaScanner => (scanner ??= modules.require('UIMediaScanner'));
 
 function newId(taken: Set<string>): string {
   for (;;) {
