@@ -42,14 +42,7 @@ export class WebQq implements Qq {
   }
 
   installed(cb: (ret: { status: boolean }) => void): void {
-    askInstalled(
-      this.win,
-      this.ctx.platform.page.path,
-      APP,
-      'QQ',
-      (installed) => cb({ status: installed }),
-      this.ctx.takeBackKey,
-    );
+    askInstalled(this.ctx, APP, 'QQ', (installed) => cb({ status: installed }));
   }
 
   login(

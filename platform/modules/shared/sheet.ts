@@ -78,13 +78,13 @@ export function rememberInstalled(win: Window, app: string, installed: boolean):
 /** Whether the simulated app is on this device: asked once a session (the address can force it),
  * answered later, never at once. `label` is the app's name as the sheet shows it. */
 export function askInstalled(
-  win: Window,
-  pagePath: string,
+  ctx: Pick<ModuleContext, 'win' | 'platform' | 'takeBackKey'>,
   app: SheetSpec['app'],
   label: string,
   cb: (installed: boolean) => void,
-  takeBackKey?: ModuleContext['takeBackKey'],
 ): void {
+  const { win, takeBackKey } = ctx;
+  const pagePath = ctx.platform.page.path;
   const known = knownInstalled(win, app.name);
   if (known !== undefined) return void win.setTimeout(() => cb(known), 0);
   showSheet(

@@ -51,14 +51,7 @@ export class WebWeibo implements Weibo {
   }
 
   isInstalled(cb: (ret: { status: boolean }) => void): void {
-    askInstalled(
-      this.win,
-      this.ctx.platform.page.path,
-      APP,
-      '微博',
-      (installed) => cb({ status: installed }),
-      this.ctx.takeBackKey,
-    );
+    askInstalled(this.ctx, APP, '微博', (installed) => cb({ status: installed }));
   }
 
   auth(cb: AuthCb): void {

@@ -78,14 +78,7 @@ export class WebWx implements Wx {
   }
 
   isInstalled(cb: (ret: { installed: boolean }) => void): void {
-    askInstalled(
-      this.win,
-      this.ctx.platform.page.path,
-      APP,
-      '微信',
-      (installed) => cb({ installed: installed }),
-      this.ctx.takeBackKey,
-    );
+    askInstalled(this.ctx, APP, '微信', (installed) => cb({ installed: installed }));
   }
 
   auth(opts: { apiKey?: string }, cb: WxCallback<{ status: boolean; code: string }>): void {
