@@ -4,7 +4,6 @@
 // starts the flows from a cell, opens the management window and the grid editor, lends the flows
 // its progress arcs, and draws the grid again on `refreshHomeApps`.
 import { events, modules, nav, page } from '@platform';
-import type { ArcProgress } from '@platform/modules/arcProgress/definitions';
 import { html } from 'lit-html';
 import { pageView } from '../widget/kit/view';
 import { getService } from '../widget/script/launcher/cloud';
@@ -25,7 +24,7 @@ interface State {
 
 const dbManager = getDBService();
 const service = getService();
-const arcProgress = modules.require<ArcProgress>('arcProgress');
+const arcProgress = modules.require('arcProgress');
 
 const view = pageView<State>('app', { apps: [], seeding: false, failed: '' }, (s) => {
   const cell = (app: AppRow, index: number) =>

@@ -514,9 +514,14 @@ export interface Settings {
   plugins: Record<string, Record<string, string>>;
 }
 
+/** The plug-in modules by the names pages require them. Each module's definitions.ts adds its
+ * entry (`declare module '../../types'`), so a name no module declares fails the typecheck. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the modules
+export interface ModuleMap {}
+
 export interface Modules {
   /** The plug-in module of that name; throws for a module the app does not carry. */
-  require<T = unknown>(name: string): T;
+  require<K extends keyof ModuleMap>(name: K): ModuleMap[K];
 }
 
 // ---------------------------------------------------------------- the whole API

@@ -222,6 +222,7 @@ test('the developer menu sends smartupdatefinish to every listening page and sho
   expect(
     await a.evaluate(() => {
       try {
+        // @ts-expect-error a name no module declares: the typecheck refuses it, the host throws
         window.P.modules.require('noSuchModule');
         return 'returned';
       } catch (e) {

@@ -19,7 +19,7 @@ function sql(f: Frame, statement: string, query = false): Promise<unknown> {
     ([statement, query]) => {
       type Host = { __vendaroHost: { attach(w: Window): import('../../platform/types').Platform } };
       const p = (window.top as unknown as Host).__vendaroHost.attach(window);
-      const db = p.modules.require<import('../../platform/modules/db/definitions').Db>('db');
+      const db = p.modules.require('db');
       const name = `${p.page.boxDir}/${p.page.appId}/521/DataBase/master.db`;
       db.open({ name, path: name });
       return query ? db.select({ name, sql: statement }).data : db.execute({ name, sql: statement });

@@ -41,7 +41,7 @@ function localApps(f: Frame): Promise<{ id: number; version: string }[]> {
   return f.evaluate(() => {
     type Host = { __vendaroHost: { attach(w: Window): import('../../platform/types').Platform } };
     const p = (window.top as unknown as Host).__vendaroHost.attach(window);
-    const db = p.modules.require<import('../../platform/modules/db/definitions').Db>('db');
+    const db = p.modules.require('db');
     const name = `${p.page.boxDir}/${p.page.appId}/521/DataBase/master.db`;
     db.open({ name, path: name });
     return db.select({ name, sql: 'SELECT id, version FROM apps ORDER BY id' }).data as never;

@@ -35,7 +35,7 @@ describe('the page manifest', () => {
         'const name = String(1);',
         'modules.require(name);',
         "other.require('notModules');",
-        "modules.require<Shape>('bar');",
+        "modules.require('bar');",
       ].join('\n'),
       'types.ts': "import { modules } from '@platform';\nmodules.require('typeOnlyImport');",
       'script/pay.ts': "import './deep/lazy';\nexport const pay = () => platform.modules.require('wallet');",

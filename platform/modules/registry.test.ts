@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { mountPage, type MountedPage } from '@platform/testing';
 import { readdirSync, existsSync } from 'node:fs';
 import { fakeModules } from '@platform/testing/modules';
+import type { ModuleMap } from '../types';
 import { registrations, registrationsOf, type ModuleRegistration } from './registry';
 import { FakeNavigationBar } from './NVNavigationBar/fake';
 import { FakeScrollPicture } from './UIScrollPicture/fake';
@@ -20,7 +21,8 @@ describe('module registrations', () => {
       .sort();
     expect([...registrations.keys()].sort()).toEqual(folders);
     const mods = fakeModules({});
-    for (const name of folders) expect(mods.require(name), name).toBeTypeOf('object');
+    // The folder names read from disk: the module map knows each of them.
+    for (const name of folders) expect(mods.require(name as keyof ModuleMap), name).toBeTypeOf('object');
   });
 
   it('refuses a registration that does not carry its folder name', () => {
@@ -39,7 +41,7 @@ describe('module registrations', () => {
 describe('modules in the test host', () => {
   it('gives a page the registered fake, one per mount, and the test the same instance', async () => {
     const first = await mountPage('modules/carousel', { root });
-    const fake = first.module<FakeScrollPicture>('UIScrollPicture');
+    const fake = first.module('UIScrollPicture');
     expect(fake).toBeInstanceOf(FakeScrollPicture);
     expect(first.platform.modules.require('UIScrollPicture')).toBe(fake);
     expect(fake.opens).toHaveLength(1);
@@ -58,6 +60,7 @@ describe('modules in the test host', () => {
     expect(p.module('UIScrollPicture')).toBe(mine);
     expect(mine.opens).toHaveLength(1);
     expect(log(p)).toEqual([]);
+    // @ts-expect-error a name no module declares
     expect(() => p.module('nope')).toThrow('Module "nope" is not available');
   });
 });
@@ -65,7 +68,7 @@ describe('modules in the test host', () => {
 describe('the carousel fake', () => {
   it('records the open, answers show, reports taps, replaces pictures and closes', async () => {
     const p = await mountPage('modules/carousel', { root });
-    const fake = p.module<FakeScrollPicture>('UIScrollPicture');
+    const fake = p.module('UIScrollPicture');
     const opened = fake.opens[0];
     expect(opened?.rect).toEqual({ x: 0, y: 44, w: 'auto', h: 180 });
     expect(opened).toMatchObject({ interval: 1, loop: true, fixed: false, contentMode: 'scaleAspectFill' });
@@ -91,7 +94,7 @@ describe('the carousel fake', () => {
 
   it('sends show to the latest open only, and none after close', async () => {
     const p = await mountPage('modules/carousel', { root });
-    const fake = p.module<FakeScrollPicture>('UIScrollPicture');
+    const fake = p.module('UIScrollPicture');
     const got: string[] = [];
     const opts = { rect: { x: 0, y: 0, w: 10, h: 10 }, data: { paths: [] } };
     fake.open(opts, (ev) => got.push(`a ${ev.eventType}`));
@@ -107,7 +110,7 @@ describe('the carousel fake', () => {
 describe('the item bar fake', () => {
   it('keeps bars by id with their selection, and a tap selects and reports', async () => {
     const p = await mountPage('modules/bar', { root });
-    const fake = p.module<FakeNavigationBar>('NVNavigationBar');
+    const fake = p.module('NVNavigationBar');
     expect([...fake.bars.keys()]).toEqual(['first', 'top']);
     expect(fake.bar('first').options.items).toHaveLength(20);
     expect(log(p)).toEqual([

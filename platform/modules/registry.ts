@@ -3,7 +3,6 @@
 // for page tests) and index.ts, its registration, which this file finds by itself: adding a
 // module adds a folder and edits nothing here.
 import type { Platform } from '../types';
-import list from './list.json';
 
 /** What a module implementation gets from the page that requires it. */
 export interface ModuleContext {
@@ -43,6 +42,3 @@ export function registrationsOf(
 }
 
 export const registrations = registrationsOf(found);
-
-/** The module list of the app package, in its order. */
-export const moduleList: readonly { name: string; class: string }[] = list;

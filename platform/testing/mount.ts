@@ -134,6 +134,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   const secure = fakeStrings(options.secure);
   const logs: string[] = [];
   const device = new FakeDevice(life, () => flush());
+  const modules = fakeModules(options.modules ?? {});
   const platform: Platform = {
     page,
     nav: nav.api,
@@ -147,7 +148,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
     ui: ui.api,
     system: system.api,
     settings: JSON.parse(JSON.stringify({ ...TEST_SETTINGS, ...options.settings })) as Settings,
-    modules: fakeModules(options.modules ?? {}),
+    modules,
     files: filesApi(device.area, (fn) => life.later(fn)),
     device: device.api,
     log: (...parts) =>
@@ -296,7 +297,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
       else await realSleep(ms);
       await flush();
     },
-    module: (name) => platform.modules.require(name),
+    module: (name) => modules.fake(name),
     device,
     files: device.area,
     unmount,

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { resolve } from 'node:path';
 import type { HttpError, HttpRequest, Json } from '../types';
+import { FakeWx } from '../modules/wx/fake';
 import { declareSurfaces, mountPage, type MountOptions, type ReplyForm } from '@platform/testing';
 
 const root = resolve(import.meta.dirname, 'fixtures');
@@ -392,7 +393,7 @@ describe('messages, busy indicator and the system', () => {
   });
 
   it('refuses hand-overs the web host refuses, and hands out only scripted modules', async () => {
-    const wx = { isInstalled: () => true };
+    const wx = new FakeWx();
     const p = await mount({ modules: { wx } });
     const errs: (string | undefined)[] = [];
     p.platform.system.openUrl('javascript:alert(1)', (e) => errs.push(e));
@@ -404,6 +405,7 @@ describe('messages, busy indicator and the system', () => {
     ]);
     expect(errs).toEqual([expect.any(String), undefined]);
     expect(p.platform.modules.require('wx')).toBe(wx);
+    // @ts-expect-error a name no module declares
     expect(() => p.platform.modules.require('noSuchModule')).toThrow('"noSuchModule" is not available');
   });
 });

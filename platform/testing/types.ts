@@ -27,6 +27,11 @@ import type {
   ToastOptions,
 } from '../types';
 
+/** The test host's fake of each plug-in module, by name. Each module's fake.ts adds its entry
+ * (`declare module '../../testing/types'`), beside the entry its definitions.ts adds to ModuleMap. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the fakes
+export interface FakeModuleMap {}
+
 /** A request as the page made it. */
 export interface RecordedRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -126,7 +131,7 @@ export interface MountOptions {
   settings?: Partial<Settings>;
   routes?: Record<string, Route>;
   /** Plug-in fakes by module name. */
-  modules?: Record<string, unknown>;
+  modules?: Partial<FakeModuleMap>;
   answers?: Partial<Answers>;
   /** false: the host has no WebSocket. */
   webSocket?: boolean;
@@ -220,6 +225,6 @@ export interface MountedPage {
   /** Moves the fake clock on, running timers on the way, then flushes. */
   advance(ms: number): Promise<void>;
   /** The plug-in module the page got by that name (made now if the page has not required it yet). */
-  module<T = unknown>(name: string): T;
+  module<K extends keyof FakeModuleMap>(name: K): FakeModuleMap[K];
   unmount(): void;
 }

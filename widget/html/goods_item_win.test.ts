@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountOptions } from '@platform/testing';
-import type { FakePopups } from '@platform/modules/MNPopups/fake';
 
 const win = (o: MountOptions = {}) =>
   mountPage('html/goods_item_win', {
@@ -39,7 +38,7 @@ describe('the detail window', () => {
   it('the menu hangs under the header at the right with share and home', async () => {
     const p = await win();
     await p.click('#gi-menu');
-    const menu = p.module<FakePopups>('MNPopups');
+    const menu = p.module('MNPopups');
     expect(menu.titles()).toEqual(['分享商品', '返回主页']);
     const headerPos = (p.opened[0]?.param as { headerPos: number }).headerPos;
     expect(menu.opens[0]).toMatchObject({
@@ -59,7 +58,7 @@ describe('the detail window', () => {
   ] as const)('menu entry %i %s', async (index, _what, outcome) => {
     const p = await win();
     await p.click('#gi-menu');
-    p.module<FakePopups>('MNPopups').click(index);
+    p.module('MNPopups').click(index);
     await p.flush();
     expect(p.calls).toEqual(
       outcome === 'call' ? [{ target: { frame: 'goods_item_frm' }, fn: 'gengduo', args: [] }] : [],
@@ -70,7 +69,7 @@ describe('the detail window', () => {
   it('a tap on the mask does nothing', async () => {
     const p = await win();
     await p.click('#gi-menu');
-    p.module<FakePopups>('MNPopups').cancel();
+    p.module('MNPopups').cancel();
     await p.flush();
     expect(p.calls).toEqual([]);
     expect(p.closed).toEqual([]);

@@ -1,7 +1,6 @@
 // Goods detail window: header with back and menu, and the detail frame below it. The menu's
 // share runs in the frame, which holds the share values.
 import { modules, nav, page, ui } from '@platform';
-import type { MNPopups } from '@platform/modules/MNPopups/definitions';
 import { call } from '../kit/calls';
 import { channels } from '../script/channels/surfaces';
 import { asRecord, text } from '../script/lib/values';
@@ -15,7 +14,7 @@ export const MENU_ITEMS = [
 let headerPos = 0;
 
 function menu(): void {
-  modules.require<MNPopups>('MNPopups').open(
+  modules.require('MNPopups').open(
     {
       rect: { w: 120, h: 90 },
       position: { x: page.winSize().w - 18, y: headerPos },

@@ -48,6 +48,6 @@ describe('the add tab', () => {
     await p.click(p.$$('.ia-btn')[0]!);
     // No second download: the zip at hand is unpacked.
     expect(p.device.downloads).toHaveLength(1);
-    expect(p.module<{ calls: unknown[] }>('zip').calls).toHaveLength(1);
+    expect(p.module('zip').calls).toHaveLength(1);
   });
 });

@@ -3,9 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage, type MountOptions, type Route } from '@platform/testing';
 import type { JsonRecord } from '@platform';
-import type { FakeQq } from '@platform/modules/qq/fake';
-import type { FakeWeibo } from '@platform/modules/weibo/fake';
-import type { FakeWx } from '@platform/modules/wx/fake';
 
 const root = resolve(import.meta.dirname, '..');
 const LOGINS = [
@@ -181,9 +178,9 @@ async function start(p: MountedPage, chain: Chain) {
 }
 
 describe('the plug-in steps of the outside logins', () => {
-  const wx = (p: MountedPage) => p.module<FakeWx>('wx');
-  const qq = (p: MountedPage) => p.module<FakeQq>('qq');
-  const wb = (p: MountedPage) => p.module<FakeWeibo>('weibo');
+  const wx = (p: MountedPage) => p.module('wx');
+  const qq = (p: MountedPage) => p.module('qq');
+  const wb = (p: MountedPage) => p.module('weibo');
 
   it.each<[Chain, string, (p: MountedPage) => unknown, string | undefined]>([
     [

@@ -3,9 +3,7 @@
 // credential goes to the secure store) and returns to the root window.
 import { modules, nav, page, settings, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import type { Qq } from '@platform/modules/qq/definitions';
-import type { Weibo } from '@platform/modules/weibo/definitions';
-import type { Wx, WxError } from '@platform/modules/wx/definitions';
+import type { WxError } from '@platform/modules/wx/definitions';
 import { html, svg } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
@@ -85,7 +83,7 @@ const wxFault = (err: WxError | undefined, ret: unknown) =>
   err?.code !== undefined ? String(err.code) : shownJson(ret ?? null);
 
 function wechat(): void {
-  const wx = modules.require<Wx>('wx');
+  const wx = modules.require('wx');
   busy('努力加载中...');
   wx.isInstalled((inst) => {
     if (!inst?.installed) return stop('当前设备未安装微信客户端');
@@ -111,7 +109,7 @@ function wechat(): void {
 }
 
 function qqLogin(): void {
-  const qq = modules.require<Qq>('qq');
+  const qq = modules.require('qq');
   showProgress();
   qq.installed((inst) => {
     if (!inst?.status) return stop('当前设备未安装QQ客户端');
@@ -141,7 +139,7 @@ const WB_FAULTS: Record<string, string> = {
 };
 
 function weiboLogin(): void {
-  const wb = modules.require<Weibo>('weibo');
+  const wb = modules.require('weibo');
   showProgress();
   wb.isInstalled((inst) => {
     if (!inst?.status) return stop('当前设备未安装新浪微博客户端');

@@ -2,9 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountOptions, type Route } from '@platform/testing';
-import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
-import type { FakeMeiQia } from '@platform/modules/meiQia/fake';
-import type { FakeWebBrowser } from '@platform/modules/webBrowser/fake';
 import type { Json, JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
@@ -84,7 +81,7 @@ describe('the home at start', () => {
       30000, 30000, 30000, 30000,
     ]);
     expect(p.store.get('config')).toEqual(CONFIG);
-    const banner = p.module<FakeScrollPicture>('UIScrollPicture').opens[0];
+    const banner = p.module('UIScrollPicture').opens[0];
     expect(banner).toMatchObject({
       rect: { x: 0, y: 0, w: 375, h: 180 },
       data: { paths: SLIDE.img },
@@ -132,7 +129,7 @@ describe('the home at start', () => {
     const p = await mount({ store: { config: { login: [] } }, over: { [key]: { $error: 'network' } } });
     expect(p.alerts).toEqual([]);
     expect(p.toasts).toEqual([]);
-    expect(p.module<FakeScrollPicture>('UIScrollPicture').opens).toHaveLength(part === 'slide' ? 0 : 1);
+    expect(p.module('UIScrollPicture').opens).toHaveLength(part === 'slide' ? 0 : 1);
     expect(tickerTexts(p)).toHaveLength(part === 'ticker' ? 0 : 3);
     expect(p.$$('#mn-tiles .mn-tile:not(.mn-ghost)')).toHaveLength(part === 'tiles' ? 0 : 2);
     expect(p.store.get('config')).toEqual(part === 'config' ? { login: [] } : CONFIG);
@@ -168,8 +165,8 @@ describe('the banner', () => {
       over: { 'GET /api/app/slide': { img: ['http://pic.test/1.png'], shopid: [shopid] } },
     });
     const opened = p.opened.length;
-    const web = p.module<FakeWebBrowser>('webBrowser');
-    p.module<FakeScrollPicture>('UIScrollPicture').click(0);
+    const web = p.module('webBrowser');
+    p.module('UIScrollPicture').click(0);
     await p.flush();
     const now = p.opened.slice(opened);
     if (want) expect(now).toEqual([expect.objectContaining(want)]);
@@ -182,7 +179,7 @@ describe('the banner', () => {
       over: { 'GET /api/app/slide': { img: ['http://pic.test/1.png', 'x'], shopid: ['1'] } },
     });
     const opened = p.opened.length;
-    p.module<FakeScrollPicture>('UIScrollPicture').click(1);
+    p.module('UIScrollPicture').click(1);
     await p.flush();
     expect(p.opened.length).toBe(opened);
   });
@@ -394,14 +391,14 @@ describe('the shortcuts', () => {
     await tap(p, '咨询客服');
     await p.flush();
     expect(p.alerts.map((a) => a.msg)).toEqual(['请在后台APP管理设置参数\n有问题请联系QQ：7305168249']);
-    expect(p.module<FakeMeiQia>('meiQia').calls).toEqual([]);
+    expect(p.module('meiQia').calls).toEqual([]);
   });
 
   it('the chat with a key colours the screen, starts the service and shows it', async () => {
     const p = await mount({ over: { 'GET /api/app/configS': { meiQia: 'key-1' } } });
     await tap(p, '咨询客服');
     await p.flush();
-    const chat = p.module<FakeMeiQia>('meiQia');
+    const chat = p.module('meiQia');
     expect(chat.calls.map((c) => c.name)).toEqual([
       'setTitleBarColor',
       'setTitleColor',
@@ -416,7 +413,7 @@ describe('the shortcuts', () => {
 
   it('a chat service that refuses shows its error as text; no reply shows nothing', async () => {
     const p = await mount({ over: { 'GET /api/app/configS': { meiQia: 'key-1' } } });
-    const chat = p.module<FakeMeiQia>('meiQia').fail({ code: 9, msg: '<b>no</b>' });
+    const chat = p.module('meiQia').fail({ code: 9, msg: '<b>no</b>' });
     await tap(p, '咨询客服');
     await p.flush();
     expect(p.alerts.map((a) => a.msg)).toEqual(['{"code":9,"msg":"<b>no</b>"}']);

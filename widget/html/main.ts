@@ -410,8 +410,8 @@ function refresh(): void {
 }
 
 page.ready(() => {
-  fx.chat = modules.require<MeiQia>('meiQia');
-  fx.scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  fx.chat = modules.require('meiQia');
+  fx.scroll = modules.require('UIScrollPicture');
   mn = pageView<State>('mn-root', INITIAL, view);
   ui.pullRefresh(
     {

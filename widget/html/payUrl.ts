@@ -1,14 +1,13 @@
 // Web payment window: the server's payment page in the in-app browser view below the header.
 // Leaving it refreshes the member first, so the checkout beneath reads the new balance.
 import { modules, page, ui } from '@platform';
-import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
 import { asRecord, text } from '../script/lib/values';
 import { closeWin, userConfig } from '../script/plovana';
 import { fenOf, webPayAddress } from '../script/pay';
 
-const browser = modules.require<WebBrowser>('webBrowser');
+const browser = modules.require('webBrowser');
 
 export function historyBack(): void {
   browser.historyBack((ret) => {

@@ -10,7 +10,7 @@ import { loading, post, readReply, showProgress } from './plovana';
 import { yuanText } from './pay';
 
 let beecloud: Beecloud | undefined;
-const aggregator = (): Beecloud => (beecloud ??= modules.require<Beecloud>('beecloud'));
+const aggregator = (): Beecloud => (beecloud ??= modules.require('beecloud'));
 
 export interface AggregatorPay {
   /** The amount in fen (the checkout's due amount, the top-up's sum). */

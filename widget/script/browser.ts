@@ -2,12 +2,11 @@
 // a browser make the host load its module.
 import { isWebUrl, modules } from '@platform';
 import type { Json } from '@platform';
-import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 import { text } from './lib/values';
 
 /** A web address from the server opens in the in-app browser, only when it is http(s). */
 export function urls(address: Json | undefined): void {
   const a = text(address).trim();
   if (!isWebUrl(a)) return;
-  modules.require<WebBrowser>('webBrowser').open({ url: a });
+  modules.require('webBrowser').open({ url: a });
 }

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountOptions } from '@platform/testing';
-import type { FakeWebBrowser } from '@platform/modules/webBrowser/fake';
 import type { Json } from '@platform';
 
 const root = resolve(import.meta.dirname, 'testing/fixture');
@@ -176,7 +175,7 @@ describe('links from the server', () => {
     [null, undefined],
   ])('%j opens in the in-app browser: %j', async (address, shown) => {
     const p = await mount();
-    const web = p.module<FakeWebBrowser>('webBrowser');
+    const web = p.module('webBrowser');
     await p.run('urls', address);
     await p.flush();
     expect(web.browsers).toEqual(shown === undefined ? [] : [{ url: shown }]);

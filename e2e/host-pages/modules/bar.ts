@@ -4,7 +4,6 @@ import { modules, page } from '@platform';
 import type {
   NavigationBarEvent,
   NavigationBarOpenOptions,
-  NVNavigationBar,
 } from '@platform/modules/NVNavigationBar/definitions';
 
 /** As a server might send them; one title is markup that must stay text. */
@@ -40,7 +39,7 @@ const log = (ev: NavigationBarEvent) => {
 };
 
 page.ready(() => {
-  const bars = modules.require<NVNavigationBar>('NVNavigationBar');
+  const bars = modules.require('NVNavigationBar');
   const side = (selectedIndex: number): NavigationBarOpenOptions => ({
     rect: { x: 0, y: 44, w: 99, h: 'auto' },
     styles: {

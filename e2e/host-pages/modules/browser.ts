@@ -1,7 +1,6 @@
 // A page that opens the full-screen browser, for the module's tests: each answer, and each back
 // key that reaches the page, is listed in #log.
 import { events, modules, page } from '@platform';
-import type { WebBrowser } from '@platform/modules/webBrowser/definitions';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel) as HTMLElement;
 const log = (entry: Record<string, unknown>) => {
@@ -14,7 +13,7 @@ const log = (entry: Record<string, unknown>) => {
 const REMOTE = new URL('../remote.html', location.href).href;
 
 page.ready(() => {
-  const web = modules.require<WebBrowser>('webBrowser');
+  const web = modules.require('webBrowser');
   const open = (url: string) => web.open({ url }, (ret) => log({ call: 'open', url, ret }));
   $('#open').addEventListener('click', () => open(REMOTE));
   $('#openScript').addEventListener('click', () => open('javascript:alert(1)'));

@@ -1,6 +1,6 @@
 // A page with a banner carousel, for the module's tests: every event it gets is listed in #log.
 import { modules, page } from '@platform';
-import type { ScrollPictureEvent, UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
+import type { ScrollPictureEvent } from '@platform/modules/UIScrollPicture/definitions';
 import pic1 from './pic1.svg?no-inline';
 import pic2 from './pic2.svg?no-inline';
 import pic3 from './pic3.svg?no-inline';
@@ -19,7 +19,7 @@ const log = (ev: ScrollPictureEvent) => {
 };
 
 page.ready(() => {
-  const banner = modules.require<UIScrollPicture>('UIScrollPicture');
+  const banner = modules.require('UIScrollPicture');
   const open = (auto: boolean) =>
     banner.open(
       {

@@ -2,8 +2,6 @@
 // progress, unpack it and open it; download, install, launch and uninstall a package; draw a
 // progress arc; a pull-to-refresh header of two picture sequences. Each answer is listed in #log.
 import { device, modules, page, ui } from '@platform';
-import type { ArcProgress } from '@platform/modules/arcProgress/definitions';
-import type { Zip } from '@platform/modules/zip/definitions';
 import pic1 from './pic1.svg?no-inline';
 import pic2 from './pic2.svg?no-inline';
 import pic3 from './pic3.svg?no-inline';
@@ -16,8 +14,8 @@ const log = (call: string, value: unknown) => {
 };
 
 page.ready(() => {
-  const zip = modules.require<Zip>('zip');
-  const arcs = modules.require<ArcProgress>('arcProgress');
+  const zip = modules.require('zip');
+  const arcs = modules.require('arcProgress');
   const base = `${page.boxDir}/${page.appId}/521/`;
   const dir = `${base}widgets/demo/`;
   const apk = `${page.cacheDir}/${page.appId}/521/download/demo10.apk`;

@@ -2,8 +2,7 @@
 // as { call, ret, err }. The "回告" orders carry the stand-in host's callback address, as the
 // stand-in's own payment instructions do.
 import { modules, page, settings } from '@platform';
-import type { AliPayPlus } from '@platform/modules/aliPayPlus/definitions';
-import type { WxPay, WxPayRequest } from '@platform/modules/wxPay/definitions';
+import type { WxPayRequest } from '@platform/modules/wxPay/definitions';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel) as HTMLElement;
 const log = (call: string, ret: unknown, err?: unknown) => {
@@ -36,8 +35,8 @@ const aliOrder = (extra: Record<string, string> = {}) =>
   }).toString();
 
 page.ready(() => {
-  const wx = modules.require<WxPay>('wxPay');
-  const ali = modules.require<AliPayPlus>('aliPayPlus');
+  const wx = modules.require('wxPay');
+  const ali = modules.require('aliPayPlus');
   const wxPay = (req: WxPayRequest) => wx.payOrder(req, (ret, err) => log('wxPay', ret, err));
   const aliPay = (orderInfo: string) => ali.payOrder({ orderInfo }, (ret) => log('aliPay', ret));
 

@@ -1,7 +1,6 @@
 // A page that makes every QQ call, for the module's tests: each answer is listed in #log as
 // { call, ret, err }.
 import { modules, page } from '@platform';
-import type { Qq } from '@platform/modules/qq/definitions';
 import pic2 from './pic2.svg?no-inline';
 
 const rel = (asset: string) =>
@@ -15,7 +14,7 @@ const log = (call: string, ret: unknown, err?: { msg: string }) => {
 };
 
 page.ready(() => {
-  const qq = modules.require<Qq>('qq');
+  const qq = modules.require('qq');
   const user = () => qq.getUserInfo((ret, err) => log('getUserInfo', ret, err));
   const login = (next?: () => void) =>
     qq.login((ret, err) => {

@@ -1,7 +1,7 @@
 // A page that makes every WeChat call, for the module's tests: each answer is listed in #log as
 // { call, ret, err }. The steps of a sign-in hand their results on as a login page does.
 import { modules, page } from '@platform';
-import type { Wx, WxError } from '@platform/modules/wx/definitions';
+import type { WxError } from '@platform/modules/wx/definitions';
 import pic1 from './pic1.svg?no-inline';
 
 /** The picture built, addressed relative to this page as package pages address theirs. */
@@ -16,7 +16,7 @@ const log = (call: string, ret: unknown, err?: WxError) => {
 };
 
 page.ready(() => {
-  const wx = modules.require<Wx>('wx');
+  const wx = modules.require('wx');
   let code = '';
   let accessToken = '';
   let openId = '';

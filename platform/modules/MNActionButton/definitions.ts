@@ -38,3 +38,9 @@ export interface MNActionButton {
   /** Hides the sheet. */
   close(): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    MNActionButton: MNActionButton;
+  }
+}

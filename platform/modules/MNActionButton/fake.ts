@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `MNActionButton`: records the sheets a page opens and lets a test tap them.
  *
- *   const sheet = p.module<FakeActionButton>('MNActionButton');
+ *   const sheet = p.module('MNActionButton');
  *   sheet.opens;            // the options of every open(), in order (cloned)
  *   sheet.shown;            // whether a sheet shows now
  *   sheet.titles();         // the titles of the sheet shown
@@ -14,5 +14,11 @@ import type { ActionButtonOpenOptions, MNActionButton } from './definitions';
 export class FakeActionButton extends FakeItemMenu<ActionButtonOpenOptions> implements MNActionButton {
   constructor() {
     super('MNActionButton', 'button');
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    MNActionButton: FakeActionButton;
   }
 }

@@ -40,3 +40,9 @@ export interface MNPopups {
   /** Hides the menu without an answer. */
   close(): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    MNPopups: MNPopups;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `MNPopups`: records the menus a page opens and lets a test tap them.
  *
- *   const menu = p.module<FakePopups>('MNPopups');
+ *   const menu = p.module('MNPopups');
  *   menu.opens;            // the options of every open(), in order (cloned)
  *   menu.shown;            // whether a menu shows now
  *   menu.titles();         // the titles of the menu shown
@@ -14,5 +14,11 @@ import type { MNPopups, PopupsOpenOptions } from './definitions';
 export class FakePopups extends FakeItemMenu<PopupsOpenOptions> implements MNPopups {
   constructor() {
     super('MNPopups', 'entry');
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    MNPopups: FakePopups;
   }
 }

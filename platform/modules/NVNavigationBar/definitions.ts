@@ -46,3 +46,9 @@ export interface NVNavigationBar {
   setSelected(opts: { id?: string; index: number }): void;
   close(opts?: { id?: string }): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    NVNavigationBar: NVNavigationBar;
+  }
+}

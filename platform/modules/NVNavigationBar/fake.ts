@@ -71,3 +71,9 @@ export class FakeNavigationBar implements NVNavigationBar {
     bar.cb({ eventType: 'click', index, id: bar.options.id ?? DEFAULT_BAR_ID });
   }
 }
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    NVNavigationBar: FakeNavigationBar;
+  }
+}

@@ -47,3 +47,9 @@ export interface UIMediaScanner {
    * undefined when it cannot be made. */
   transPath(opts: { path: string }, cb: (ret: { path: string } | undefined) => void): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    UIMediaScanner: UIMediaScanner;
+  }
+}

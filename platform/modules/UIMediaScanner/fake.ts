@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `UIMediaScanner`: records what the page asks and lets a test answer.
  *
- *   const scanner = p.module<FakeMediaScanner>('UIMediaScanner');
+ *   const scanner = p.module('UIMediaScanner');
  *   await p.click('#add');                       // the page opens the scanner
  *   scanner.pick(['a.jpg', 'b.jpg']);            // the person confirms two pictures (paths)
  *   scanner.cancel();                            // or cancels
@@ -69,5 +69,11 @@ export class FakeMediaScanner implements UIMediaScanner {
     if (!cb) throw new Error('UIMediaScanner: no scanner is open');
     this.cb = undefined;
     cb(ev);
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    UIMediaScanner: FakeMediaScanner;
   }
 }

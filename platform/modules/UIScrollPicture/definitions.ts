@@ -45,3 +45,9 @@ export interface UIScrollPicture {
   /** Removes the carousel. Harmless when none is open. */
   close(): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    UIScrollPicture: UIScrollPicture;
+  }
+}

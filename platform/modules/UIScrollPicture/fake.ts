@@ -64,3 +64,9 @@ export class FakeScrollPicture implements UIScrollPicture {
     this.cb(ev);
   }
 }
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    UIScrollPicture: FakeScrollPicture;
+  }
+}

@@ -8,3 +8,9 @@ export interface AliPayPlus {
   /** Pays the order text; answers once with its result code. */
   payOrder(opts: { orderInfo: string }, cb: (ret: { code: AliPayCode }) => void): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    aliPayPlus: AliPayPlus;
+  }
+}

@@ -18,7 +18,7 @@ const pay = (fake: FakeAliPayPlus, orderInfo: string) =>
 describe('the Alipay fake', () => {
   it('is what the page gets, records the order text and pays by default', async () => {
     const p = await mountPage('modules/pay', { root });
-    const fake = p.module<FakeAliPayPlus>('aliPayPlus');
+    const fake = p.module('aliPayPlus');
     expect(fake).toBeInstanceOf(FakeAliPayPlus);
     await p.click('#ali');
     await p.click('#aliEmpty');

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `aliPayPlus`: records every payOrder and answers as scripted.
  *
- *   const pay = p.module<FakeAliPayPlus>('aliPayPlus'); // or mountPage(…, { modules: { aliPayPlus: new FakeAliPayPlus() } })
+ *   const pay = p.module('aliPayPlus'); // or mountPage(…, { modules: { aliPayPlus: new FakeAliPayPlus() } })
  *   pay.answerCode('6001');                      // later calls answer cb({ code: '6001' })
  *   pay.hold();                                  // later calls wait (the person has not decided yet)
  *   pay.waiting;                                 // how many calls wait; answerCode() answers them
@@ -48,5 +48,11 @@ export class FakeAliPayPlus implements AliPayPlus {
 
   private reply(cb: Callback, code: AliPayCode): void {
     queueMicrotask(() => cb({ code }));
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    aliPayPlus: FakeAliPayPlus;
   }
 }

@@ -46,6 +46,7 @@ export class WebAliPayPlus implements AliPayPlus {
           tellPaid(platform, orderInfo, () => answer('9000'));
         else answer(value);
       },
+      this.ctx.takeBackKey,
     );
   }
 }

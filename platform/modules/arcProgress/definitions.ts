@@ -28,3 +28,9 @@ export interface ArcProgress {
   /** Removes the arc; an unknown id does nothing. */
   close(opts: { id: number }): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    arcProgress: ArcProgress;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `arcProgress`: keeps the arcs a page opened, with their last value.
  *
- *   const arcs = p.module<FakeArcProgress>('arcProgress');
+ *   const arcs = p.module('arcProgress');
  *   arcs.shown.size;          // arcs still open
  *   arcs.opened[0].opts;      // what the first open asked for
  *   arcs.values.get(id);      // the last value set
@@ -31,5 +31,11 @@ export class FakeArcProgress implements ArcProgress {
 
   close(opts: { id: number }): void {
     if (this.shown.delete(opts.id)) this.closed.push(opts.id);
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    arcProgress: FakeArcProgress;
   }
 }

@@ -39,3 +39,9 @@ export function requestFault(req: BeecloudPayRequest | undefined): string | unde
 }
 
 export const refusal = (detail: string): BeecloudPayResult => ({ result_msg: FAILED, err_detail: detail });
+
+declare module '../../types' {
+  interface ModuleMap {
+    beecloud: Beecloud;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `beecloud`: records every pay and answers as scripted.
  *
- *   const bc = p.module<FakeBeecloud>('beecloud');   // or mountPage(…, { modules: { beecloud: new FakeBeecloud() } })
+ *   const bc = p.module('beecloud');   // or mountPage(…, { modules: { beecloud: new FakeBeecloud() } })
  *   bc.answer({ result_msg: '支付取消', err_detail: '用户取消' });  // later calls answer that record
  *   bc.none();                                        // later calls answer cb(undefined)
  *   bc.hold();                                        // later calls wait (the payer has not decided)
@@ -68,5 +68,11 @@ export class FakeBeecloud implements Beecloud {
 
   private reply(cb: Callback, ret: BeecloudPayResult | undefined): void {
     queueMicrotask(() => cb(ret ? { ...ret } : undefined));
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    beecloud: FakeBeecloud;
   }
 }

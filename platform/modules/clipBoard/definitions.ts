@@ -9,3 +9,9 @@ export interface ClipBoard {
   /** The text the clipboard holds ('' when none). */
   get(cb: (ret: { status: boolean; value: string } | undefined, err?: { msg: string }) => void): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    clipBoard: ClipBoard;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `clipBoard`: keeps what was set and answers as scripted.
  *
- *   const clip = p.module<FakeClipBoard>('clipBoard');
+ *   const clip = p.module('clipBoard');
  *   clip.value;                 // the text last set ('' before)
  *   clip.sets;                  // every text set, in order
  *   clip.fail('没有剪贴板权限'); // later sets answer ({ status: false }, { msg }) and keep nothing
@@ -39,5 +39,11 @@ export class FakeClipBoard implements ClipBoard {
   get(cb: Cb<{ status: boolean; value: string }>): void {
     const value = this.value;
     queueMicrotask(() => cb({ status: true, value }));
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    clipBoard: FakeClipBoard;
   }
 }

@@ -41,3 +41,9 @@ export interface Db {
    * still open when the caller's turn is over is rolled back. */
   transaction(opts: { name: string; operation: 'begin' | 'commit' | 'rollback' }): DbResult;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    db: Db;
+  }
+}

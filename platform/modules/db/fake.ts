@@ -2,7 +2,7 @@
  * Test-host fake of `db`: the same SQL engine as the browser version, in memory, with every
  * statement recorded.
  *
- *   const db = p.module<FakeDb>('db');
+ *   const db = p.module('db');
  *   db.statements;            // [{ name, sql, values }]: every execute and select, in order, with
  *                             // transactions as sql 'BEGIN' / 'COMMIT' / 'ROLLBACK'
  *   db.fail('disk I/O error'); // later calls answer { status: false, msg } and change nothing
@@ -60,5 +60,11 @@ export class FakeDb extends Connections {
 
   private record(opts: DbStatement): void {
     this.statements.push({ name: opts?.name, sql: opts?.sql, values: [...(opts?.values ?? [])] });
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    db: FakeDb;
   }
 }

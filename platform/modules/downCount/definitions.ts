@@ -21,3 +21,9 @@ export interface DownCount {
 export const DATE_MISSING = 'Date is not defined.';
 export const DATE_BAD = 'Incorrect date format, it should look like this, 12/24/2012 12:00:00.';
 export const TICK_MS = 10;
+
+declare module '../../types' {
+  interface ModuleMap {
+    downCount: DownCount;
+  }
+}

@@ -2,7 +2,7 @@
  * Test-host fake of `downCount`: counts as the browser version does, on the page's (fake)
  * timers, and records every count a page started.
  *
- *   const dc = p.module<FakeDownCount>('downCount');
+ *   const dc = p.module('downCount');
  *   dc.runs;             // [{ el, opts, running }]: every count, in order
  *   dc.finish();         // ends every running count now, as if its date had come
  *   await p.advance(10); // one tick of every running count
@@ -49,5 +49,11 @@ export class FakeDownCount implements DownCount {
   /** Ends every running count as its date would: timer stopped, callback called. */
   finish(): void {
     for (const end of [...this.finishers.values()]) end();
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    downCount: FakeDownCount;
   }
 }

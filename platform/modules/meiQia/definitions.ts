@@ -25,3 +25,9 @@ export const isAppKey = (v: unknown): v is string => typeof v === 'string' && /^
 
 export const INIT_FAILED: MeiQiaError = { code: 1, msg: '初始化失败，appkey无效' };
 export const NOT_INITIALISED: MeiQiaError = { code: 2, msg: '客服服务尚未初始化' };
+
+declare module '../../types' {
+  interface ModuleMap {
+    meiQia: MeiQia;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `meiQia`: records every call and answers initMeiQia as scripted.
  *
- *   const chat = p.module<FakeMeiQia>('meiQia');
+ *   const chat = p.module('meiQia');
  *   chat.fail({ code: 7, msg: 'x' });   // every later initMeiQia answers { status: false } and this record
  *   await p.flush();                    // answers come as a microtask, as the host's own callbacks
  *   chat.calls;                         // [{ name: 'setTitleBarColor', options: { color } }, …] in order
@@ -50,5 +50,11 @@ export class FakeMeiQia implements MeiQia {
   show(): void {
     this.calls.push({ name: 'show', options: undefined });
     if (this.ready) this.shown++;
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    meiQia: FakeMeiQia;
   }
 }

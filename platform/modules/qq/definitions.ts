@@ -43,3 +43,9 @@ export const QQ_SAMPLE = {
   nickname: 'QQ用户',
   figureurl_qq_2: '',
 } as const;
+
+declare module '../../types' {
+  interface ModuleMap {
+    qq: Qq;
+  }
+}

@@ -10,7 +10,7 @@ const log = (p: MountedPage) => p.$$('#log li').map((li) => JSON.parse(li.textCo
 describe('the QQ fake', () => {
   it('answers a whole sign-in with the sample identity by default and records each call', async () => {
     const p = await mountPage('modules/qq', { root });
-    const qq = p.module<FakeQq>('qq');
+    const qq = p.module('qq');
     await p.click('#signin');
     expect(log(p)).toEqual([
       { call: 'installed', ret: { status: true }, err: null },
@@ -33,7 +33,7 @@ describe('the QQ fake', () => {
     ['getUserInfo', '获取用户信息失败', ['installed', 'login', 'getUserInfo']],
   ] as const)('fail(%s) answers a false status with the message', async (name, msg, made) => {
     const p = await mountPage('modules/qq', { root });
-    const qq = p.module<FakeQq>('qq').fail(name, msg);
+    const qq = p.module('qq').fail(name, msg);
     await p.click('#signin');
     await p.flush();
     expect(qq.calls.map((c) => c.name)).toEqual(made);
@@ -64,7 +64,7 @@ describe('the QQ fake', () => {
 
   it('records the news it shares', async () => {
     const p = await mountPage('modules/qq', { root });
-    const qq = p.module<FakeQq>('qq');
+    const qq = p.module('qq');
     await p.click('#shareNews');
     await p.flush();
     expect(qq.callsOf('shareNews')).toEqual([

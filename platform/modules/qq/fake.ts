@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `qq`: records every call and answers as scripted per call name.
  *
- *   const qq = p.module<FakeQq>('qq');          // or mountPage(…, { modules: { qq: new FakeQq() } })
+ *   const qq = p.module('qq');          // or mountPage(…, { modules: { qq: new FakeQq() } })
  *   qq.answer('installed', { status: false });
  *   qq.answer('login', { status: true, openId: 'o1' });
  *   qq.answer('getUserInfo', { status: true, info: { nickname: '甲', figureurl_qq_2: 'a.png' } });
@@ -99,5 +99,11 @@ export class FakeQq implements Qq {
 
   shareNews(opts: QqShareNewsOptions, cb: Cb<QqResults['shareNews']>): void {
     this.run('shareNews', opts, cb);
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    qq: FakeQq;
   }
 }

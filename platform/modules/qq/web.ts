@@ -32,11 +32,17 @@ export class WebQq implements Qq {
   }
 
   private sheet(spec: Omit<SheetSpec, 'app'>, done: (value: string, menus: Record<string, string>) => void) {
-    showSheet(this.win, this.ctx.platform.page.path, { app: APP, ...spec }, (a) => done(a.value, a.menus));
+    showSheet(
+      this.win,
+      this.ctx.platform.page.path,
+      { app: APP, ...spec },
+      (a) => done(a.value, a.menus),
+      this.ctx.takeBackKey,
+    );
   }
 
   installed(cb: (ret: { status: boolean }) => void): void {
-    askInstalled(this.win, this.ctx.platform.page.path, APP, 'QQ', (installed) => cb({ status: installed }));
+    askInstalled(this.ctx, APP, 'QQ', (installed) => cb({ status: installed }));
   }
 
   login(

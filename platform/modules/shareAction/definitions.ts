@@ -14,3 +14,9 @@ export interface ShareActionOptions {
 export interface ShareAction {
   share(opts: ShareActionOptions, cb?: (ret: { status: boolean }) => void): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    shareAction: ShareAction;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `shareAction`: records what a page shares and answers as scripted.
  *
- *   const share = p.module<FakeShareAction>('shareAction');
+ *   const share = p.module('shareAction');
  *   share.shares;           // [{ type: 'text', text: '…' }]: the options of every share, in order
  *   share.answer(false);    // later shares answer { status: false } (the person cancelled)
  *   await p.flush();        // answers come as a microtask, as the host's own callbacks
@@ -23,5 +23,11 @@ export class FakeShareAction implements ShareAction {
     queueMicrotask(() => {
       if (typeof cb === 'function') cb({ status });
     });
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    shareAction: FakeShareAction;
   }
 }

@@ -37,8 +37,14 @@ export class WebShareAction implements ShareAction {
       ],
       dismiss: 'cancel',
     };
-    showSheet(this.ctx.win, this.ctx.platform.page.path, spec, (a) => {
-      if (typeof cb === 'function') cb({ status: a.value === 'ok' });
-    });
+    showSheet(
+      this.ctx.win,
+      this.ctx.platform.page.path,
+      spec,
+      (a) => {
+        if (typeof cb === 'function') cb({ status: a.value === 'ok' });
+      },
+      this.ctx.takeBackKey,
+    );
   }
 }

@@ -11,3 +11,9 @@ export interface Signature {
   /** The SHA-1 digest of the text as 40 hex digits. */
   sha1Sync(opts: Sha1Options): string;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    signature: Signature;
+  }
+}

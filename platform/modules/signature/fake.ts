@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `signature`: computes the real digest and records what was digested.
  *
- *   const sig = p.module<FakeSignature>('signature');
+ *   const sig = p.module('signature');
  *   sig.calls;   // [{ data: 'a', uppercase: false }, …] in call order
  */
 import type { Signature, Sha1Options } from './definitions';
@@ -14,5 +14,11 @@ export class FakeSignature implements Signature {
   sha1Sync(opts: Sha1Options): string {
     this.calls.push({ data: String(opts?.data ?? ''), uppercase: opts?.uppercase === true });
     return sha1Hex(opts);
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    signature: FakeSignature;
   }
 }

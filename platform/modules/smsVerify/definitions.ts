@@ -45,3 +45,9 @@ export function wellFormedPhone(phone: unknown, country: unknown): boolean {
   if (country === '86') return /^1\d{10}$/.test(phone);
   return /^\d{1,4}$/.test(country) && /^\d{5,15}$/.test(phone);
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    smsVerify: SmsVerify;
+  }
+}

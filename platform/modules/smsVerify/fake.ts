@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `smsVerify`: records every call and answers as scripted per call name.
  *
- *   const sms = p.module<FakeSmsVerify>('smsVerify');
+ *   const sms = p.module('smsVerify');
  *   sms.answer('register', { status: false, code: 400 });
  *   sms.answer('verify', { status: false, code: 457 });
  *   await p.flush();                   // answers come as a microtask, as the host's own callbacks
@@ -54,5 +54,11 @@ export class FakeSmsVerify implements SmsVerify {
 
   verify(opts: SmsPhone & { code: string }, cb: (ret: SmsResult) => void): void {
     this.run('verify', opts, cb);
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    smsVerify: FakeSmsVerify;
   }
 }

@@ -35,3 +35,9 @@ export function isWebAddress(raw: unknown): raw is string {
     return false;
   }
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    webBrowser: WebBrowser;
+  }
+}

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `webBrowser`: records the views a page opens and plays links followed in them.
  *
- *   const web = p.module<FakeWebBrowser>('webBrowser');
+ *   const web = p.module('webBrowser');
  *   web.opens;        // [{ url, rect }] as the page asked, in order
  *   web.follow();     // a link followed inside the view: the next historyBack answers true
  *   web.backs;        // answers historyBack gave, in order
@@ -64,5 +64,11 @@ export class FakeWebBrowser implements WebBrowser {
     if (status) this.depth--;
     this.backs.push(status);
     queueMicrotask(() => cb({ status }));
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    webBrowser: FakeWebBrowser;
   }
 }

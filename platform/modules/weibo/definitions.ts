@@ -52,3 +52,9 @@ export const WEIBO_SAMPLE = {
   screen_name: '微博用户',
   profile_image_url: '',
 } as const;
+
+declare module '../../types' {
+  interface ModuleMap {
+    weibo: Weibo;
+  }
+}

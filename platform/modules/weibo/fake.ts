@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `weibo`: records every call and answers as scripted.
  *
- *   const weibo = p.module<FakeWeibo>('weibo');   // or mountPage(…, { modules: { weibo: new FakeWeibo() } })
+ *   const weibo = p.module('weibo');   // or mountPage(…, { modules: { weibo: new FakeWeibo() } })
  *   weibo.fail('用户取消分享');                    // shares: cb({ status: false }, { msg })
  *   weibo.answer({ status: true });                // shares back to success (the default)
  *   weibo.shares;                                  // the options of each share, in order (copies)
@@ -119,5 +119,11 @@ export class FakeWeibo implements Weibo {
       if ('ok' in script) cb({ ...script.ok });
       else cb({ status: false }, { msg: script.msg });
     });
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    weibo: FakeWeibo;
   }
 }

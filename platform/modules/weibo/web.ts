@@ -41,13 +41,17 @@ export class WebWeibo implements Weibo {
   }
 
   private sheet(spec: Omit<SheetSpec, 'app'>, done: (value: string, menus: Record<string, string>) => void) {
-    showSheet(this.win, this.ctx.platform.page.path, { app: APP, ...spec }, (a) => done(a.value, a.menus));
+    showSheet(
+      this.win,
+      this.ctx.platform.page.path,
+      { app: APP, ...spec },
+      (a) => done(a.value, a.menus),
+      this.ctx.takeBackKey,
+    );
   }
 
   isInstalled(cb: (ret: { status: boolean }) => void): void {
-    askInstalled(this.win, this.ctx.platform.page.path, APP, '微博', (installed) =>
-      cb({ status: installed }),
-    );
+    askInstalled(this.ctx, APP, '微博', (installed) => cb({ status: installed }));
   }
 
   auth(cb: AuthCb): void {
@@ -128,6 +132,7 @@ export class WebWeibo implements Weibo {
         if (value === 'ok') cb({ status: true });
         else cb({ status: false }, { msg: value === 'cancel' ? '用户取消分享' : '分享失败' });
       },
+      this.ctx.takeBackKey,
     );
   }
 }

@@ -62,3 +62,9 @@ export const WX_SAMPLE = {
   headimgurl: '',
   expires: 7200,
 } as const;
+
+declare module '../../types' {
+  interface ModuleMap {
+    wx: Wx;
+  }
+}

@@ -11,7 +11,7 @@ const log = (p: MountedPage) => p.$$('#log li').map((li) => JSON.parse(li.textCo
 describe('the WeChat fake', () => {
   it('answers a whole sign-in with the sample identity by default and records each call', async () => {
     const p = await mountPage('modules/wx', { root });
-    const wx = p.module<FakeWx>('wx');
+    const wx = p.module('wx');
     await p.click('#signin');
     expect(log(p)).toEqual([
       { call: 'isInstalled', ret: { installed: true }, err: null },
@@ -66,7 +66,7 @@ describe('the WeChat fake', () => {
     'fail(%s, %s) answers (undefined, {code}) and the road stops there',
     async (name, code, made) => {
       const p = await mountPage('modules/wx', { root });
-      const wx = p.module<FakeWx>('wx').fail(name, code);
+      const wx = p.module('wx').fail(name, code);
       await p.click('#signin');
       await p.flush();
       expect(wx.calls.map((c) => c.name)).toEqual(made);
@@ -76,7 +76,7 @@ describe('the WeChat fake', () => {
 
   it('answers not installed, and the page goes no further', async () => {
     const p = await mountPage('modules/wx', { root });
-    const wx = p.module<FakeWx>('wx').answer('isInstalled', { installed: false });
+    const wx = p.module('wx').answer('isInstalled', { installed: false });
     await p.click('#signin');
     await p.flush();
     expect([wx.calls.length, log(p)]).toEqual([
@@ -87,7 +87,7 @@ describe('the WeChat fake', () => {
 
   it('records shares as passed and a later script replaces an earlier one', async () => {
     const p = await mountPage('modules/wx', { root });
-    const wx = p.module<FakeWx>('wx').fail('shareWebpage', 2);
+    const wx = p.module('wx').fail('shareWebpage', 2);
     await p.click('#shareWebpage');
     await p.flush();
     wx.answer('shareWebpage', { status: true });

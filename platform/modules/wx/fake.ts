@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `wx`: records every call and answers as scripted per call name.
  *
- *   const wx = p.module<FakeWx>('wx');          // or mountPage(…, { modules: { wx: new FakeWx() } })
+ *   const wx = p.module('wx');          // or mountPage(…, { modules: { wx: new FakeWx() } })
  *   wx.answer('isInstalled', { installed: false });
  *   wx.answer('auth', { status: true, code: 'abc' });
  *   wx.fail('getToken', 2);                      // cb(undefined, { code: 2 })
@@ -119,5 +119,11 @@ export class FakeWx implements Wx {
 
   shareWebpage(opts: WxShareWebpageOptions, cb: WxCallback<WxResults['shareWebpage']>): void {
     this.run('shareWebpage', opts, cb);
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    wx: FakeWx;
   }
 }

@@ -68,13 +68,17 @@ export class WebWx implements Wx {
   }
 
   private sheet(spec: Omit<SheetSpec, 'app'>, done: (value: string, menus: Record<string, string>) => void) {
-    showSheet(this.win, this.ctx.platform.page.path, { app: APP, ...spec }, (a) => done(a.value, a.menus));
+    showSheet(
+      this.win,
+      this.ctx.platform.page.path,
+      { app: APP, ...spec },
+      (a) => done(a.value, a.menus),
+      this.ctx.takeBackKey,
+    );
   }
 
   isInstalled(cb: (ret: { installed: boolean }) => void): void {
-    askInstalled(this.win, this.ctx.platform.page.path, APP, '微信', (installed) =>
-      cb({ installed: installed }),
-    );
+    askInstalled(this.ctx, APP, '微信', (installed) => cb({ installed: installed }));
   }
 
   auth(opts: { apiKey?: string }, cb: WxCallback<{ status: boolean; code: string }>): void {

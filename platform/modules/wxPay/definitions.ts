@@ -22,3 +22,9 @@ export interface WxPay {
     cb: (ret: { status: boolean } | undefined, err: { code: number | string } | undefined) => void,
   ): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    wxPay: WxPay;
+  }
+}

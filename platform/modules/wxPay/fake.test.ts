@@ -32,7 +32,7 @@ const pay = (fake: FakeWxPay, req: WxPayRequest) =>
 describe('the WeChat Pay fake', () => {
   it('is what the page gets, records the request and pays by default', async () => {
     const p = await mountPage('modules/pay', { root });
-    const fake = p.module<FakeWxPay>('wxPay');
+    const fake = p.module('wxPay');
     expect(fake).toBeInstanceOf(FakeWxPay);
     await p.click('#wx');
     await p.flush();
@@ -68,7 +68,7 @@ describe('the WeChat Pay fake', () => {
 
   it('holds calls until a test answers them, oldest first, then answers on as scripted', async () => {
     const p = await mountPage('modules/pay', { root, modules: { wxPay: new FakeWxPay().hold() } });
-    const fake = p.module<FakeWxPay>('wxPay');
+    const fake = p.module('wxPay');
     await p.click('#wx');
     await p.click('#wxEmpty');
     await p.flush();

@@ -1,7 +1,7 @@
 /**
  * Test-host fake of `wxPay`: records every payOrder and answers as scripted.
  *
- *   const pay = p.module<FakeWxPay>('wxPay');    // or mountPage(…, { modules: { wxPay: new FakeWxPay() } })
+ *   const pay = p.module('wxPay');    // or mountPage(…, { modules: { wxPay: new FakeWxPay() } })
  *   pay.fail(-2);                                // later calls answer cb(undefined, { code: -2 })
  *   pay.answer({ status: true });                // later calls answer cb({ status: true }, undefined)
  *   pay.hold();                                  // later calls wait (the person has not decided yet)
@@ -63,5 +63,11 @@ export class FakeWxPay implements WxPay {
     queueMicrotask(() =>
       'ret' in script ? cb({ ...script.ret }, undefined) : cb(undefined, { code: script.code }),
     );
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    wxPay: FakeWxPay;
   }
 }

@@ -14,3 +14,9 @@ export interface Zip {
    * refuses the whole archive. */
   unarchive(opts: UnarchiveOptions, cb?: (ret: { status: boolean }, err?: { msg: string }) => void): void;
 }
+
+declare module '../../types' {
+  interface ModuleMap {
+    zip: Zip;
+  }
+}

@@ -2,7 +2,7 @@
  * Test-host fake of `zip`: records what was unpacked and answers as scripted. It writes no file:
  * a test arranges the unpacked files itself (p.files) when the page goes on to open them.
  *
- *   const zip = p.module<FakeZip>('zip');
+ *   const zip = p.module('zip');
  *   zip.calls;              // every { file, toPath } asked for
  *   zip.fail('解压失败');    // later calls answer ({ status: false }, { msg })
  */
@@ -25,5 +25,11 @@ export class FakeZip implements Zip {
       if (refusal === undefined) cb({ status: true });
       else cb({ status: false }, { msg: refusal });
     });
+  }
+}
+
+declare module '../../testing/types' {
+  interface FakeModuleMap {
+    zip: FakeZip;
   }
 }

@@ -1,6 +1,6 @@
 // Where a page's modules.require finds plug-in modules: one instance per page and name. The host
 // loaded the browser versions this page requires before its script ran, so require stays synchronous.
-import type { Modules, Platform } from '../../types';
+import type { ModuleMap, Modules, Platform } from '../../types';
 import { makeModule } from '../../modules/pages';
 import type { PageContext } from '../context';
 import type { WindowStack } from '../stack';
@@ -12,16 +12,16 @@ export function modulesService(
   stack: Pick<WindowStack, 'takeBackKey'>,
 ): Modules {
   return {
-    require: <T>(name: string): T => {
+    require: <K extends keyof ModuleMap>(name: K): ModuleMap[K] => {
       const key = String(name);
-      if (ctx.modules.has(key)) return ctx.modules.get(key) as T;
+      if (ctx.modules.has(key)) return ctx.modules.get(key) as ModuleMap[K];
       const mod = makeModule(pkg, ctx.path, key, {
         platform: platform(),
         win: ctx.view ?? window,
         takeBackKey: (take) => stack.takeBackKey(take),
       });
       ctx.modules.set(key, mod);
-      return mod as T;
+      return mod as ModuleMap[K];
     },
   };
 }

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage } from '@platform/testing';
 import type { Json } from '@platform';
-import type { FakeWebBrowser } from '@platform/modules/webBrowser/fake';
 
 const BAD_ADDRESS = '链接地址无效';
 
@@ -16,7 +15,7 @@ describe.each([
   it('shows the given address unchanged below the header, under the given title', async () => {
     const address = 'https://shop.example/pay?order=7&sign=a%2Fb#top';
     const p = await open(name, { url: address, title: '在线充值' });
-    const web = p.module<FakeWebBrowser>('webBrowser');
+    const web = p.module('webBrowser');
     expect(p.text('#tq-title')).toBe('在线充值');
     expect(p.text('#br-back')).toBe(backText);
     expect(p.text('#br-close')).toBe(closeText);
@@ -35,7 +34,7 @@ describe.each([
 
   it('goes back inside the view after a link, and closes on the first page', async () => {
     const p = await open(name, { url: 'http://a.example/' });
-    const web = p.module<FakeWebBrowser>('webBrowser');
+    const web = p.module('webBrowser');
     web.follow();
     await p.click('#br-back');
     await p.flush();
@@ -48,7 +47,7 @@ describe.each([
 
   it('closes on the close button', async () => {
     const p = await open(name, { url: 'http://a.example/' });
-    p.module<FakeWebBrowser>('webBrowser').follow();
+    p.module('webBrowser').follow();
     await p.click('#br-close');
     expect(p.closed).toEqual([{ kind: 'win', name }]);
   });
@@ -67,7 +66,7 @@ describe.each([
   ])('with %s closes at once with a short message and opens no view', async (_what, param) => {
     const p = await open(name, param);
     await p.flush();
-    expect(p.module<FakeWebBrowser>('webBrowser').opens).toEqual([]);
+    expect(p.module('webBrowser').opens).toEqual([]);
     expect(p.toasts.map((t) => t.msg)).toEqual([BAD_ADDRESS]);
     expect(p.closed).toEqual([{ kind: 'win', name }]);
   });

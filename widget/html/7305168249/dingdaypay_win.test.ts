@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type Route } from '@platform/testing';
 import type { JsonRecord } from '@platform';
-import type { FakeAliPayPlus } from '@platform/modules/aliPayPlus/fake';
 
 const ADDRESS = 'POST /api/address/default_address';
 const CREATE = 'POST /api/order/create_deposit_order';
@@ -104,7 +103,7 @@ describe('buy-now order: paying', () => {
         ['/api/pay/do_pay', { token: 'T1', order_no: 'D1' }],
       ]);
       expect(p.busyLog).toEqual(['show:正在请求', 'hide', 'show:正在请求', 'hide']);
-      expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toEqual([{ orderInfo: 'app_id=1&biz=D1&sign=x' }]);
+      expect(p.module('aliPayPlus').calls).toEqual([{ orderInfo: 'app_id=1&biz=D1&sign=x' }]);
       expect(p.alerts).toEqual([{ title: '支付结果', msg: '支付成功', buttons: ['确定'] }]);
     },
   );
@@ -118,7 +117,7 @@ describe('buy-now order: paying', () => {
     await p.click('#bn-pay');
     expect(p.toasts.map((t) => t.msg)).toEqual(['请选择地址']);
     expect(paths(p)).not.toContain('/api/order/create_deposit_order');
-    expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toEqual([]);
+    expect(p.module('aliPayPlus').calls).toEqual([]);
   });
 
   it.each([
@@ -130,7 +129,7 @@ describe('buy-now order: paying', () => {
     ['5000', undefined],
   ])('Alipay answers %s', async (code, msg) => {
     const p = await buyNow();
-    p.module<FakeAliPayPlus>('aliPayPlus').answerCode(code);
+    p.module('aliPayPlus').answerCode(code);
     await p.click('#bn-pay');
     expect(p.alerts).toEqual(msg ? [{ title: '支付结果', msg, buttons: ['确定'] }] : []);
     expect(p.closed).toEqual([]);
@@ -139,21 +138,21 @@ describe('buy-now order: paying', () => {
   it('goes to Alipay even when the instruction names WeChat Pay', async () => {
     const p = await buyNow({ [DO_PAY]: { code: 200, data: { pay_type: 'wx_app', aliinfo: 'A1' } } });
     await p.click('#bn-pay');
-    expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toEqual([{ orderInfo: 'A1' }]);
-    expect(p.module<{ calls: unknown[] }>('wxPay').calls).toEqual([]);
+    expect(p.module('aliPayPlus').calls).toEqual([{ orderInfo: 'A1' }]);
+    expect(p.module('wxPay').calls).toEqual([]);
   });
 
   it('an instruction without aliinfo calls no plug-in and shows the reply', async () => {
     const reply = { code: 200, data: { order_no: 'D1', pay_type: 'ali_app' } };
     const p = await buyNow({ [DO_PAY]: reply });
     await p.click('#bn-pay');
-    expect(p.module<FakeAliPayPlus>('aliPayPlus').calls).toEqual([]);
+    expect(p.module('aliPayPlus').calls).toEqual([]);
     expect(p.dialogs).toEqual([JSON.stringify(reply)]);
   });
 
   it('a double tap makes one deposit order; the button is disabled until Alipay answers', async () => {
     const p = await buyNow({ [CREATE]: { $delay: 100, reply: { code: 200, data: 'D1' } } });
-    const ali = p.module<FakeAliPayPlus>('aliPayPlus').hold();
+    const ali = p.module('aliPayPlus').hold();
     await p.click('#bn-pay');
     await p.click('#bn-pay');
     await p.advance(100);

@@ -25,8 +25,8 @@ type WxStep = 'auth' | 'getToken' | 'getUserInfo';
 const QQ_INFO: QqUserInfo = { nickname: '小Q', figureurl_qq_2: 'http://q.test/a.png', gender: '男' };
 
 /** The page's plug-ins, scripted before the tap. */
-const wxOf = (p: Page) => p.module<FakeWx>('wx');
-const qqOf = (p: Page) => p.module<FakeQq>('qq');
+const wxOf = (p: Page) => p.module('wx');
+const qqOf = (p: Page) => p.module('qq');
 const wxCalls = (p: Page) => wxOf(p).calls.map((c) => c.name);
 const qqCalls = (p: Page) => qqOf(p).calls.map((c) => c.name);
 

@@ -3,8 +3,7 @@
 import { modules, page, settings, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { isWebUrl } from '@platform';
-import type { Qq } from '@platform/modules/qq/definitions';
-import type { Wx, WxError } from '@platform/modules/wx/definitions';
+import type { WxError } from '@platform/modules/wx/definitions';
 import { html } from 'lit-html';
 import {
   _ajax,
@@ -142,7 +141,7 @@ function fault(table: Partial<Record<string, string>>, unknown: string, err: WxE
 }
 
 function wechat(): void {
-  const wx = modules.require<Wx>('wx');
+  const wx = modules.require('wx');
   const apiKey = settings.plugins.wx?.apiKey ?? '';
   wx.isInstalled((inst) => {
     if (!inst?.installed) {
@@ -190,7 +189,7 @@ function wechatLogin(accessToken: string, openid: string, unionid: string): void
 // ---------------------------------------------------------------- QQ road
 
 function qqRoad(): void {
-  const qq = modules.require<Qq>('qq');
+  const qq = modules.require('qq');
   qq.installed((inst) => {
     if (!inst?.status) {
       _alert('当前设备未安装QQ客户端');

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage } from '@platform/testing';
 import type { JsonRecord } from '@platform';
-import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
 const LAZY_ATTR = 'data-lazy-src';
 
 const SESSION = { token: { token: 'T1', mobile: '13800138000' }, user: { id: 7, jifen: '800' } };
@@ -73,7 +72,7 @@ describe('points-goods detail', () => {
   it('asks for the close button, lays a square carousel and draws the details once it shows', async () => {
     const p = await detail();
     expect(p.calls[0]).toMatchObject({ target: {}, fn: 'closeButton' });
-    const c = p.module<FakeScrollPicture>('UIScrollPicture');
+    const c = p.module('UIScrollPicture');
     expect(c.current).toMatchObject({
       rect: { x: 0, y: 0, w: 375, h: 375 },
       data: { paths: GOODS.images },
@@ -165,7 +164,7 @@ describe('description pictures', () => {
     await p.flush();
     const img = p.$$('#mv-text img')[0]!;
     near(img, true);
-    p.module<FakeScrollPicture>('UIScrollPicture').emit({ eventType: 'scroll', index: 1 });
+    p.module('UIScrollPicture').emit({ eventType: 'scroll', index: 1 });
     await p.flush();
     expect(p.$$('#mv-text img')[0]).toBe(img);
     expect(img.getAttribute('src')).toBe('http://pic.test/1.svg');

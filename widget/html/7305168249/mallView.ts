@@ -3,7 +3,6 @@
 // they near the screen. The window's close button lies over the carousel.
 import { modules, nav, page } from '@platform';
 import type { JsonRecord } from '@platform';
-import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import { html, nothing } from 'lit-html';
 import { html_win } from './script/tembrel';
 import { asRecord, text } from './script/lib/values';
@@ -65,7 +64,7 @@ page.ready(() => {
   const side = page.winSize().w;
   pv = pageView<State>('mv-view', { rec: asRecord(page.param) ?? {}, side, shown: false }, view);
   call(channels.mallWindow, 'closeButton');
-  const scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  const scroll = modules.require('UIScrollPicture');
   scroll.open(
     {
       rect: { x: 0, y: 0, w: side, h: side },

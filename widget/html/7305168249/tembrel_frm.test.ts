@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountOptions, type Route } from '@platform/testing';
-import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
 import type { Json, JsonRecord } from '@platform';
 
 type Page = Awaited<ReturnType<typeof mountPage>>;
@@ -60,7 +59,7 @@ function home(opts: MountOptions & { over?: Record<string, Route> } = {}) {
   });
 }
 
-const banner = (p: Page) => p.module<FakeScrollPicture>('UIScrollPicture');
+const banner = (p: Page) => p.module('UIScrollPicture');
 const shown = (p: Page, sel: string) => p.$$(sel).filter((el) => p.visible(el));
 const labels = (p: Page, sel: string) =>
   shown(p, sel).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());

@@ -574,7 +574,7 @@ expose(channels.home, { timeshuaxin, tingzhis });
 
 page.ready(() => {
   fx.token = stored.get('token');
-  fx.scroll = modules.require<UIScrollPicture>('UIScrollPicture');
+  fx.scroll = modules.require('UIScrollPicture');
   hm = pageView<State>('hm-root', INITIAL, view);
   loadTicker();
   loadSlides(true);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountOptions, type Route } from '@platform/testing';
-import type { FakeNavigationBar } from '@platform/modules/NVNavigationBar/fake';
 
 const CATE = 'POST /api/goods/cate';
 const CATEGORIES = [
@@ -22,7 +21,7 @@ function win(cate: Route, opts: MountOptions = {}) {
 }
 
 type Page = Awaited<ReturnType<typeof win>>;
-const bar = (p: Page) => p.module<FakeNavigationBar>('NVNavigationBar');
+const bar = (p: Page) => p.module('NVNavigationBar');
 const frameOpen = (p: Page) => p.opened.find((o) => o.kind === 'frame' && o.name === 'type');
 
 describe('categories window', () => {

@@ -78,7 +78,7 @@ page.ready(() => {
     }));
     openBar();
   });
-  win.navBar = modules.require<NVNavigationBar>('NVNavigationBar');
+  win.navBar = modules.require('NVNavigationBar');
   // Runs before the categories come back, so the bar finds the measured heights.
   openFrame('type');
   leaveRule();

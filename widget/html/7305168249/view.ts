@@ -508,7 +508,7 @@ page.ready(() => {
   _fenxiangimg(text(opened.image), (p) => update({ sharePicture: p }));
   events.on('viewappear', () => update({ token: stored.get('token') }));
   if (!shopping) jingpai();
-  held.carousel = modules.require<UIScrollPicture>('UIScrollPicture');
+  held.carousel = modules.require('UIScrollPicture');
   slide();
   _shangla(mainRefresh, true);
   if (ended()) held.carousel.close();

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage } from '@platform/testing';
 import type { Json, JsonRecord } from '@platform';
-import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
 
 const guide = (param?: Json) =>
   mountPage('html/7305168249/yindaotu', {
@@ -20,7 +19,7 @@ describe('first-run guide', () => {
   it('stores itself as seen, shows the three pictures and lays the skip button', async () => {
     const p = await guide({ zengbi: '20' });
     expect(p.store.get('yindaotu')).toBe('1');
-    const pics = p.module<FakeScrollPicture>('UIScrollPicture');
+    const pics = p.module('UIScrollPicture');
     expect(pics.opens).toEqual([
       expect.objectContaining({
         rect: { x: 0, y: 0, w: 375, h: 740 },
@@ -51,7 +50,7 @@ describe('first-run guide', () => {
 
   it('skips on a tap on the third picture only, also after a swipe through them', async () => {
     const p = await guide();
-    const pics = p.module<FakeScrollPicture>('UIScrollPicture');
+    const pics = p.module('UIScrollPicture');
     pics.click(0);
     pics.click(1);
     pics.emit({ eventType: 'scroll', index: 2 });

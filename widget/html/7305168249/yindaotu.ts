@@ -1,7 +1,6 @@
 // First-run guide: three pictures over the whole window, with the skip button laid over them.
 // Stored as seen as soon as it starts, so the shell lays it once per installation.
 import { modules, nav, page } from '@platform';
-import type { UIScrollPicture } from '@platform/modules/UIScrollPicture/definitions';
 import { html_win } from './script/tembrel';
 import { stored } from './script/channels/stored';
 import { call } from '../../kit/calls';
@@ -13,7 +12,7 @@ const LAST = PICTURES.length - 1;
 page.ready(() => {
   stored.set('yindaotu', '1');
   const { w, h } = page.winSize();
-  modules.require<UIScrollPicture>('UIScrollPicture').open(
+  modules.require('UIScrollPicture').open(
     {
       rect: { x: 0, y: 0, w, h },
       data: { paths: PICTURES },

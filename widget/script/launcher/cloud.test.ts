@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountOptions } from '@platform/testing';
-import type { FakeSignature } from '@platform/modules/signature/fake';
 
 const root = resolve(import.meta.dirname, 'testing');
 const NOW = Date.UTC(2026, 11, 1, 2, 0, 0);
@@ -111,7 +110,7 @@ describe('requests', () => {
     });
     const [digest, time] = (second?.['X-Key'] ?? '').split('.');
     expect(time).toBe(String(NOW + 1500));
-    expect(p.module<FakeSignature>('signature').calls.at(-1)).toEqual({
+    expect(p.module('signature').calls.at(-1)).toEqual({
       data: `A6000000000001--test-key--${time}`,
       uppercase: false,
     });

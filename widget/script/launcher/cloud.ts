@@ -4,7 +4,6 @@
 // sends nothing: every read fails with an error record. Signatures and keys are never logged.
 import { device, http, isWebUrl, log, modules, nav, page, secure, settings, system, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
-import type { Signature } from '@platform/modules/signature/definitions';
 
 export const _appTableName = 'testapp';
 /** The home banner pictures; no read of this client uses it. */
@@ -173,7 +172,7 @@ export function getService(): CloudService {
   const host = (secure.get('host') ?? '').trim();
   const configured = appId !== '' && appKey !== '' && isWebUrl(host);
   const tableUrl = `${host.replace(/\/+$/, '')}/mcm/api/${_appTableName}`;
-  const signature = modules.require<Signature>('signature');
+  const signature = modules.require('signature');
   const systemMode = deviceKind(page.systemType, page.uiMode);
 
   const setHeaders = (extra?: Record<string, string>): Record<string, string> => {

@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Json, JsonRecord } from '@platform';
 import { mountPage, type MountedPage, type MountOptions, type RecordedRequest } from '@platform/testing';
-import type { FakeArcProgress } from '@platform/modules/arcProgress/fake';
-import type { FakeZip } from '@platform/modules/zip/fake';
 
 const root = resolve(import.meta.dirname, 'testing');
 const SECURE = { appId: 'A6000000000001', appKey: 'test-key', host: 'http://cloud.test/' };
@@ -77,7 +75,7 @@ function effects(p: MountedPage): string[] {
   for (const c of p.confirms) out.push(`confirm ${c.msg ?? ''}`);
   for (const h of p.handovers) if (h.kind === 'url') out.push(`store ${h.url}`);
   for (const w of p.opened) out.push(`open ${w.name}`);
-  for (const z of p.module<FakeZip>('zip').calls) out.push(`unpack ${z.file.split('/').pop() ?? ''}`);
+  for (const z of p.module('zip').calls) out.push(`unpack ${z.file.split('/').pop() ?? ''}`);
   return out;
 }
 
@@ -162,14 +160,14 @@ describe('widget downloads', () => {
     await p.device.finish(0);
     expect(pageCalls(p, 'setProgress')).toEqual(['setProgress 3 40 11']);
     expect(pageCalls(p, 'changeCss')).toEqual(['changeCss 3 11']);
-    expect(p.module<FakeZip>('zip').calls).toEqual([]);
+    expect(p.module('zip').calls).toEqual([]);
 
     // The row now reads "打开": the open flow fetches again and opens.
     await p.files.write(`${W}A6912/widget/index.html`, '<p>notes</p>');
     await run(p, 'openFlow', WIDGET, 3);
     expect(p.busyLog[0]).toBe('show:加载中');
     await p.device.finish(1);
-    expect(p.module<FakeZip>('zip').calls).toEqual([{ file: zipName, toPath: `${W}A6912/` }]);
+    expect(p.module('zip').calls).toEqual([{ file: zipName, toPath: `${W}A6912/` }]);
     expect(p.device.widgets).toEqual([{ path: `${W}A6912/widget`, name: '记事本' }]);
     expect(p.busy.shown).toBe(false);
   });
@@ -204,7 +202,7 @@ describe('widget downloads', () => {
 
   it('a failed unpack is only logged', async () => {
     const p = await mount();
-    p.module<FakeZip>('zip').fail('坏的压缩包');
+    p.module('zip').fail('坏的压缩包');
     await run(p, 'launchFlow', WIDGET);
     expect(p.logs.some((l) => l.includes('坏的压缩包'))).toBe(true);
     expect([p.toasts, p.alerts, p.device.widgets]).toEqual([[], [], []]);
@@ -215,7 +213,7 @@ describe('widget downloads', () => {
     await p.files.write(`${W}A6912/widget/index.html`, '<p>notes</p>');
     await run(p, 'fnWidgetAppTouched', WIDGET, 5);
     expect(p.busyLog).toEqual([]);
-    const arcs = p.module<FakeArcProgress>('arcProgress');
+    const arcs = p.module('arcProgress');
     // Cell 5: second row, second column of a 400 px window under a 150 px banner.
     expect(arcs.opened.map((a) => a.opts)).toEqual([
       {
@@ -278,7 +276,7 @@ describe('failed downloads put things back', () => {
     await p.run('seed', WIDGET);
     await run(p, 'updateFlow', { ...WIDGET, version: '2.0' }, 2);
     await p.device.fail(0);
-    expect(p.module<FakeArcProgress>('arcProgress').shown.size).toBe(0);
+    expect(p.module('arcProgress').shown.size).toBe(0);
     expect(p.logs.filter((l) => l === 'getLocalAppsInfo')).toHaveLength(1);
     expect((await lastRows(p)).map((r) => r.version)).toEqual(['1.0']);
   });
@@ -306,7 +304,7 @@ describe('reports reach their own app', () => {
     await p.device.progress(0, 60);
     expect(pageCalls(p, 'setProgress')).toEqual(['setProgress 1 30 12', 'setProgress 0 60 11']);
     await p.device.finish(1);
-    const arcs = p.module<FakeArcProgress>('arcProgress');
+    const arcs = p.module('arcProgress');
     expect([...arcs.shown]).toEqual([1]);
     expect(p.device.widgets.map((w) => w.name)).toEqual(['B']);
   });
@@ -315,7 +313,7 @@ describe('reports reach their own app', () => {
     const p = await mount({ home: true });
     await run(p, 'downloadWidget', WIDGET, 0);
     await run(p, 'downloadWidget', WIDGET, 0);
-    const arcs = p.module<FakeArcProgress>('arcProgress');
+    const arcs = p.module('arcProgress');
     await p.device.fail(1);
     expect([...arcs.shown]).toEqual([1]);
     await p.device.finish(0);
@@ -417,7 +415,7 @@ describe('dialogs and their answers', () => {
 
   it('the busy toast of a failed unpack ends after its 2000 ms', async () => {
     const p = await mount();
-    p.module<FakeZip>('zip').fail('坏的压缩包');
+    p.module('zip').fail('坏的压缩包');
     await run(p, 'openFlow', WIDGET, 0);
     await p.device.finish(0);
     expect(p.busy.shown).toBe(true);

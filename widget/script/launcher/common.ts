@@ -7,7 +7,6 @@
 // download that fails puts back the local rows and the row's button as they were before the tap.
 import { device, isWebUrl, log, modules, page, system, ui } from '@platform';
 import type { ArcProgress } from '@platform/modules/arcProgress/definitions';
-import type { Zip } from '@platform/modules/zip/definitions';
 import type { AppRecord, CloudService } from './cloud';
 import { apkPath, downloadApp, widgetAppDir, widgetDir, widgetZipPath } from './download';
 import { LOG } from './log';
@@ -152,7 +151,7 @@ export interface Flows {
 export function createFlows(host: FlowPage): Flows {
   const loading = makeLoading();
   const { service, dbManager: db } = host;
-  const zip = () => modules.require<Zip>('zip');
+  const zip = () => modules.require('zip');
 
   const rowsOf = (id: string): AppRow[] | undefined => {
     if (id === '') return undefined;

@@ -5,7 +5,6 @@ import { resolve } from 'node:path';
 import type { JsonRecord } from '@platform';
 import { mountPage, type MountOptions } from '@platform/testing';
 import { FakeDb } from '@platform/modules/db/fake';
-import type { FakeArcProgress } from '@platform/modules/arcProgress/fake';
 
 const root = resolve(import.meta.dirname, '../../../launcher-home');
 const SECURE = { appId: 'A6000000000001', appKey: 'test-key', host: 'http://cloud.test/' };
@@ -81,7 +80,7 @@ describe('the launcher home', () => {
       routes: { [`GET ${TABLE}`]: (req) => (String(req.values.filter).includes('"gt"') ? [] : apps) },
     });
     await p.click(p.$$('.cell')[place]!);
-    const arcs = p.module<FakeArcProgress>('arcProgress');
+    const arcs = p.module('arcProgress');
     expect(arcs.opened.map((a) => [a.opts.centerX, a.opts.centerY, a.opts.fixedOn])).toEqual([
       [x, y, 'main'],
     ]);

@@ -80,7 +80,7 @@ export function initDefaultParam(): void {
 /** A new table object for `master.db`, not yet open. */
 export function getDBService(): AppTable {
   initDefaultParam();
-  return new AppTable(modules.require<Db>('db'), `${_dbPath}${DB_NAME}`);
+  return new AppTable(modules.require('db'), `${_dbPath}${DB_NAME}`);
 }
 
 const fail = (msg: string): TableResult => ({ status: false, msg });

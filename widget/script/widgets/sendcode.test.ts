@@ -22,7 +22,7 @@ function open(via: 'smsVerify' | 'server', o: { reply?: Route; bound?: boolean; 
 const label = (p: MountedPage) => p.text('#sc-send');
 const sent = (p: MountedPage) => [
   ...p
-    .module<FakeSmsVerify>('smsVerify')
+    .module('smsVerify')
     .callsOf('sms')
     .map((c) => c.phone),
   ...p.requests.map((r) => (r.values as { mobile?: string }).mobile),
@@ -45,8 +45,7 @@ describe('the group send-code button', () => {
     await p.flush();
     expect(sent(p)).toEqual([PHONE]);
     if (via === 'server') expect(p.requests[0]?.url).toMatch(/\/api\/appUser\/code$/);
-    else
-      expect(p.module<FakeSmsVerify>('smsVerify').callsOf('sms')).toEqual([{ phone: PHONE, country: '86' }]);
+    else expect(p.module('smsVerify').callsOf('sms')).toEqual([{ phone: PHONE, country: '86' }]);
     expect(p.busy.shown).toBe(false);
     expect(p.busyLog.length).toBeGreaterThan(0);
     expect(label(p)).toBe(`${n}S`);
@@ -86,7 +85,7 @@ describe('the group send-code button', () => {
     ['no reply', 'server', { $error: 'network' }, undefined, 'statusCode'],
   ])('%s: the alert, the busy indicator off, the button ready', async (_c, via, reply, code, alert) => {
     const p = await open(via, { reply });
-    if (code) p.module<FakeSmsVerify>('smsVerify').answer('sms', { status: false, code });
+    if (code) p.module('smsVerify').answer('sms', { status: false, code });
     await tapWith(p);
     await p.flush();
     expect(p.alerts.map((a) => a.msg)).toEqual([expect.stringContaining(alert)]);

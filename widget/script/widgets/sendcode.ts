@@ -4,7 +4,7 @@
 // the button's state is a field of the page's state.
 import { modules, ui } from '@platform';
 import type { HttpError, Json } from '@platform';
-import type { SmsResult, SmsVerify } from '@platform/modules/smsVerify/definitions';
+import type { SmsResult } from '@platform/modules/smsVerify/definitions';
 import { canSend, sendCode, type SendCodeState } from '../../kit/sendcode';
 import { post, showProgress } from '../plovana';
 import { isRecord, present, shownJson, text } from '../lib/values';
@@ -39,7 +39,7 @@ export interface CodeButton {
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
-const sms = () => modules.require<SmsVerify>('smsVerify');
+const sms = () => modules.require('smsVerify');
 
 /** The send of the server road: `ret` sent it, `err` or anything else is told. */
 function byServer(phone: string, done: (sent: boolean) => void): void {

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@platform/testing';
-import type { FakeDownCount } from '@platform/modules/downCount/fake';
 
 describe('the countdown plug-in in a page', () => {
   it('counts into the container through the module, and calls back at a past date', async () => {
@@ -17,6 +16,6 @@ describe('the countdown plug-in in a page', () => {
     await p.advance(10);
     expect(el.querySelector('.days')?.textContent).toBe('100');
     expect(done).toHaveBeenCalledTimes(1);
-    expect(p.module<FakeDownCount>('downCount').runs.map((r) => r.running)).toEqual([true, false]);
+    expect(p.module('downCount').runs.map((r) => r.running)).toEqual([true, false]);
   });
 });

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type ReplyForm, type Route } from '@platform/testing';
 import type { JsonRecord } from '@platform';
-import type { FakeWxPay } from '@platform/modules/wxPay/fake';
 
 const INFO = 'POST /api/order/diff_order_info';
 const ADDRESS = 'POST /api/address/default_address';
@@ -245,7 +244,7 @@ describe('difference order: paying', () => {
       ['/api/pay/do_pay', { token: 'T1', order_no: 'F100' }],
     ]);
     expect(p.busyLog).toEqual(['show:正在请求', 'hide', 'show:正在请求', 'hide']);
-    expect(p.module<FakeWxPay>('wxPay').calls).toHaveLength(1);
+    expect(p.module('wxPay').calls).toHaveLength(1);
     expect(p.toasts.map((t) => t.msg)).toEqual(['支付成功']);
     expect(p.closed).toEqual([]);
     expect(p.requests).toHaveLength(5);
@@ -256,7 +255,7 @@ describe('difference order: paying', () => {
     ['failed', -1, [], ['-1']],
   ])('the plug-in answers %s', async (_c, code, toasts, alerts) => {
     const p = await order();
-    p.module<FakeWxPay>('wxPay').fail(code);
+    p.module('wxPay').fail(code);
     await p.click('#dp-submit');
     expect(p.toasts.map((t) => t.msg)).toEqual(toasts);
     expect(p.alerts.map((a) => a.msg)).toEqual(alerts);
@@ -266,13 +265,13 @@ describe('difference order: paying', () => {
     const reply = { code: 200, data: { order_no: 'F100', pay_type: 'wx_app' } };
     const p = await order({ [DO_PAY]: reply });
     await p.click('#dp-submit');
-    expect(p.module<FakeWxPay>('wxPay').calls).toEqual([]);
+    expect(p.module('wxPay').calls).toEqual([]);
     expect(p.dialogs).toEqual([JSON.stringify(reply)]);
   });
 
   it('a double tap makes one order; the button is disabled until the plug-in answers', async () => {
     const p = await order({ [CREATE]: { $delay: 200, reply: { code: 200, data: { order_no: 'F100' } } } });
-    const wx = p.module<FakeWxPay>('wxPay').hold();
+    const wx = p.module('wxPay').hold();
     await p.click('#dp-submit');
     await p.click('#dp-submit');
     await p.advance(200);

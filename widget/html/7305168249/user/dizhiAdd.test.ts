@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mountPage, type MountOptions, type ReplyForm } from '@platform/testing';
-import { PROVINCE_ORDER } from '../script/widgets/regionpicker';
+import { PROVINCE_ORDER } from '../../../../platform/modules/citySelector/definitions';
 
 const TOKEN = { token: 'tk-1', mobile: '13800138000' };
 const USER = { id: 7, nickname: '小明' };

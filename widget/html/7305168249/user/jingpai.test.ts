@@ -208,14 +208,14 @@ describe('difference-order tabs', () => {
     expect(p.text('.jp-pay')).toBe('已付款');
     await p.click('.jp-pay');
     expect(p.requests).toHaveLength(1);
-    expect(p.module<FakeWxPay>('wxPay').calls).toEqual([]);
+    expect(p.module('wxPay').calls).toEqual([]);
   });
 });
 
 describe('paying an unpaid order', () => {
   async function unpaid(doPay: Route) {
     const p = await tab(4, { [ORDERS]: { code: 200, data: [order()] }, [DO_PAY]: doPay });
-    return { p, wx: p.module<FakeWxPay>('wxPay') };
+    return { p, wx: p.module('wxPay') };
   }
 
   it('sends the order number to do_pay under the busy indicator and the WeChat request to the plug-in, without the room', async () => {
@@ -261,7 +261,7 @@ describe('paying an unpaid order', () => {
     const { p, wx } = await unpaid(instruction({ pay_type: 'ali_app', aliinfo: 'x' }));
     await p.click('.jp-pay');
     expect(wx.calls).toHaveLength(1);
-    expect(p.module<{ calls: unknown[] }>('aliPayPlus').calls).toEqual([]);
+    expect(p.module('aliPayPlus').calls).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountOptions, type RecordedRequest, type ReplyForm } from '@platform/testing';
-import type { FakeMediaScanner } from '@platform/modules/UIMediaScanner/fake';
 
 const TOKEN = { token: 'tk-1', mobile: '13800138000' };
 const USER = { id: 7, nickname: '小明' };
@@ -28,7 +27,7 @@ function form(opts: MountOptions = {}) {
 }
 
 type Page = Awaited<ReturnType<typeof form>>;
-const scannerOf = (p: Page) => p.module<FakeMediaScanner>('UIMediaScanner');
+const scannerOf = (p: Page) => p.module('UIMediaScanner');
 async function pick(p: Page, paths: string[]) {
   await p.click('#sa-add');
   scannerOf(p).pick(paths);

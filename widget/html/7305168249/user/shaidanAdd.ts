@@ -50,7 +50,7 @@ interface State {
 
 let pv: PageView<State>;
 let scanner: UIMediaScanner | undefined;
-const mediaScanner = (): UIMediaScanner => (scanner ??= modules.require<UIMediaScanner>('UIMediaScanner'));
+const mediaScanner = (): UIMediaScanner => (scanner ??= modules.require('UIMediaScanner'));
 
 function newId(taken: Set<string>): string {
   for (;;) {

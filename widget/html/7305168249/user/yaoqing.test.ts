@@ -2,10 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountOptions, type ReplyForm } from '@platform/testing';
 import type { Json } from '@platform';
-import type { FakeClipBoard } from '@platform/modules/clipBoard/fake';
-import type { FakeActionButton } from '@platform/modules/MNActionButton/fake';
-import type { FakeShareAction } from '@platform/modules/shareAction/fake';
-import type { FakeWx } from '@platform/modules/wx/fake';
 
 const TOKEN = { token: 'tk-1', mobile: '13800138000' };
 const USER = { id: 7, nickname: '小明' };
@@ -158,7 +154,7 @@ describe('the invitation page at start', () => {
 describe('copy and share', () => {
   it('"复制" puts the code on the clipboard and says so; a refusal says nothing', async () => {
     const p = await invitation({ code: { code: 200, msg: 'ok', data: 12345678 } });
-    const clip = p.module<FakeClipBoard>('clipBoard');
+    const clip = p.module('clipBoard');
     await p.click('#yq-copy');
     await p.flush();
     expect(clip.value).toBe('12345678');
@@ -179,15 +175,15 @@ describe('copy and share', () => {
     await p.click('#yq-copy');
     await p.click('#yq-share');
     await p.flush();
-    expect(p.module<FakeClipBoard>('clipBoard').sets).toEqual([]);
-    expect(p.module<FakeActionButton>('MNActionButton').opens).toEqual([]);
+    expect(p.module('clipBoard').sets).toEqual([]);
+    expect(p.module('MNActionButton').opens).toEqual([]);
     expect(p.toasts).toEqual([]);
   });
 
   it('the banner opens the two-item sheet; each item shares the page to its WeChat scene', async () => {
     const p = await invitation();
-    const sheet = p.module<FakeActionButton>('MNActionButton');
-    const wx = p.module<FakeWx>('wx');
+    const sheet = p.module('MNActionButton');
+    const wx = p.module('wx');
     await p.click('#yq-share');
     expect(sheet.opens).toEqual([
       {
@@ -239,9 +235,9 @@ describe('copy and share', () => {
   ])('the link percent-encodes %s', async (_c, data, tail) => {
     const p = await invitation({ code: { code: 200, msg: 'ok', data } });
     await p.click('#yq-share');
-    p.module<FakeActionButton>('MNActionButton').click(0);
+    p.module('MNActionButton').click(0);
     await p.flush();
-    expect(p.module<FakeWx>('wx').callsOf('shareWebpage')[0]?.contentUrl).toBe(LINK + tail);
+    expect(p.module('wx').callsOf('shareWebpage')[0]?.contentUrl).toBe(LINK + tail);
   });
 
   it('in shopping mode the banner hands one text to the system share, and no sheet opens', async () => {
@@ -251,9 +247,9 @@ describe('copy and share', () => {
     });
     await p.click('#yq-share');
     await p.flush();
-    expect(p.module<FakeShareAction>('shareAction').shares).toEqual([
+    expect(p.module('shareAction').shares).toEqual([
       { type: 'text', text: `${TITLE}${CONTENT}${LINK}1%202` },
     ]);
-    expect(p.module<FakeActionButton>('MNActionButton').opens).toEqual([]);
+    expect(p.module('MNActionButton').opens).toEqual([]);
   });
 });

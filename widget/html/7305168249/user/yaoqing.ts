@@ -3,10 +3,6 @@
 // the master-and-apprentice scheme. Pull-to-refresh re-reads the figures; the code is read once.
 import { events, modules, page, ui } from '@platform';
 import type { Json } from '@platform';
-import type { ClipBoard } from '@platform/modules/clipBoard/definitions';
-import type { MNActionButton } from '@platform/modules/MNActionButton/definitions';
-import type { ShareAction } from '@platform/modules/shareAction/definitions';
-import type { Wx } from '@platform/modules/wx/definitions';
 import { html } from 'lit-html';
 import {
   _api,
@@ -153,7 +149,7 @@ export function info(): void {
 export function fuzhi(): void {
   const code = pv.state.code;
   if (code === '') return;
-  modules.require<ClipBoard>('clipBoard').set({ value: code }, (ret) => {
+  modules.require('clipBoard').set({ value: code }, (ret) => {
     if (ret?.status) _msg('复制成功');
   });
 }
@@ -165,12 +161,10 @@ export function fenxiang(): void {
   if (code === '') return;
   const url = shareLink(code);
   if (_app) {
-    modules
-      .require<ShareAction>('shareAction')
-      .share({ type: 'text', text: SHARE_TITLE + SHARE_CONTENT + url });
+    modules.require('shareAction').share({ type: 'text', text: SHARE_TITLE + SHARE_CONTENT + url });
     return;
   }
-  modules.require<MNActionButton>('MNActionButton').open(
+  modules.require('MNActionButton').open(
     {
       layout: { row: 2, col: 5, offset: 0 },
       animation: false,
@@ -196,7 +190,7 @@ export function fenxiang(): void {
 /** A WeChat web-page share; a failed or cancelled one shows nothing. */
 export function _weixin(scene: 'timeline' | 'session', url: string): void {
   modules
-    .require<Wx>('wx')
+    .require('wx')
     .shareWebpage(
       { scene, title: SHARE_TITLE, description: SHARE_CONTENT, thumb: SHARE_PICTURE, contentUrl: url },
       (ret) => {

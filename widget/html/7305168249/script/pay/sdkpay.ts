@@ -120,8 +120,8 @@ export function requirePayPlugins(...names: PluginName[]): void {
   }
 }
 
-const wxPay = (): WxPay => (plugins.wxPay ??= modules.require<WxPay>('wxPay'));
-const aliPay = (): AliPayPlus => (plugins.aliPayPlus ??= modules.require<AliPayPlus>('aliPayPlus'));
+const wxPay = (): WxPay => (plugins.wxPay ??= modules.require('wxPay'));
+const aliPay = (): AliPayPlus => (plugins.aliPayPlus ??= modules.require('aliPayPlus'));
 
 /** Which plug-in pays: the instruction's `pay_type` decides, or the caller names one. */
 export type PayPlugin = 'by-pay-type' | 'wx' | 'ali';

@@ -1,12 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '@platform';
-import type { FakeActionButton } from '@platform/modules/MNActionButton/fake';
-import type { FakeClipBoard } from '@platform/modules/clipBoard/fake';
-import type { FakeQq } from '@platform/modules/qq/fake';
-import type { FakeShareAction } from '@platform/modules/shareAction/fake';
-import type { FakeWeibo } from '@platform/modules/weibo/fake';
-import type { FakeWx } from '@platform/modules/wx/fake';
 import type { MountOptions, MountedPage } from '@platform/testing';
 import { RECORD, TOKEN, USER, mountRoom, requestsTo } from '../testing/room';
 
@@ -26,7 +20,7 @@ const mount = (opts: MountOptions & { config?: JsonRecord; user?: JsonRecord } =
     routes: { [POINTS_ROUTE]: { ret: '分享成功，获得5积分', err: '' }, ...opts.routes },
   });
 
-const sheet = (p: MountedPage) => p.module<FakeActionButton>('MNActionButton');
+const sheet = (p: MountedPage) => p.module('MNActionButton');
 
 async function tap(p: MountedPage, index: number): Promise<void> {
   await p.run('fenxiang');
@@ -41,14 +35,14 @@ describe('the share link', () => {
   it('is the stage id and the member code under the API base, with no double slash', async () => {
     const p = await mount();
     await tap(p, 8);
-    expect(p.module<FakeClipBoard>('clipBoard').value).toBe(LINK);
+    expect(p.module('clipBoard').value).toBe(LINK);
     expect(toasts(p)).toContain('复制成功，把链接分享给朋友吧！');
   });
 
   it('carries id and code percent-encoded, so a stray slash or "?" cannot change the address', async () => {
     const p = await mount({ param: { ...RECORD, id: '1/2?x' }, user: { ...MEMBER, yqm: 'a b#' } });
     await tap(p, 8);
-    expect(p.module<FakeClipBoard>('clipBoard').value).toBe(
+    expect(p.module('clipBoard').value).toBe(
       'http://auction.test/index/m/view/id/1%2F2%3Fx/code/a%20b%23.html',
     );
   });
@@ -70,7 +64,7 @@ describe('the share title', () => {
   ])('%s', async (_c, fields, title) => {
     const p = await mount({ param: { ...RECORD, ...fields } });
     await tap(p, 5);
-    expect(p.module<FakeShareAction>('shareAction').shares).toEqual([
+    expect(p.module('shareAction').shares).toEqual([
       { type: 'text', text: `${title}${INVITE.content}${LINK}` },
     ]);
   });
@@ -82,7 +76,7 @@ describe('the share title', () => {
       JSON.stringify({ code: 200, msg: '', data: { type: 'x', price: '5.50' } }),
     );
     await tap(p, 5);
-    expect(p.module<FakeShareAction>('shareAction').shares[0]?.text).toMatch(/^￥5\.50元竞购了智能电饭煲/);
+    expect(p.module('shareAction').shares[0]?.text).toMatch(/^￥5\.50元竞购了智能电饭煲/);
   });
 });
 
@@ -124,13 +118,13 @@ describe('the sheet', () => {
     const p = await mountRoom({ store: { config_num: CONFIG } });
     await p.run('fenxiang');
     expect(sheet(p).opens).toEqual([]);
-    expect(p.module<FakeShareAction>('shareAction').shares).toEqual([]);
+    expect(p.module('shareAction').shares).toEqual([]);
   });
 
   it('in shopping mode hands one run-together text to the system share and opens no sheet', async () => {
     const p = await mount({ config: { ...CONFIG, data: '2' } });
     await p.run('fenxiang');
-    expect(p.module<FakeShareAction>('shareAction').shares).toEqual([
+    expect(p.module('shareAction').shares).toEqual([
       { type: 'text', text: `￥0.00元竞购了智能电饭煲${INVITE.content}${LINK}` },
     ]);
     expect(sheet(p).opens).toEqual([]);
@@ -138,9 +132,9 @@ describe('the sheet', () => {
 });
 
 describe('the outside targets', () => {
-  const wxShare = (p: MountedPage) => p.module<FakeWx>('wx').callsOf('shareWebpage');
-  const qqShare = (p: MountedPage) => p.module<FakeQq>('qq').callsOf('shareNews');
-  const wbShare = (p: MountedPage) => p.module<FakeWeibo>('weibo').shares;
+  const wxShare = (p: MountedPage) => p.module('wx').callsOf('shareWebpage');
+  const qqShare = (p: MountedPage) => p.module('qq').callsOf('shareNews');
+  const wbShare = (p: MountedPage) => p.module('weibo').shares;
   const img = 'pictures/a.svg';
 
   it.each<[number, string, (p: MountedPage) => unknown[], JsonRecord]>([
@@ -185,9 +179,9 @@ describe('the outside targets', () => {
   });
 
   it.each<[string, number, (p: MountedPage) => void]>([
-    ['WeChat', 0, (p) => p.module<FakeWx>('wx').fail('shareWebpage', 2)],
-    ['QQ', 3, (p) => p.module<FakeQq>('qq').fail('shareNews', '用户取消分享')],
-    ['Weibo', 4, (p) => p.module<FakeWeibo>('weibo').fail('用户取消分享')],
+    ['WeChat', 0, (p) => p.module('wx').fail('shareWebpage', 2)],
+    ['QQ', 3, (p) => p.module('qq').fail('shareNews', '用户取消分享')],
+    ['Weibo', 4, (p) => p.module('weibo').fail('用户取消分享')],
   ])('a %s share that fails shows nothing and asks no points', async (_c, index, failing) => {
     const p = await mount();
     failing(p);
@@ -220,13 +214,13 @@ describe('the outside targets', () => {
     const p = await mount();
     expect(p.imageCacheCalls).toContain('http://auction.test/pictures/a.svg');
     await tap(p, 0);
-    expect(p.module<FakeWx>('wx').callsOf('shareWebpage')[0]?.thumb).toBe('pictures/a.svg');
+    expect(p.module('wx').callsOf('shareWebpage')[0]?.thumb).toBe('pictures/a.svg');
   });
 
   it('a stage without a picture shares the logo', async () => {
     const p = await mount({ param: { ...RECORD, image: '' } });
     await tap(p, 2);
-    expect(p.module<FakeQq>('qq').callsOf('shareNews')[0]?.imgUrl).toBe('/html/7305168249/image/logo2.svg');
+    expect(p.module('qq').callsOf('shareNews')[0]?.imgUrl).toBe('/html/7305168249/image/logo2.svg');
   });
 });
 
@@ -262,7 +256,7 @@ describe('the system targets', () => {
 
   it('a clipboard failure shows nothing', async () => {
     const p = await mount();
-    p.module<FakeClipBoard>('clipBoard').fail('没有剪贴板权限');
+    p.module('clipBoard').fail('没有剪贴板权限');
     await tap(p, 8);
     expect(toasts(p)).not.toContain('复制成功，把链接分享给朋友吧！');
   });

@@ -3,12 +3,6 @@
 // that moved on shares what it shows now.
 import { modules, nav, system, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import type { ClipBoard } from '@platform/modules/clipBoard/definitions';
-import type { MNActionButton } from '@platform/modules/MNActionButton/definitions';
-import type { Qq } from '@platform/modules/qq/definitions';
-import type { ShareAction } from '@platform/modules/shareAction/definitions';
-import type { Weibo } from '@platform/modules/weibo/definitions';
-import type { Wx } from '@platform/modules/wx/definitions';
 import { stored } from '../channels/stored';
 import { asRecord, errText, retText, text } from '../lib/values';
 import { _ajax, _alert, _app, _config, _msg, _user, html_win, tq_gurl } from '../tembrel';
@@ -108,7 +102,7 @@ function shared(label: string) {
 
 export function _weixin(scene: 'timeline' | 'session', r: ShareRecord): void {
   modules
-    .require<Wx>('wx')
+    .require('wx')
     .shareWebpage(
       { scene, title: r.title, description: r.content, thumb: r.img, contentUrl: r.url },
       shared(POINTS[scene]),
@@ -117,7 +111,7 @@ export function _weixin(scene: 'timeline' | 'session', r: ShareRecord): void {
 
 export function _qq(type: 'QFriend' | 'QZone', r: ShareRecord): void {
   modules
-    .require<Qq>('qq')
+    .require('qq')
     .shareNews(
       { url: r.url, title: r.title, description: r.content, imgUrl: r.img, type },
       shared(POINTS[type]),
@@ -126,7 +120,7 @@ export function _qq(type: 'QFriend' | 'QZone', r: ShareRecord): void {
 
 export function _weibo(r: ShareRecord): void {
   modules
-    .require<Weibo>('weibo')
+    .require('weibo')
     .shareWebPage(
       { text: r.title, title: r.title, description: r.content, thumb: r.img, contentUrl: r.url },
       shared(POINTS.weibo),
@@ -134,7 +128,7 @@ export function _weibo(r: ShareRecord): void {
 }
 
 const systemShare = (r: ShareRecord) =>
-  modules.require<ShareAction>('shareAction').share({ type: 'text', text: r.title + r.content + r.url });
+  modules.require('shareAction').share({ type: 'text', text: r.title + r.content + r.url });
 
 const ACTIONS: ((r: ShareRecord) => void)[] = [
   (r) => _weixin('timeline', r),
@@ -146,7 +140,7 @@ const ACTIONS: ((r: ShareRecord) => void)[] = [
   (r) => system.sms({ text: (r.content || r.title) + r.url }, (sent) => sent && _msg(SENT)),
   (r) => system.mail({ subject: r.title, body: r.content + r.url }, (sent) => sent && _msg(SENT)),
   (r) =>
-    modules.require<ClipBoard>('clipBoard').set({ value: r.url }, (ret) => {
+    modules.require('clipBoard').set({ value: r.url }, (ret) => {
       if (ret?.status) _msg(COPIED);
     }),
 ];
@@ -158,7 +152,7 @@ export function fenxiang(r: ShareRecord | undefined): void {
     systemShare(r);
     return;
   }
-  modules.require<MNActionButton>('MNActionButton').open(
+  modules.require('MNActionButton').open(
     {
       layout: { row: 2, col: 5, offset: 0 },
       animation: false,

@@ -3,7 +3,6 @@
 import { afterEach, vi } from 'vitest';
 import { mountPage, type MountOptions, type MountedPage } from '@platform/testing';
 import type { Json, JsonRecord } from '@platform';
-import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
 
 export const SN = '1001-3';
 export const TOKEN = { token: 'tk-1', mobile: '13800138000' };
@@ -82,7 +81,7 @@ export async function mountRoom(opts: MountOptions = {}): Promise<MountedPage> {
   });
 }
 
-export const carousel = (p: MountedPage) => p.module<FakeScrollPicture>('UIScrollPicture');
+export const carousel = (p: MountedPage) => p.module('UIScrollPicture');
 
 /** The countdown row as it reads, e.g. '00:09:99'; '' without a row. */
 export const clock = (p: MountedPage) => (p.$('#rm-cd') ? p.text('#rm-cd').replace(/\s+/g, '') : '');

@@ -3,7 +3,7 @@
 // so a javascript:, file: or package address handed over as a parameter shows nothing.
 import { modules, page, ui } from '@platform';
 import { html, type TemplateResult } from 'lit-html';
-import { isWebAddress, type WebBrowser } from '@platform/modules/webBrowser/definitions';
+import { isWebAddress } from '@platform/modules/webBrowser/definitions';
 import { _msg } from '../tembrel';
 import { asRecord, text } from '../lib/values';
 import { pageView } from '../../../../kit/view';
@@ -24,7 +24,7 @@ export function browserPage(look: BrowserPageLook): void {
     const param = asRecord(page.param) ?? {};
     const given = text(param.title);
     const url = param.url;
-    const browser = isWebAddress(url) ? modules.require<WebBrowser>('webBrowser') : undefined;
+    const browser = isWebAddress(url) ? modules.require('webBrowser') : undefined;
     const back = () => {
       if (!browser) return look.leave();
       browser.historyBack((ret) => {

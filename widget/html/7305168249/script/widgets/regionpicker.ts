@@ -1,121 +1,21 @@
 // The region picker of the address form: a bottom panel with three linked wheels (province,
 // city, district), turned by touch or mouse drag, the mouse wheel, the arrow keys, or a tap on an
-// entry. The region data comes from a packaged table and loads on first open, so pages that never
-// open the picker never fetch it.
+// entry. The wheels are a view over the region picker module's data and its rule for linked
+// levels; the data loads on first open, so pages that never open the picker never fetch it.
 import { html, render } from 'lit-html';
-
-/** The first wheel, in the order members expect to find their province. */
-export const PROVINCE_ORDER = [
-  '北京',
-  '广东',
-  '上海',
-  '天津',
-  '重庆',
-  '辽宁',
-  '江苏',
-  '湖北',
-  '四川',
-  '陕西',
-  '河北',
-  '山西',
-  '河南',
-  '吉林',
-  '黑龙江',
-  '内蒙古',
-  '山东',
-  '安徽',
-  '浙江',
-  '福建',
-  '湖南',
-  '广西',
-  '江西',
-  '贵州',
-  '云南',
-  '西藏',
-  '海南',
-  '甘肃',
-  '宁夏',
-  '青海',
-  '新疆',
-  '香港',
-  '澳门',
-  '台湾',
-  '海外',
-  '其他',
-] as const;
-
-/** Entry for places the table does not break down. */
-const OTHER = '其他';
-/** Province-level cities: their second wheel lists the districts, the third one empty entry. */
-const MUNICIPALITIES = new Set(['11', '12', '31', '50']);
-
-export interface RegionNode {
-  name: string;
-  /** Administrative code from the table; '' for entries of our own ('其他', the empty district). */
-  code: string;
-  children?: RegionNode[];
-}
-
-/** Code-keyed tables as the region-data package ships them. */
-export interface AreaTables {
-  province_list: Record<string, string>;
-  city_list: Record<string, string>;
-  county_list: Record<string, string>;
-}
+import {
+  loadRegions,
+  regionAt,
+  regionLevels,
+  turnRegion,
+  type RegionAt,
+  type RegionNode,
+} from '../../../../../platform/modules/citySelector/definitions';
 
 export interface RegionChoice {
   province: string;
   city: string;
   district: string;
-}
-
-const EMPTY_DISTRICT: RegionNode = { name: '', code: '' };
-
-function under(table: Record<string, string>, prefix: string): RegionNode[] {
-  return Object.keys(table)
-    .filter((code) => code.startsWith(prefix))
-    .sort()
-    .map((code) => ({ name: table[code] ?? '', code }));
-}
-
-const withEmpty = (nodes: RegionNode[]) => (nodes.length > 0 ? nodes : [{ ...EMPTY_DISTRICT }]);
-
-/** The picker's tree: provinces in PROVINCE_ORDER under their short names, then the table's cities
- * and districts. Municipalities list their districts as cities, ending with '其他'. */
-export function buildRegions(tables: AreaTables): RegionNode[] {
-  const provinces = Object.entries(tables.province_list);
-  return PROVINCE_ORDER.map((name) => {
-    const found = provinces.find(([, full]) => full.startsWith(name));
-    if (!found)
-      return { name, code: '', children: [{ name: OTHER, code: '', children: [{ ...EMPTY_DISTRICT }] }] };
-    const code = found[0];
-    const p2 = code.slice(0, 2);
-    if (MUNICIPALITIES.has(p2)) {
-      const districts = under(tables.county_list, p2).map((d) => ({
-        ...d,
-        children: [{ ...EMPTY_DISTRICT }],
-      }));
-      return {
-        name,
-        code,
-        children: [...districts, { name: OTHER, code: '', children: [{ ...EMPTY_DISTRICT }] }],
-      };
-    }
-    const cities = under(tables.city_list, p2).map((c) => ({
-      ...c,
-      children: withEmpty(under(tables.county_list, c.code.slice(0, 4))),
-    }));
-    return { name, code, children: cities };
-  });
-}
-
-let regionsOnce: Promise<RegionNode[]> | undefined;
-
-/** The region tree, built once per page on first use. */
-export function loadRegions(): Promise<RegionNode[]> {
-  regionsOnce ??= import('@vant/area-data').then((m) => buildRegions(m.areaList));
-  regionsOnce.catch(() => (regionsOnce = undefined));
-  return regionsOnce;
 }
 
 /** The region control's text after a choice. */
@@ -306,30 +206,22 @@ export function regionPicker(opts: RegionPickerOptions = {}): RegionPicker {
 
   let tree: RegionNode[] = [];
   /** Confirmed entries, restored on every open. */
-  let kept: [number, number, number] = [0, 0, 0];
+  let kept: RegionAt = [0, 0, 0];
   let settle: ((c: RegionChoice | undefined) => void) | undefined;
 
-  const cities = () => tree[wheels[0].index]?.children ?? [];
-  const districts = () => cities()[wheels[1].index]?.children ?? [];
-  const names = (nodes: RegionNode[]) => nodes.map((n) => n.name);
-
-  // Turning a wheel starts the wheels to its right again at their first entry.
-  const onPick = (level: number) => {
-    if (level === 0) wheels[1].set(names(cities()), 0);
-    if (level <= 1) wheels[2].set(names(districts()), 0);
+  const at = (): RegionAt => [wheels[0].index, wheels[1].index, wheels[2].index];
+  const show = (entries: RegionAt) => {
+    const levels = regionLevels(tree, entries);
+    wheels.forEach((w, level) => w.set(levels[level] ?? [], entries[level] ?? 0));
   };
+  // Turning a wheel starts the wheels to its right again at their first entry.
+  const onPick = (level: number, index: number) => show(turnRegion(at(), level, index));
   const wheels = [
     new Wheel(0, '省份', onPick),
     new Wheel(1, '城市', onPick),
     new Wheel(2, '区县', onPick),
   ] as const;
   wheelsEl.prepend(...wheels.map((w) => w.el));
-
-  const show = (at: [number, number, number]) => {
-    wheels[0].set(names(tree), at[0]);
-    wheels[1].set(names(cities()), at[1]);
-    wheels[2].set(names(districts()), at[2]);
-  };
 
   const finish = (choice: RegionChoice | undefined) => {
     root.hidden = true;
@@ -344,12 +236,8 @@ export function regionPicker(opts: RegionPickerOptions = {}): RegionPicker {
   });
   root.querySelector('.rp-ok')?.addEventListener('click', () => {
     if (tree.length === 0) return;
-    kept = [wheels[0].index, wheels[1].index, wheels[2].index];
-    finish({
-      province: tree[kept[0]]?.name ?? '',
-      city: cities()[kept[1]]?.name ?? '',
-      district: districts()[kept[2]]?.name ?? '',
-    });
+    kept = at();
+    finish(regionAt(tree, kept));
   });
 
   return {

@@ -2,7 +2,6 @@
 // `{ home: true }` as its parameter, and logs every call the flows make of it.
 import { bridge, log, modules, page } from '@platform';
 import type { Json, JsonRecord } from '@platform';
-import type { ArcProgress } from '@platform/modules/arcProgress/definitions';
 import { getService } from '../../cloud';
 import { appKind, createFlows, type ArcEntry, type Flows } from '../../common';
 import { getDBService } from '../../table';
@@ -30,7 +29,7 @@ const flows: Flows = createFlows({
         home: {
           bannerH: 150,
           progressArr,
-          arcProgress: modules.require<ArcProgress>('arcProgress'),
+          arcProgress: modules.require('arcProgress'),
           getLocalAppsInfo: () => log('getLocalAppsInfo'),
         },
       }
