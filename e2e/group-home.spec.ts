@@ -54,7 +54,9 @@ test.describe('the group-purchase shell', () => {
     await home.locator('.mn-sort-tab[data-tab="1"]').click();
     await home.locator('.mn-drop-item', { hasText: '高价排序' }).click();
     await expect(home.locator('.mn-sort-tab[data-tab="1"]')).toContainText('高价排序');
-    await expect.poll(() => asked).toEqual(['/api/app/lists/0_0_5.html?p=1']);
+    await expect.poll(() => asked[0]).toBe('/api/app/lists/0_0_5.html?p=1');
+    // a grid shorter than the screen may ask for its next page at once: of the same sort
+    expect(asked.every((a) => a.startsWith('/api/app/lists/0_0_5.html?p='))).toBe(true);
     await expect(home.locator('#goods_list .goods-cell:not(.filler)').first()).toBeVisible();
   });
 
