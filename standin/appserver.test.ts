@@ -47,6 +47,7 @@ beforeAll(async () => {
   server = createAppServer({
     distDir: dir,
     settings: () => ({ tq_gurl: 'http://x/' }) as unknown as Settings,
+    publicHost: 'shop.lan',
   });
   port = await listen(server, 0, '127.0.0.1');
 });
@@ -98,6 +99,21 @@ describe('the app server', () => {
     const reply = await get('/settings.json', { origin: 'http://other.example' });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
     expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['[::1]', 200],
+    ['LOCALHOST', 200],
+    ['shop.lan', 200],
+    // A site whose name was rebound to this address.
+    ['evil.example', 403],
+    ['127.0.0.1.evil.example', 403],
+  ])('answers the settings to a request for host %j with %i', async (name, status) => {
+    const reply = await get('/settings.json', { host: `${name}:${port}` });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(reply.body.toString()).not.toContain('tq_gurl');
   });
 
   it.each(['/favicon.ico', '/favicon.svg'])('has an icon at %s', async (path) => {

@@ -87,6 +87,23 @@ class CompressedCache {
 export interface AppServerOptions {
   distDir: string;
   settings: () => Settings;
+  /** The name the server is announced under, besides the loopback names. */
+  publicHost?: string;
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request's Host names this server: a loopback name or the announced one. A page of
+ * another site that rebound its name to this address sends its own name and is refused. */
+export function ownHost(host: string | undefined, publicHost?: string): boolean {
+  if (host === undefined) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return LOOPBACK_NAMES.has(name) || (publicHost !== undefined && name === publicHost.toLowerCase());
 }
 
 /** The package path of a request path, or an HttpError for one that is no path of ours. */
@@ -102,7 +119,7 @@ function packagePath(pathname: string): string {
   return rel;
 }
 
-export function createAppServer({ distDir, settings }: AppServerOptions): Server {
+export function createAppServer({ distDir, settings, publicHost }: AppServerOptions): Server {
   const root = resolve(distDir);
   const cache = new CompressedCache();
 
@@ -134,6 +151,8 @@ export function createAppServer({ distDir, settings }: AppServerOptions): Server
     async handle(req, res, url) {
       const accept = req.headers['accept-encoding'];
       if (url.pathname === '/settings.json') {
+        // The settings carry keys and start credentials: only for this server's own names.
+        if (!ownHost(req.headers.host, publicHost)) throw new HttpError(403, 'unknown host');
         const text = JSON.stringify(settings());
         const body = Buffer.from(text);
         return send(res, accept, {

@@ -292,6 +292,16 @@ describe('every server refuses a bad request and keeps answering', () => {
     await allAnswer();
   });
 
+  it.each([
+    ['app', 'app'],
+    ['API', 'api'],
+    ['socket host', 'socket'],
+  ] as const)('answers 405 to a CONNECT (%s)', async (_name, server) => {
+    const { host } = new URL(bases[server]);
+    expect(await rawSocket(bases[server], `CONNECT ${host} HTTP/1.1\r\nhost: ${host}\r\n\r\n`)).toBe(405);
+    await allAnswer();
+  });
+
   it('refuses an upgrade on a server without sockets', async () => {
     expect(await upgrade(bases.app, '/app_index')).toBe(404);
     await allAnswer();

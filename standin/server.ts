@@ -103,6 +103,12 @@ export function createStandinServer(spec: ServerSpec): Server {
     refuseSocket(socket, status);
   });
 
+  // A CONNECT (a proxy tunnel) is no request of ours: a clear 405, not a dropped connection.
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => socket.destroy());
+    refuseSocket(socket, 405);
+  });
+
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     // The HTTP server lets go of an upgraded socket: a reset from the client must not go unheard.
     socket.on('error', () => socket.destroy());

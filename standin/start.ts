@@ -62,7 +62,7 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
     cloudApi: `http://${local}:${cloud.port}/`,
   };
   const settings = settingsFromEnv(process.env, standins);
-  const app = createAppServer({ distDir, settings: () => settings });
+  const app = createAppServer({ distDir, settings: () => settings, publicHost: local });
   let port: number;
   try {
     port = await listen(app, opts.port, host);

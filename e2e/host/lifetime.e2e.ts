@@ -121,9 +121,13 @@ test.describe('page lifetime', () => {
       url,
     );
     const el = page.locator('iframe[data-win="root"][data-frame="web"]');
-    expect(await el.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(await el.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     await expect(page.frameLocator('iframe[data-frame="web"]').locator('#result')).toHaveText(
       'host:blocked parent:blocked storage:blocked',
     );
+    // Nor a window of its own outside the app.
+    const frame = await el.contentFrame();
+    expect(await frame?.evaluate(() => window.open('about:blank') === null)).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
   });
 });

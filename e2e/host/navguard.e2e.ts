@@ -138,7 +138,7 @@ test.describe('remote navigation', () => {
       ].sort(),
     );
     expect(own).not.toContain('top-navigation');
-    expect(await sandbox('iframe[data-win="web"]')).toBe('allow-scripts allow-forms allow-popups');
+    expect(await sandbox('iframe[data-win="web"]')).toBe('allow-scripts allow-forms');
   });
 
   for (const url of [

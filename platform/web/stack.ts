@@ -76,8 +76,9 @@ export interface StackDeps {
 /** Package pages run sandboxed without top navigation, so nothing inside one can replace the app. */
 export const PACKAGE_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox';
-/** Remote pages without allow-same-origin: an opaque origin that cannot reach the host. */
-export const REMOTE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+/** Remote pages without allow-same-origin: an opaque origin that cannot reach the host; and no
+ * popups, which would leave the app for a browser window the host does not know. */
+export const REMOTE_SANDBOX = 'allow-scripts allow-forms';
 
 /** The origin an address points at, or '' when it is of the host's own origin. */
 function foreignOrigin(url: string): string {
