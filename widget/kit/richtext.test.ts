@@ -50,6 +50,28 @@ describe('sanitize', () => {
   });
 
   it.each([
+    ['<img src="https://pic.test/a.png" alt="图">', '<img src="https://pic.test/a.png" alt="图">'],
+    [' <img src=" http://pic.test/a.png ">', ' <img src="http://pic.test/a.png">'],
+    // Scheme-less, as the goods records write them: read on http.
+    ['<img src="//pic.test/a.png">', '<img src="http://pic.test/a.png">'],
+    // Read against the page's own folder, where the server's pictures are not: dropped.
+    ['<p>a<img src="a.png">b</p>', '<p>ab</p>'],
+    ['<img src="/uploads/a.png">', ''],
+    ['<img src="../image/a.png">', ''],
+    ['<img src="widget://image/a.png">', ''],
+    ['<img src="///pic.test/a.png">', ''],
+    ['<img src="http:/pic.test/a.png">', ''],
+    ['<img src="data:image/png;base64,AAAA">', ''],
+    ['<img src="javascript:alert(1)">', ''],
+    ['<img src="">', ''],
+    ['<img alt="无图">', ''],
+    // Only pictures load: a src elsewhere goes.
+    ['<span src="http://pic.test/a.png">x</span>', '<span>x</span>'],
+  ])('picture %s', (input, out) => {
+    expect(sanitize(input)).toBe(out);
+  });
+
+  it.each([
     [
       '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">x</div>',
       '<div style="width: 100%; height: 100%">x</div>',

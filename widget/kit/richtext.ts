@@ -129,6 +129,20 @@ export function cleanStyle(style: string): string {
   return kept.join('; ');
 }
 
+// ---------------------------------------------------------------- pictures
+
+/**
+ * Where a rich text's picture loads from, or undefined when it may not: a web address as given; a
+ * scheme-less one ('//host/x') on http, as the goods records' picture lists are read. A relative
+ * address would be read against the page's own folder, where the server's pictures are not.
+ */
+export function pictureSource(raw: string): string | undefined {
+  const src = raw.trim();
+  if (/^https?:\/\/[^/\s]/i.test(src)) return src;
+  if (/^\/\/[^/\s]/.test(src)) return `http:${src}`;
+  return undefined;
+}
+
 // ---------------------------------------------------------------- the sanitiser
 
 let purifier: DOMPurify | undefined;
@@ -144,7 +158,13 @@ function purify(): DOMPurify {
       if (href !== null && isWebUrl(href)) links.set(node, href.trim());
     }
   });
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'src') {
+      const src = node.nodeName === 'IMG' ? pictureSource(data.attrValue) : undefined;
+      if (src === undefined) data.keepAttr = false;
+      else data.attrValue = src;
+      return;
+    }
     if (data.attrName !== 'style') return;
     data.attrValue = cleanStyle(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;
@@ -152,6 +172,8 @@ function purify(): DOMPurify {
   p.addHook('afterSanitizeAttributes', (node) => {
     const href = node.nodeName === 'A' ? links.get(node) : undefined;
     if (href !== undefined) node.setAttribute(LINK_ATTR, href);
+    // A picture with nowhere to load from would only draw broken.
+    if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove();
   });
   purifier = p;
   return p;
