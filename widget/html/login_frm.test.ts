@@ -107,6 +107,33 @@ describe('phone login', () => {
     expect(wentHome(p)).toBe(false);
   });
 
+  it('sends one sign-in for taps while one is out, and another after a refusal', async () => {
+    let refuse = true;
+    const p = await open({
+      routes: {
+        'POST /api/appUser/login': () => ({
+          $delay: 500,
+          reply: refuse ? { info: '账号或密码错误' } : { uid: 1001, password: 'cred-9' },
+        }),
+      },
+    });
+    await p.input('#lf-phone', '13800138000');
+    await p.input('#lf-password', '123456');
+    for (let i = 0; i < 3; i++) await p.click('#lf-submit');
+    expect(p.requests).toHaveLength(1);
+    await p.advance(500);
+    expect(toastTexts(p)).toEqual(['账号或密码错误']);
+    refuse = false;
+    await p.click('#lf-submit');
+    await p.click('#lf-submit');
+    await p.advance(500);
+    expect(p.requests).toHaveLength(2);
+    expect(toastTexts(p)).toEqual(['账号或密码错误', '登录成功']);
+    // Signed in and on its way home: no second sign-in.
+    await p.click('#lf-submit');
+    expect(p.requests).toHaveLength(2);
+  });
+
   it('shows and hides the typed password with the eye', async () => {
     const p = await open();
     await p.input('#lf-password', 'abc');

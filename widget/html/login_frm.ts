@@ -27,7 +27,12 @@ export function phoneLogin(): void {
   const password = bare(screen.state.password);
   if (username === '') return say('请输入手机号码');
   if (password === '') return say('密码不可以为空');
+  // Every tap would be another live credential on the server: one sign-in at a time.
+  if (screen.state.signingIn) return;
+  screen.set({ signingIn: true });
   post('/api/appUser/login', { username, password }, (ret, err) => {
+    // Signed in, the page stays held until it goes home.
+    if (!isMemberReply(ret)) screen.set({ signingIn: false });
     if (ret === undefined) return tell(errorJson(err));
     if (isRecord(ret) && present(ret.info)) return say(words(ret.info));
     if (!isMemberReply(ret)) return tell(shownJson(ret));
@@ -196,6 +201,8 @@ interface State {
   outside: JsonRecord[];
   /** Top margin of the agreement line, px. */
   agreementTop: number;
+  /** A phone sign-in is out: "登录" does nothing. */
+  signingIn: boolean;
 }
 
 const AGREEMENTS = [
@@ -308,7 +315,7 @@ function placeAgreement(): void {
 page.ready(() => {
   screen = pageView<State>(
     'lf-root',
-    { phone: '', password: '', shown: false, outside: [], agreementTop: 20 },
+    { phone: '', password: '', shown: false, outside: [], agreementTop: 20, signingIn: false },
     view,
   );
   screen.set({ outside: outsideEntries() });

@@ -194,6 +194,38 @@ describe('phone login', () => {
     expect((p.$('#lg-password') as HTMLInputElement).value).toBe('secret');
   });
 
+  it('taps in one burst send one sign-in and show one "登录成功"; a refusal frees the button', async () => {
+    let refuse = true;
+    const p = await open({
+      routes: {
+        'POST /api/login/index': () =>
+          refuse ? { code: 400, msg: '密码错误', data: null } : { code: 200, msg: 'ok', data: TOKEN },
+        'POST /api/member/info': { code: 200, msg: '', data: USER },
+      },
+    });
+    await p.input('#lg-phone', '13812345678');
+    await p.input('#lg-password', 'secret');
+    // In one burst: all three reach the button before the busy indicator holds the screen.
+    const burst = () => {
+      for (let i = 0; i < 3; i++) p.$('#lg-submit')?.click();
+    };
+    burst();
+    await p.flush();
+    expect(paths(p)).toEqual(['/api/login/sdk_list', '/api/login/index']);
+    refuse = false;
+    burst();
+    await p.flush();
+    expect(paths(p)).toEqual([
+      '/api/login/sdk_list',
+      '/api/login/index',
+      '/api/login/index',
+      '/api/member/info',
+    ]);
+    expect(p.dialogs).toEqual(['密码错误', 'ok']);
+    expect(p.toasts.map((t) => t.msg)).toEqual(['登录成功']);
+    expect(p.closed).toEqual([{ kind: 'win', name: 'login' }]);
+  });
+
   it('a refused login sends no member refresh', async () => {
     const p = await open({ routes: { 'POST /api/login/index': { code: 400, msg: '密码错误', data: null } } });
     await phoneLogin(p, '13812345678', 'x');

@@ -34,7 +34,7 @@ const entryPicture = (img: Json | undefined): string =>
 
 /** Re-reads the member with the fresh token; both records are stored only once it answers
  * with a member record, and only a sign-in record or token text is kept as `token`. */
-function refreshMember(tokenRecord: Json, done: () => void): void {
+function refreshMember(tokenRecord: Json, done: () => void, failed?: () => void): void {
   _api('api/member/info', { token: tokenText(tokenRecord) }, (ret, err) => {
     const member = ret !== undefined && isOk(ret) ? ret.data : undefined;
     const token = isRecord(tokenRecord) || typeof tokenRecord === 'string' ? tokenRecord : undefined;
@@ -42,7 +42,10 @@ function refreshMember(tokenRecord: Json, done: () => void): void {
       stored.set('token', token);
       stored.set('user', member);
       done();
-    } else void ui.dialog(json(ret ?? err));
+    } else {
+      void ui.dialog(json(ret ?? err));
+      failed?.();
+    }
   });
 }
 
@@ -59,6 +62,9 @@ export function login(): void {
     _msg('请输入验证码！');
     return;
   }
+  // Taps in one burst come before the busy indicator holds the screen: one sign-in at a time.
+  if (screen.state.signingIn) return;
+  screen.set({ signingIn: true });
   _loading();
   _api('api/login/index', { user_name: phone, password }, (ret, err) => {
     void phoneReply(ret, err);
@@ -66,19 +72,25 @@ export function login(): void {
 }
 
 async function phoneReply(ret: ApiReply | undefined, err: unknown): Promise<void> {
+  const again = () => screen.set({ signingIn: false });
   if (ret === undefined) {
     _loadingCloes();
     void ui.dialog(json(err));
-    return;
+    return again();
   }
   // The plain dialog holds the road until it is dismissed.
   await ui.dialog(text(isRecord(ret) ? ret.msg : undefined));
   _loadingCloes();
-  if (!isOk(ret)) return;
-  refreshMember(ret.data, () => {
-    _msg('登录成功');
-    _close();
-  });
+  if (!isOk(ret)) return again();
+  // Signed in, the window closes: "登录" stays held.
+  refreshMember(
+    ret.data,
+    () => {
+      _msg('登录成功');
+      _close();
+    },
+    again,
+  );
 }
 
 // ---------------------------------------------------------------- one-tap list
@@ -267,6 +279,8 @@ export function _loginToken(fields: JsonRecord): void {
 interface State {
   /** The one-tap roads the server lists; the section shows once there is one. */
   entries: JsonRecord[];
+  /** A phone sign-in is out: "登录" does nothing. */
+  signingIn: boolean;
 }
 
 function link(url: string, title: string) {
@@ -318,6 +332,6 @@ const view = ({ entries }: Readonly<State>) =>
 let screen: PageView<State>;
 
 page.ready(() => {
-  screen = pageView<State>('lg-root', { entries: [] }, view);
+  screen = pageView<State>('lg-root', { entries: [], signingIn: false }, view);
   hide();
 });
