@@ -126,7 +126,7 @@ test.describe('page lifetime', () => {
       'host:blocked parent:blocked storage:blocked',
     );
     // Nor a window of its own outside the app.
-    const frame = await el.contentFrame();
+    const frame = await (await el.elementHandle())?.contentFrame();
     expect(await frame?.evaluate(() => window.open('about:blank') === null)).toBe(true);
     expect(page.context().pages()).toHaveLength(1);
   });

@@ -57,6 +57,7 @@ export class Host implements ServiceHost {
           (kit) => kit.showBundle(kit.hostFiles, ctx, iframe, dir, fail),
           (err: unknown) => fail(err instanceof Error ? err.message : dir),
         ),
+      onPageGone: (ctx) => this.overlay.dropOwner(ctx),
       onForeign: (ctx, origin) => {
         console.warn(`[${ctx.path}] blocked a page of ${origin}`);
         this.keepLog(`[${ctx.path}] 已阻止打开外部页面 ${origin}`);
@@ -128,8 +129,8 @@ export class Host implements ServiceHost {
       msg: spec.msg ?? '',
       buttons: spec.buttons.map((b) => b.label),
     });
-    // Dialogs belong to the app and stay up; a page that is gone gets no answer.
-    this.overlay.show({ ...spec, answer: (v, t) => ctx.later(() => answer(v, t)) });
+    // A page that is gone gets no answer (and its questions go with it).
+    this.overlay.show({ ...spec, answer: (v, t) => ctx.later(() => answer(v, t)) }, ctx);
   }
 
   handOver(ctx: PageContext, h: HandOver, spec: ModalSpec | null, answer?: (v: number) => void): void {

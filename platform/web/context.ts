@@ -43,6 +43,7 @@ export class PageContext {
     readonly path: string,
     readonly param: Json | undefined,
     private readonly onError: (ctx: PageContext, err: unknown) => void,
+    private readonly onGone?: (ctx: PageContext) => void,
   ) {}
 
   get alive(): boolean {
@@ -129,6 +130,7 @@ export class PageContext {
     }
     this.readyFns.length = 0;
     this.afterReady.length = 0;
+    this.onGone?.(this);
   }
 
   dispose(): void {

@@ -57,9 +57,26 @@ export interface DevMenuActions {
   logLines(): string[];
 }
 
+/** How long after a dialog closes a tap still counts as part of the gesture that closed it. */
+export const TAP_GUARD_MS = 350;
+/** A press that began on the guard keeps it at most this long, should its release never come. */
+const HELD_MAX_MS = 2000;
+
+/** Dialog kinds that ask the page something; the others only tell the person. */
+const QUESTIONS = new Set<DialogSpec['kind']>(['confirm', 'prompt', 'actionSheet', 'sheet']);
+
 export class Overlay {
-  statusBar: StatusBarStyle = 'light';
+  /** Dark figures until told otherwise: a page without a header is white beneath the bar. */
+  statusBar: StatusBarStyle = 'dark';
+  /** A page chose the style; until then a header fitted below the bar makes it light. */
+  private styleChosen = false;
   busy: BusyState | null = null;
+  /** The page that showed the busy indicator. */
+  private busyOwner: object | null = null;
+  private readonly owners = new WeakMap<DialogSpec, object>();
+  /** Taps are kept from the pages for the rest of the gesture that closed a dialog. */
+  private guarding = false;
+  private guardTimer: ReturnType<typeof setTimeout> | undefined;
   private toastNow: (ToastRecord & { id: number; done: () => void }) | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastId = 0;
@@ -91,7 +108,16 @@ export class Overlay {
   }
 
   setStatusBar(style: StatusBarStyle): void {
+    this.styleChosen = true;
     this.statusBar = style === 'dark' ? 'dark' : 'light';
+    this.paintStatus();
+  }
+
+  /** A page fitted its header below the bar: on a coloured header the figures are light, unless
+   * a page chose the style. */
+  headerFitted(): void {
+    if (this.styleChosen || this.statusBar === 'light') return;
+    this.statusBar = 'light';
     this.paintStatus();
   }
 
@@ -110,13 +136,15 @@ export class Overlay {
     this.paint();
   }
 
-  show(spec: DialogSpec): void {
+  show(spec: DialogSpec, owner?: object): void {
     this.keys.set(spec, ++this.dialogId);
+    if (owner) this.owners.set(spec, owner);
     this.queue.push(spec);
     this.paint();
   }
 
-  showBusy(opts: BusyOptions): void {
+  showBusy(opts: BusyOptions, owner?: object): void {
+    this.busyOwner = owner ?? null;
     this.busy = {
       title: opts.title ?? '',
       text: opts.text ?? '',
@@ -129,7 +157,28 @@ export class Overlay {
   hideBusy(): void {
     if (!this.busy) return;
     this.busy = null;
+    this.busyOwner = null;
     this.paint();
+  }
+
+  /**
+   * A page went: the busy indicator it showed goes with it, and so do the questions it asked (no
+   * answer can reach it). Alerts and toasts stay: pages part with one ("注册成功…", then home).
+   */
+  dropOwner(owner: object): void {
+    let changed = false;
+    if (this.busy && this.busyOwner === owner) {
+      this.busy = null;
+      this.busyOwner = null;
+      changed = true;
+    }
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const spec = this.queue[i];
+      if (!spec || this.owners.get(spec) !== owner || !QUESTIONS.has(spec.kind)) continue;
+      this.queue.splice(i, 1);
+      changed = true;
+    }
+    if (changed) this.paint();
   }
 
   exit(reopen: () => void): void {
@@ -139,11 +188,43 @@ export class Overlay {
     this.paint();
   }
 
+  /**
+   * Keeps the rest of the gesture that closed a dialog or sheet from the page beneath: a second
+   * click of a double click, a second tap, the click a browser makes after a touch. Taps in the next
+   * TAP_GUARD_MS land on a transparent guard; a press that began on it holds it until released.
+   */
+  guardTaps(): void {
+    this.guarding = true;
+    this.endGuardIn(TAP_GUARD_MS);
+    this.paint();
+  }
+
+  private endGuardIn(ms: number): void {
+    clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.guarding = false;
+      this.paint();
+    }, ms);
+  }
+
+  private guardView(): TemplateResult | typeof nothing {
+    if (!this.guarding) return nothing;
+    const release = () => this.endGuardIn(TAP_GUARD_MS);
+    return html`<div
+      class="vh-tapguard"
+      aria-hidden="true"
+      @pointerdown=${() => this.endGuardIn(HELD_MAX_MS)}
+      @pointerup=${release}
+      @pointercancel=${release}
+      @click=${(e: Event) => e.preventDefault()}
+    ></div>`;
+  }
+
   private settle(spec: DialogSpec, value: number, text: string): void {
     const i = this.queue.indexOf(spec);
     if (i < 0) return;
     this.queue.splice(i, 1);
-    this.paint();
+    this.guardTaps();
     spec.answer(value, text);
   }
 
@@ -346,7 +427,7 @@ export class Overlay {
       }
       ${top ? keyed(this.keys.get(top) ?? 0, this.dialogView(top)) : nothing}
       ${t ? html`<div class="vh-toast vh-toast-${t.location}" role="status">${lines(t.msg)}</div>` : nothing}
-      ${this.devView()}`,
+      ${this.devView()} ${this.guardView()}`,
       this.layer,
     );
   }

@@ -66,6 +66,8 @@ export interface StackDeps {
   pkg: PackageBase;
   widgetPages: readonly string[];
   onPageError(ctx: PageContext, err: unknown): void;
+  /** A page's document went (closed, reloaded or navigated away): what the host shows for it goes. */
+  onPageGone?(ctx: PageContext): void;
   /** A package page tried to show a document of another origin; `origin` names it. */
   onForeign(ctx: PageContext, origin: string): void;
   /** Shows a widget app bundle (a folder of the file area) in the page's sandboxed iframe, or
@@ -225,6 +227,7 @@ export class WindowStack {
       path,
       param === undefined ? undefined : cloneJson(param),
       this.deps.onPageError,
+      this.deps.onPageGone,
     );
     return ctx;
   }

@@ -44,20 +44,19 @@ interface Setup {
 }
 
 function mount(s: Setup = {}, o: MountOptions = {}): Promise<MountedPage> {
+  const user = {
+    uid: '8',
+    mobile: '13800000000',
+    email: '',
+    money: s.money ?? '200.00',
+    score: s.score ?? 5000,
+  };
   return mountPage('html/cart_pay_frm', {
     root,
     winName: '../html/cart_pay_win.html',
     frameName: 'cart_pay_frm',
     param: { jijian: s.lines ?? 2, dshaoqian: s.due ?? 13, cartlist: ORDER },
-    store: {
-      user: {
-        uid: '8',
-        mobile: '13800000000',
-        email: '',
-        money: s.money ?? '200.00',
-        score: s.score ?? 5000,
-      },
-    },
+    store: { user },
     secure: { password: SECRET },
     systemType: s.systemType ?? 'android',
     modules: { beecloud: s.beecloud ?? new FakeBeecloud() },
@@ -70,7 +69,8 @@ function mount(s: Setup = {}, o: MountOptions = {}): Promise<MountedPage> {
       'GET /api/appUser/jifenPay/8': { dikou: s.dikou ?? 50 },
       'POST /member/appCart/appCartPay/': { ret: '支付成功' },
       'POST /mobile/appUser/app_addmoney': { ret: 'GP2024001' },
-      'POST /api/appUser/config': { uid: '8', money: '177.00' },
+      // The server's member is the stored one.
+      'POST /api/appUser/config': user,
       ...s.routes,
     },
     ...o,
@@ -100,6 +100,19 @@ const paid = (p: MountedPage) => p.requests.filter((r) => r.path === '/member/ap
 const bills = (p: MountedPage) => p.requests.filter((r) => r.path === '/mobile/appUser/app_addmoney');
 
 describe('checkout start', () => {
+  it("shows the server's balance: a payment an earlier checkout left out may have gone through", async () => {
+    const p = await started({
+      money: '200.00',
+      routes: { 'POST /api/appUser/config': { uid: '8', money: '187.00', score: 5000 } },
+    });
+    expect(p.requests.find((r) => r.path === '/api/appUser/config')?.values).toEqual({
+      uid: '8',
+      password: SECRET,
+    });
+    expect(p.text('.cp-method[data-type="appMoney"]')).toBe('余额支付 ( 余额 :187.00元 ) 使用账户余额');
+    expect(p.store.get('user')).toMatchObject({ money: '187.00' });
+  });
+
   it('writes the summary, fills the discount box and lists the rows this device shows', async () => {
     const p = await started({ money: '0.00', dikou: 12 });
     expect(p.text('.cp-summary')).toBe('商品共2件商品，支付需 13元');
@@ -421,7 +434,8 @@ describe('the aggregator road', () => {
     await submit(p, 'WX_APP');
     expect(p.alerts.map((a) => a.msg)).toEqual([msg]);
     expect(paid(p)).toEqual([]);
-    expect(p.requests.some((r) => r.path === '/api/appUser/config')).toBe(msg !== '交易失败');
+    const refreshes = p.requests.filter((r) => r.path === '/api/appUser/config');
+    expect(refreshes).toHaveLength(msg !== '交易失败' ? 2 : 1);
   });
 
   it('takes a bill number before any notice beside it, and bills the due amount', async () => {

@@ -363,6 +363,9 @@ page.ready(() => {
   );
   hb();
   payList();
+  // The balance as the server has it: a payment left out when an earlier checkout closed may
+  // have gone through.
+  userConfig(() => view.set({}));
   // the balance and points shown follow the stored member (a top-up in the payment window)
   events.on('viewappear', () => view.set({}));
 });

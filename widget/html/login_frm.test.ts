@@ -111,10 +111,10 @@ describe('phone login', () => {
     let refuse = true;
     const p = await open({
       routes: {
-        'POST /api/appUser/login': () => ({
-          $delay: 500,
-          reply: refuse ? { info: '账号或密码错误' } : { uid: 1001, password: 'cred-9' },
-        }),
+        'POST /api/appUser/login': () => {
+          const reply: JsonRecord = refuse ? { info: '账号或密码错误' } : { uid: 1001, password: 'cred-9' };
+          return { $delay: 500, reply };
+        },
       },
     });
     await p.input('#lf-phone', '13800138000');

@@ -34,7 +34,7 @@ export function platformFor(ctx: PageContext, host: ServiceHost): Platform {
     ui: uiService(ctx, host),
     system: systemService(ctx, host),
     settings: settingsService(ctx, host),
-    modules: modulesService(ctx, host.config.pkg, () => platform, host.stack),
+    modules: modulesService(ctx, host.config.pkg, () => platform, host.stack, host.overlay),
     files: filesService(ctx),
     device: deviceService(ctx, host),
     log: logService(ctx, host),

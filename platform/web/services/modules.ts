@@ -3,6 +3,7 @@
 import type { ModuleMap, Modules, Platform } from '../../types';
 import { makeModule } from '../../modules/pages';
 import type { PageContext } from '../context';
+import type { Overlay } from '../overlay';
 import type { WindowStack } from '../stack';
 
 export function modulesService(
@@ -10,6 +11,7 @@ export function modulesService(
   pkg: string,
   platform: () => Platform,
   stack: Pick<WindowStack, 'takeBackKey'>,
+  overlay: Pick<Overlay, 'guardTaps'>,
 ): Modules {
   return {
     require: <K extends keyof ModuleMap>(name: K): ModuleMap[K] => {
@@ -19,6 +21,7 @@ export function modulesService(
         platform: platform(),
         win: ctx.view ?? window,
         takeBackKey: (take) => stack.takeBackKey(take),
+        guardTaps: () => overlay.guardTaps(),
       });
       ctx.modules.set(key, mod);
       return mod as ModuleMap[K];

@@ -13,9 +13,6 @@ function numbered(labels: string[]): DialogButton[] {
   return (Array.isArray(labels) ? labels : []).map((label, i) => ({ label: String(label), value: i + 1 }));
 }
 
-/** The page that showed the busy indicator now up, per host overlay. */
-const busyOwners = new WeakMap<object, PageContext>();
-
 export function uiService(ctx: PageContext, host: ServiceHost): Ui {
   const { overlay, config: cfg } = host;
   return {
@@ -79,24 +76,16 @@ export function uiService(ctx: PageContext, host: ServiceHost): Ui {
         (v) => typeof cb === 'function' && cb(v),
       ),
     showBusy: (o) => {
-      if (ctx.disposed) return;
-      overlay.showBusy(o ?? {});
-      if (busyOwners.get(overlay) === ctx) return;
-      busyOwners.set(overlay, ctx);
-      // A page that goes while its indicator is up (left with a request out) takes it along:
-      // a modal one would hold every page beneath it.
-      ctx.onRelease(() => {
-        if (busyOwners.get(overlay) !== ctx) return;
-        busyOwners.delete(overlay);
-        overlay.hideBusy();
-      });
+      // Owned by this page: it goes with the page (left with a request out), as a modal one would
+      // hold every page beneath it.
+      if (!ctx.disposed) overlay.showBusy(o ?? {}, ctx);
     },
-    hideBusy: () => {
-      busyOwners.delete(overlay);
-      overlay.hideBusy();
-    },
+    hideBusy: () => overlay.hideBusy(),
     setStatusBar: (style: StatusBarStyle) => overlay.setStatusBar(style),
-    fitHeader: (el) => fitPadding(el, 'top', cfg.insetTop, host.fitBases),
+    fitHeader: (el) => {
+      overlay.headerFitted();
+      return fitPadding(el, 'top', cfg.insetTop, host.fitBases);
+    },
     fitFooter: (el) => fitPadding(el, 'bottom', cfg.insetBottom, host.fitBases),
     pullRefresh: (o, handler) => {
       if (ctx.disposed || typeof handler !== 'function') return;
