@@ -42,8 +42,8 @@ const ORDER = JSON.stringify({ 101: { shenyu: 7, num: 1, money: 10 }, 102: { she
 
 /** Opens the app and the checkout on it, as the cart's "支付" does; answers the checkout frame.
  * The root is a quiet page of the package: the shell and the cart come with their own flows. */
-async function openCheckout(page: Page): Promise<Frame> {
-  await page.goto('/?root=html/cart_success_frm');
+async function openCheckout(page: Page, { start = true } = {}): Promise<Frame> {
+  if (start) await page.goto('/?root=html/cart_success_frm');
   const root = await appFrame(page, 'root');
   await root.evaluate(
     ([order]) => {
@@ -71,6 +71,8 @@ async function snapshot(page: Page, path: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path });
 }
+
+const windowNames = async (page: Page) => (await hostDebug(page)).windows.map((w) => w.name);
 
 const member = async (group: GroupStandin) =>
   (await group.state()).members.find((m) => m.uid === GROUP_MEMBER.uid);
@@ -225,5 +227,40 @@ test.describe('the group-purchase checkout', () => {
     await frm.locator('#cp-submit').click();
     await appFrame(page, RESULT_WIN, 'cart_success_frm');
     expect((await member(group))?.money).toBe('200.00');
+  });
+
+  test('a payment slow to answer, then back: the busy indicator goes with the checkout, the next one shows the server balance', async ({
+    page,
+  }) => {
+    await signedIn(page, group);
+    // The server takes the payment at once; its answer is held until the checkout has gone.
+    let answered = false;
+    await page.route('**/member/appCart/appCartPay/**', async (route) => {
+      const res = await route.fetch();
+      await expect.poll(() => windowNames(page), { timeout: 10000 }).toEqual(['root']);
+      await route.fulfill({ response: res }).catch(() => undefined);
+      answered = true;
+    });
+    let frm = await openCheckout(page);
+    await frm.locator('.cp-method', { hasText: '余额支付' }).click();
+    await frm.locator('#cp-submit').click();
+    await expect(page.locator('.vh-busy')).toContainText('努力加载中');
+    await expect.poll(async () => (await group.state()).orders.length).toBe(1);
+    await page.screenshot({ path: '/tmp/gp-pay-slow-busy.png' });
+
+    await page.goBack();
+    await expect.poll(() => windowNames(page)).toEqual(['root']);
+    await expect(page.locator('.vh-busy')).toHaveCount(0);
+    expect((await hostDebug(page)).busy).toBeNull();
+    await expect.poll(() => answered).toBe(true);
+    await snapshot(page, '/tmp/gp-pay-slow-back.png');
+    // The root page takes taps again: nothing lies over it.
+    await expect(page.locator('#vh-layer > *')).toHaveCount(0);
+
+    frm = await openCheckout(page, { start: false });
+    await expect(frm.locator('.cp-method', { hasText: '余额支付' })).toContainText('( 余额 :174.00元 )');
+    await expect
+      .poll(async () => ((await readStore(page, 'user')) as { money?: string })?.money)
+      .toBe('174.00');
   });
 });

@@ -72,6 +72,43 @@ test.describe('dialogs, busy indicator and storage', () => {
     expect((await debug(page)).openDialogs).toEqual([]);
   });
 
+  test("a dialog's closing double click or double tap never reaches the control beneath", async ({
+    page,
+  }) => {
+    const root = await openHost(page);
+    // The page's control fills the screen: whatever passes the dialog lands on it.
+    await root.evaluate(() => {
+      const tap = document.getElementById('tap');
+      if (tap) tap.style.height = '100vh';
+      (window as unknown as { answers: number[] }).answers = [];
+    });
+    const answers = () => root.evaluate(() => (window as unknown as { answers: number[] }).answers);
+    const show = (kind: 'alert' | 'actionSheet') =>
+      root.evaluate((k) => {
+        const got = (window as unknown as { answers: number[] }).answers;
+        if (k === 'alert') window.P.ui.alert({ msg: '签到成功' }, () => void got.push(1));
+        else window.P.ui.actionSheet({ title: '选择', buttons: ['提现记录'] }, (i) => void got.push(i));
+      }, kind);
+
+    await show('alert');
+    await page.locator('.vh-dialog-btn', { hasText: '确定' }).dblclick();
+    await expect.poll(answers).toEqual([1]);
+    // Past the guard of that gesture.
+    await sleep(400);
+    await show('actionSheet');
+    const sheetBtn = page.locator('.vh-sheet-btn', { hasText: '提现记录' });
+    await sheetBtn.click({ trial: true });
+    const btn = await sheetBtn.boundingBox();
+    if (!btn) throw new Error('no sheet button');
+    await page.touchscreen.tap(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    await page.touchscreen.tap(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    await expect.poll(answers).toEqual([1, 1]);
+    await sleep(100);
+    expect(await root.evaluate(() => window.taps)).toBe(0);
+    // The gesture over, the page takes taps again.
+    await expect.poll(() => tapAt(page, root)).toBe(1);
+  });
+
   test('a phone-sized screenshot of a dialog over the busy indicator', async ({ page }) => {
     const root = await openHost(page);
     await root.evaluate(() => {
