@@ -12,9 +12,10 @@ export interface ModuleContext {
   /** For a screen drawn over the app: while held, the back key calls `take` instead of reaching
    * the pages (the latest holder first). Returns the release. */
   takeBackKey?(take: () => void): () => void;
-  /** For a screen drawn over the app, once it closed: the rest of the closing tap's gesture (a
-   * second click, the click after a touch) is kept from the pages beneath. */
-  guardTaps?(): void;
+  /** For a screen drawn over the app, once a tap closed it: the rest of that tap's gesture (a
+   * second click, the click after a touch) is kept from the pages beneath. `tap` is the closing
+   * click (its point in the top document's viewport); one without a pointer guards nothing. */
+  guardTaps?(tap: Event): void;
 }
 
 export type ModuleFactory = (ctx: ModuleContext) => unknown;

@@ -75,7 +75,12 @@ describe('what a page showed goes with it', () => {
 });
 
 describe('the tap guard after a dialog', () => {
-  const tapButton = () => layer.querySelector<HTMLElement>('.vh-dialog-btn, .vh-sheet-btn')?.click();
+  /** A click made with a pointer, at a point of the screen. */
+  const tapOn = (el: Element | null | undefined, x = 100, y = 200) =>
+    el?.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: x, clientY: y }),
+    );
+  const tapButton = () => tapOn(layer.querySelector('.vh-dialog-btn, .vh-sheet-btn'));
 
   it.each(['alert', 'confirm', 'actionSheet'] as const)(
     'covers the screen for the rest of the gesture that closed a %s',
@@ -105,9 +110,23 @@ describe('the tap guard after a dialog', () => {
     expect(guard()).toBeNull();
   });
 
+  it('covers only around the closing tap: a tap elsewhere is a new gesture', () => {
+    overlay.show(dialog('alert', 'x'));
+    tapOn(layer.querySelector('.vh-dialog-btn'), 150, 400);
+    const style = guard()?.getAttribute('style') ?? '';
+    expect(style.replace(/\s/g, '')).toBe('left:110px;top:360px;width:80px;height:80px');
+  });
+
+  it('a dialog closed by a key or a script guards nothing', () => {
+    overlay.show(dialog('alert', 'x'));
+    layer.querySelector<HTMLElement>('.vh-dialog-btn')?.click();
+    expect(overlay.dialogs).toEqual([]);
+    expect(guard()).toBeNull();
+  });
+
   it('a sheet dismissed by a tap outside guards too; a page going does not', () => {
     overlay.show({ ...dialog('actionSheet', 's'), dismissValue: 0 });
-    layer.querySelector<HTMLElement>('.vh-sheet-mask')?.click();
+    tapOn(layer.querySelector('.vh-sheet-mask'));
     expect(overlay.dialogs).toEqual([]);
     expect(guard()).not.toBeNull();
     vi.advanceTimersByTime(TAP_GUARD_MS);

@@ -61,6 +61,16 @@ export interface DevMenuActions {
 export const TAP_GUARD_MS = 350;
 /** A press that began on the guard keeps it at most this long, should its release never come. */
 const HELD_MAX_MS = 2000;
+/** How far from the closing tap the rest of its gesture may land (a finger's double tap drifts). */
+const TAP_GUARD_RADIUS = 40;
+
+/** Where a click was made, in the top document's viewport; undefined for one without a pointer
+ * (a key, or a script's click()). */
+export function tapPoint(e: Event): { x: number; y: number } | undefined {
+  const m = e as Partial<MouseEvent>;
+  if (!m.detail || typeof m.clientX !== 'number' || typeof m.clientY !== 'number') return undefined;
+  return { x: m.clientX, y: m.clientY };
+}
 
 /** Dialog kinds that ask the page something; the others only tell the person. */
 const QUESTIONS = new Set<DialogSpec['kind']>(['confirm', 'prompt', 'actionSheet', 'sheet']);
@@ -74,8 +84,9 @@ export class Overlay {
   /** The page that showed the busy indicator. */
   private busyOwner: object | null = null;
   private readonly owners = new WeakMap<DialogSpec, object>();
-  /** Taps are kept from the pages for the rest of the gesture that closed a dialog. */
-  private guarding = false;
+  /** Taps are kept from the pages for the rest of the gesture that closed a dialog: around this
+   * point of the layer. */
+  private guarding: { x: number; y: number } | null = null;
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
   private toastNow: (ToastRecord & { id: number; done: () => void }) | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -190,11 +201,14 @@ export class Overlay {
 
   /**
    * Keeps the rest of the gesture that closed a dialog or sheet from the page beneath: a second
-   * click of a double click, a second tap, the click a browser makes after a touch. Taps in the next
-   * TAP_GUARD_MS land on a transparent guard; a press that began on it holds it until released.
+   * click of a double click, a second tap, the click a browser makes after a touch. Taps near the
+   * closing one (given in the top document's viewport) in the next TAP_GUARD_MS land on a
+   * transparent guard; a press that began on it holds it until released. A tap elsewhere is a new
+   * gesture and goes through.
    */
-  guardTaps(): void {
-    this.guarding = true;
+  guardTaps(at: { x: number; y: number }): void {
+    const box = this.layer.getBoundingClientRect();
+    this.guarding = { x: at.x - box.left, y: at.y - box.top };
     this.endGuardIn(TAP_GUARD_MS);
     this.paint();
   }
@@ -202,16 +216,19 @@ export class Overlay {
   private endGuardIn(ms: number): void {
     clearTimeout(this.guardTimer);
     this.guardTimer = setTimeout(() => {
-      this.guarding = false;
+      this.guarding = null;
       this.paint();
     }, ms);
   }
 
   private guardView(): TemplateResult | typeof nothing {
-    if (!this.guarding) return nothing;
+    const at = this.guarding;
+    if (!at) return nothing;
     const release = () => this.endGuardIn(TAP_GUARD_MS);
+    const r = TAP_GUARD_RADIUS;
     return html`<div
       class="vh-tapguard"
+      style=${`left:${at.x - r}px;top:${at.y - r}px;width:${2 * r}px;height:${2 * r}px`}
       aria-hidden="true"
       @pointerdown=${() => this.endGuardIn(HELD_MAX_MS)}
       @pointerup=${release}
@@ -220,11 +237,13 @@ export class Overlay {
     ></div>`;
   }
 
-  private settle(spec: DialogSpec, value: number, text: string): void {
+  private settle(spec: DialogSpec, value: number, text: string, tap: Event): void {
     const i = this.queue.indexOf(spec);
     if (i < 0) return;
     this.queue.splice(i, 1);
-    this.guardTaps();
+    const at = tapPoint(tap);
+    if (at) this.guardTaps(at);
+    else this.paint();
     spec.answer(value, text);
   }
 
@@ -262,7 +281,7 @@ export class Overlay {
       return html`<div
         class="vh-mask vh-sheet-mask"
         @click=${(e: Event) => {
-          if (e.target === e.currentTarget && dismiss !== undefined) this.settle(spec, dismiss, '');
+          if (e.target === e.currentTarget && dismiss !== undefined) this.settle(spec, dismiss, '', e);
         }}
       >
         <div
@@ -288,7 +307,7 @@ export class Overlay {
               (b) =>
                 html`<button
                   class="vh-sheet-btn ${b.role === 'cancel' ? 'vh-cancel' : ''}"
-                  @click=${() => this.settle(spec, b.value, '')}
+                  @click=${(e: Event) => this.settle(spec, b.value, '', e)}
                 >
                   ${b.label}
                 </button>`,
@@ -328,7 +347,7 @@ export class Overlay {
                   input = (e.currentTarget as HTMLElement)
                     .closest('.vh-dialog')
                     ?.querySelector('input') as HTMLInputElement | null;
-                  this.settle(spec, b.value, text());
+                  this.settle(spec, b.value, text(), e);
                 }}
               >
                 ${b.label}
@@ -350,7 +369,7 @@ export class Overlay {
           const file = (e.currentTarget as HTMLInputElement).files?.[0];
           if (!file) return;
           pick.chosen(file);
-          this.settle(spec, 1, '');
+          this.settle(spec, 1, '', e);
         }}
     /></label>`;
   }

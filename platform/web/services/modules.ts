@@ -3,7 +3,7 @@
 import type { ModuleMap, Modules, Platform } from '../../types';
 import { makeModule } from '../../modules/pages';
 import type { PageContext } from '../context';
-import type { Overlay } from '../overlay';
+import { tapPoint, type Overlay } from '../overlay';
 import type { WindowStack } from '../stack';
 
 export function modulesService(
@@ -21,7 +21,10 @@ export function modulesService(
         platform: platform(),
         win: ctx.view ?? window,
         takeBackKey: (take) => stack.takeBackKey(take),
-        guardTaps: () => overlay.guardTaps(),
+        guardTaps: (tap) => {
+          const at = tapPoint(tap);
+          if (at) overlay.guardTaps(at);
+        },
       });
       ctx.modules.set(key, mod);
       return mod as ModuleMap[K];
