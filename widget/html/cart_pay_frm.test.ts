@@ -369,7 +369,14 @@ describe('the cart payment reply', () => {
   });
 
   it('no reply: the member is refreshed, since the order may have gone through', async () => {
-    const p = await started({ routes: { 'POST /member/appCart/appCartPay/': { $error: 'timeout' } } });
+    // The opening refresh finds the balance as stored; the one after the lost reply, the order paid.
+    let refreshes = 0;
+    const p = await started({
+      routes: {
+        'POST /member/appCart/appCartPay/': { $error: 'timeout' },
+        'POST /api/appUser/config': () => ({ uid: '8', money: refreshes++ === 0 ? '200.00' : '177.00' }),
+      },
+    });
     await submit(p, 'appMoney');
     expect(p.requests.map((r) => r.path).slice(-2)).toEqual([
       '/member/appCart/appCartPay/',

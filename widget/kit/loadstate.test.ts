@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { render } from 'lit-html';
-
-const here = vi.hoisted(() => ({ path: '' }));
-vi.mock('@platform', () => ({ page: here }));
-
-const { failed, LOADING, loadView, READY, RETRY_TEXT } = await import('./loadstate');
+import { failed, LOADING, LOADING_PICTURE, loadView, READY, RETRY_TEXT } from './loadstate';
 
 const drawn = (...args: Parameters<typeof loadView>) => {
   const box = document.createElement('div');
@@ -14,22 +13,25 @@ const drawn = (...args: Parameters<typeof loadView>) => {
 };
 
 describe('loadView', () => {
-  it.each([
-    ['index', 'image/loading_more.svg'],
-    ['html/cart_frm', '../image/loading_more.svg'],
-    ['html/7305168249/tembrel', '../../image/loading_more.svg'],
-    ['html/7305168249/user/tixian_list', '../../../image/loading_more.svg'],
-  ])('draws the package loading picture from %s as %s', (path, src) => {
-    here.path = path;
-    expect(
+  it("draws the package's loading picture by an address that holds from a page in any folder", () => {
+    const src =
       drawn(LOADING, () => {})
         .querySelector('img')
-        ?.getAttribute('src'),
-    ).toBe(src);
+        ?.getAttribute('src') ?? '';
+    expect(src).toBe(LOADING_PICTURE);
+    // Absolute (here the picture itself): nothing is read against the page's own folder.
+    expect(() => new URL(src)).not.toThrow();
+    const picture = src.startsWith('data:')
+      ? decodeURIComponent(src.slice(src.indexOf(',') + 1))
+      : readFileSync(fileURLToPath(src), 'utf8');
+    const same = (svg: string) =>
+      svg.replace(/["']/g, "'").replace(/>\s+</g, '><').replace(/\s+/g, ' ').trim();
+    expect(same(picture)).toBe(
+      same(readFileSync(resolve(import.meta.dirname, '../image/loading_more.svg'), 'utf8')),
+    );
   });
 
   it("keeps a page's own picture, draws nothing once ready and a retry after a failure", () => {
-    here.path = 'html/7305168249/user/card_records';
     expect(
       drawn(LOADING, () => {}, '../image/pay-loading.svg')
         .querySelector('img')

@@ -1,6 +1,5 @@
 // What a block shows while its data is out: the loading picture, then either the data or, after a
 // failed or unreadable reply, the failure with a way to try again (a tap here, or a pull).
-import { page } from '@platform';
 import { html, nothing, type TemplateResult } from 'lit-html';
 
 export type Load = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; msg: string };
@@ -12,18 +11,15 @@ export const failed = (msg: string): Load => ({ kind: 'failed', msg });
 /** The retry line under a failure. */
 export const RETRY_TEXT = '加载失败，点击重试';
 
-/** The address of a package file (a path from the package root) from this page, whatever
- * folder the page sits in. */
-export function packageAddress(file: string): string {
-  const depth = page.path.split('/').length - 1;
-  return '../'.repeat(depth) + file;
-}
+/** The package's loading picture, found from this file (the build keeps it with the code), so it
+ * is the same picture from a page in any folder. */
+export const LOADING_PICTURE = new URL('../image/loading_more.svg', import.meta.url).href;
 
 /** The loading picture or the failure line; nothing once ready. */
 export function loadView(
   load: Load,
   retry: () => void,
-  picture = packageAddress('image/loading_more.svg'),
+  picture = LOADING_PICTURE,
 ): TemplateResult | typeof nothing {
   if (load.kind === 'ready') return nothing;
   if (load.kind === 'loading')
