@@ -80,7 +80,7 @@ export class Host implements ServiceHost {
     // One history entry of our own: a browser back is the phone's back key.
     history.pushState({ vendaro: 'back' }, '');
     addEventListener('popstate', () => {
-      this.stack.back();
+      if (!this.overlay.back()) this.stack.back();
       history.pushState({ vendaro: 'back' }, '');
     });
     this.stack.openWin('', { name: 'root', url: this.config.root, animation: 'none' });

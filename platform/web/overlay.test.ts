@@ -42,6 +42,40 @@ function dialog(kind: DialogSpec['kind'], msg: string, answers: number[] = []): 
 const shown = () => overlay.dialogs.map((d) => d.msg);
 const guard = () => layer.querySelector('.vh-tapguard');
 
+describe('the back key over a dialog', () => {
+  it.each<[string, Partial<DialogSpec>, number[], string[]]>([
+    [
+      'a hand-over sheet answers its dismiss',
+      { kind: 'sheet', link: 'https://x.test/', dismissValue: 0 },
+      [0],
+      [],
+    ],
+    [
+      'a confirm answers its cancel button',
+      {
+        kind: 'confirm',
+        buttons: [
+          { label: '确定', value: 1 },
+          { label: '取消', value: 2, role: 'cancel' },
+        ],
+      },
+      [2],
+      [],
+    ],
+    ['an alert without a way out holds the key and stays', { kind: 'alert' }, [], ['m']],
+  ])('%s, and never reaches the window behind', (_c, over, answered, left) => {
+    const answers: number[] = [];
+    overlay.show({ ...dialog('alert', 'm', answers), ...over });
+    expect(overlay.back()).toBe(true);
+    expect(answers).toEqual(answered);
+    expect(shown()).toEqual(left);
+  });
+
+  it("with no dialog open it is the window stack's", () => {
+    expect(overlay.back()).toBe(false);
+  });
+});
+
 describe('what a page showed goes with it', () => {
   it("drops the page's busy indicator and questions when its document goes, and keeps its messages", () => {
     const a = page((ctx) => overlay.dropOwner(ctx));

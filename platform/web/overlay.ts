@@ -192,6 +192,19 @@ export class Overlay {
     if (changed) this.paint();
   }
 
+  /**
+   * The back key over a dialog or sheet: it answers as the way out (its dismiss answer, else its
+   * cancel button), and one without a way out holds the key, so back never reaches the window
+   * behind an open question. Answers whether a dialog took the key.
+   */
+  back(): boolean {
+    const spec = this.queue[0];
+    if (!spec) return false;
+    const out = spec.dismissValue ?? spec.buttons.find((b) => b.role === 'cancel')?.value;
+    if (out !== undefined) this.settle(spec, out, '', new Event('keyback'));
+    return true;
+  }
+
   exit(reopen: () => void): void {
     this.exited = reopen;
     this.queue.length = 0;

@@ -46,7 +46,7 @@ export class WebAliPayPlus implements AliPayPlus {
           tellPaid(platform, orderInfo, () => answer('9000'));
         else answer(value);
       },
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 }

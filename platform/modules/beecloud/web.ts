@@ -69,7 +69,7 @@ export class WebBeecloud implements Beecloud {
         if (/^https?:\/\//i.test(notify)) tellPaid(platform, req.billno, paid, notify);
         else paid();
       },
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 }

@@ -37,7 +37,7 @@ export class WebQq implements Qq {
       this.ctx.platform.page.path,
       { app: APP, ...spec },
       (a) => done(a.value, a.menus),
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 

@@ -44,7 +44,7 @@ export class WebShareAction implements ShareAction {
       (a) => {
         if (typeof cb === 'function') cb({ status: a.value === 'ok' });
       },
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 }

@@ -12,7 +12,9 @@ import { showSheet } from './sheet';
 function host() {
   const takers: (() => void)[] = [];
   const logs: unknown[][] = [];
+  const guarded: Event[] = [];
   const ctx: ModuleContext = {
+    guardTaps: (tap) => void guarded.push(tap),
     platform: { page: { path: 'html/page' }, log: (...p: unknown[]) => void logs.push(p) } as Platform,
     win: window,
     takeBackKey: (take) => {
@@ -20,7 +22,7 @@ function host() {
       return () => void takers.splice(takers.indexOf(take), 1);
     },
   };
-  return { ctx, takers, back: () => takers.at(-1)?.() };
+  return { ctx, takers, guarded, back: () => takers.at(-1)?.() };
 }
 
 const ITEMS = [{ icon: '', title: '一' }];
@@ -83,7 +85,7 @@ const CASES: {
           ],
         },
         (a) => out.push(a.value),
-        ctx.takeBackKey,
+        ctx,
       ),
     selector: '[data-sim-app="wx"]',
     role: 'dialog',
@@ -137,7 +139,7 @@ describe('the overlay base', () => {
       ],
       dismiss: 'gone',
     };
-    showSheet(window, 'html/page', spec, (a) => answers.push(a.value), h.ctx.takeBackKey);
+    showSheet(window, 'html/page', spec, (a) => answers.push(a.value), h.ctx);
     const mask = document.querySelector<HTMLElement>('[data-sim-app="qq"]');
     const buttons = [...(mask?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
     buttons.at(-1)?.focus();
@@ -146,9 +148,25 @@ describe('the overlay base', () => {
     h.back();
     expect(answers).toEqual(['gone']);
 
-    showSheet(window, 'html/page', spec, (a) => answers.push(a.value), h.ctx.takeBackKey);
+    showSheet(window, 'html/page', spec, (a) => answers.push(a.value), h.ctx);
     document.querySelector<HTMLElement>('[data-sim-app="qq"]')?.click();
     expect(answers).toEqual(['gone', 'gone']);
     expect(h.takers).toHaveLength(0);
+  });
+
+  it('keeps the rest of a closing tap off the page beneath; a back key closes without a guard', () => {
+    const h = host();
+    const spec = {
+      app: { name: 'qq', title: '模拟QQ', colour: '#12B7F5' },
+      heading: '分享',
+      choices: [{ label: '分享', value: 'ok', primary: true }],
+    };
+    showSheet(window, 'html/page', spec, () => undefined, h.ctx);
+    h.back();
+    expect(h.guarded).toEqual([]);
+    showSheet(window, 'html/page', spec, () => undefined, h.ctx);
+    const button = document.querySelector<HTMLButtonElement>('[data-sim-app="qq"] button');
+    button?.click();
+    expect(h.guarded.map((e) => [e.type, e.target])).toEqual([['click', button]]);
   });
 });

@@ -90,7 +90,7 @@ const FOCUSABLE =
 /** Draws the mask and its panel where the spec places them; `build` fills the panel (the mask is
  * already in the document, so it can be measured), then focus moves into the panel. */
 export function openOverlay(
-  ctx: Pick<ModuleContext, 'win' | 'takeBackKey'>,
+  ctx: Pick<ModuleContext, 'win' | 'takeBackKey' | 'guardTaps'>,
   spec: OverlaySpec,
   build: (o: Overlay) => void,
 ): Overlay {
@@ -120,9 +120,12 @@ export function openOverlay(
   const before = focused(doc);
   let releaseBack: (() => void) | undefined;
   let shown = true;
+  // the tap being handled now: closing from it keeps the rest of its gesture off the page beneath
+  let tap: Event | undefined;
   const close = (afterMs?: number) => {
     if (!shown) return;
     shown = false;
+    if (tap) ctx.guardTaps?.(tap);
     releaseBack?.();
     releaseBack = undefined;
     win.removeEventListener('pagehide', gone);
@@ -147,6 +150,16 @@ export function openOverlay(
     },
   };
 
+  mask.addEventListener(
+    'click',
+    (e) => {
+      tap = e;
+      win.setTimeout(() => {
+        if (tap === e) tap = undefined;
+      }, 0);
+    },
+    true,
+  );
   mask.addEventListener('click', (e) => {
     if (e.target === mask && shown) spec.outside?.();
   });

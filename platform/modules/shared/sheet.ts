@@ -78,12 +78,12 @@ export function rememberInstalled(win: Window, app: string, installed: boolean):
 /** Whether the simulated app is on this device: asked once a session (the address can force it),
  * answered later, never at once. `label` is the app's name as the sheet shows it. */
 export function askInstalled(
-  ctx: Pick<ModuleContext, 'win' | 'platform' | 'takeBackKey'>,
+  ctx: Pick<ModuleContext, 'win' | 'platform' | 'takeBackKey' | 'guardTaps'>,
   app: SheetSpec['app'],
   label: string,
   cb: (installed: boolean) => void,
 ): void {
-  const { win, takeBackKey } = ctx;
+  const { win } = ctx;
   const pagePath = ctx.platform.page.path;
   const known = knownInstalled(win, app.name);
   if (known !== undefined) return void win.setTimeout(() => cb(known), 0);
@@ -103,19 +103,19 @@ export function askInstalled(
       rememberInstalled(win, app.name, a.value === 'installed');
       cb(a.value === 'installed');
     },
-    takeBackKey,
+    ctx,
   );
 }
 
 /** Shows the sheet; done runs once with the person's answer. While it is open the back key
- * answers (see `dismiss`) when the host lends it (`takeBackKey`). A sheet whose page goes away
- * goes with it, unanswered. */
+ * answers (see `dismiss`) when the host lends it (`takeBackKey`), and the tap that closes it stays
+ * off the page beneath (`guardTaps`). A sheet whose page goes away goes with it, unanswered. */
 export function showSheet(
   win: Window,
   pagePath: string,
   spec: SheetSpec,
   done: (a: SheetAnswer) => void,
-  takeBackKey?: ModuleContext['takeBackKey'],
+  host: Pick<ModuleContext, 'takeBackKey' | 'guardTaps'> = {},
 ): void {
   const picked: Record<string, HTMLSelectElement> = {};
   let answered = false;
@@ -227,7 +227,7 @@ export function showSheet(
 
   // The outside app covers every window: the whole phone screen.
   const sheet = openOverlay(
-    { win, takeBackKey },
+    { win, takeBackKey: host.takeBackKey, guardTaps: host.guardTaps },
     {
       place: 'screen',
       zIndex: Z_INDEX,

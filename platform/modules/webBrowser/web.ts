@@ -13,7 +13,8 @@ import {
   type WebBrowserOpenViewOptions,
 } from './definitions';
 
-const SANDBOX = 'allow-scripts allow-forms allow-popups';
+// no popups: a remote page opens nothing beside the app
+const SANDBOX = 'allow-scripts allow-forms';
 
 /** Over the pages, under the host's status bar, dialogs and toasts. */
 const SCREEN_Z = '99990';

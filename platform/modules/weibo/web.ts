@@ -46,7 +46,7 @@ export class WebWeibo implements Weibo {
       this.ctx.platform.page.path,
       { app: APP, ...spec },
       (a) => done(a.value, a.menus),
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 
@@ -132,7 +132,7 @@ export class WebWeibo implements Weibo {
         if (value === 'ok') cb({ status: true });
         else cb({ status: false }, { msg: value === 'cancel' ? '用户取消分享' : '分享失败' });
       },
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 }

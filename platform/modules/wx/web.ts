@@ -73,7 +73,7 @@ export class WebWx implements Wx {
       this.ctx.platform.page.path,
       { app: APP, ...spec },
       (a) => done(a.value, a.menus),
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 

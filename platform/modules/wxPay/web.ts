@@ -54,7 +54,7 @@ export class WebWxPay implements WxPay {
           tellPaid(platform, orderId, () => answer({ status: true }));
         else answer({ status: true });
       },
-      this.ctx.takeBackKey,
+      this.ctx,
     );
   }
 }
