@@ -9,13 +9,15 @@ const SAVE = 'fs://cache/A1/521/download/app10.apk';
 function streamed(
   body: Uint8Array,
   chunks: number,
-  o: { status?: number; breakAfter?: number; headers?: Record<string, string> } = {},
+  o: { status?: number; breakAfter?: number; stallAfter?: number; headers?: Record<string, string> } = {},
 ) {
   const size = Math.ceil(body.length / chunks);
   let sent = 0;
   const stream = new ReadableStream<Uint8Array>({
     pull(c) {
       if (o.breakAfter !== undefined && sent === o.breakAfter) return c.error(new Error('reset'));
+      // The connection stays open and brings nothing more.
+      if (o.stallAfter !== undefined && sent === o.stallAfter) return new Promise<void>(() => undefined);
       const part = body.subarray(sent * size, (sent + 1) * size);
       sent++;
       if (part.length === 0) c.close();
@@ -28,10 +30,15 @@ function streamed(
   });
 }
 
-async function download(area: FileArea, fetcher: typeof fetch, opts: Partial<DownloadOptions> = {}) {
+async function download(
+  area: FileArea,
+  fetcher: typeof fetch,
+  opts: Partial<DownloadOptions> = {},
+  stallMs?: number,
+) {
   const reports: DownloadReport[] = [];
   await runDownload(
-    { area, fetch: fetcher },
+    { area, fetch: fetcher, ...(stallMs === undefined ? {} : { stallMs }) },
     'd1',
     { url: 'http://cloud.test/app.apk', savePath: SAVE, ...opts },
     (r) => reports.push(r),
@@ -99,6 +106,37 @@ describe('download reports', () => {
     );
     expect(range).toBe('bytes=500-');
     expect(reports.map((r) => r.percent)).toEqual([50, 75, 99, 100]);
+    expect((await area.read(SAVE)).data).toEqual(all);
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['an answer that stops bringing bytes', async () => streamed(bytes(1000), 4, { stallAfter: 2 })],
+    ['a request that is never answered', () => new Promise<Response>(() => undefined)],
+  ])('%s fails once nothing came for the stall limit', async (_, fetcher) => {
+    const area = new FileArea();
+    const reports = await download(area, fetcher, {}, 30);
+    expect(reports.at(-1)).toMatchObject({ state: 2, msg: '下载超时' });
+    expect(reports.filter((r) => r.state !== 0)).toHaveLength(1);
+    expect(await area.stat(SAVE)).toBeUndefined();
+  });
+
+  it('a stalled transfer is resumed from what it got', async () => {
+    const area = new FileArea();
+    const all = bytes(1000);
+    await download(area, async () => streamed(all, 4, { stallAfter: 2 }), { allowResume: true }, 30);
+    let range = '';
+    await download(
+      area,
+      async (_, init) => {
+        range = new Headers(init?.headers).get('range') ?? '';
+        return streamed(all.subarray(500), 1, {
+          status: 206,
+          headers: { 'content-range': 'bytes 500-999/1000' },
+        });
+      },
+      { allowResume: true },
+    );
+    expect(range).toBe('bytes=500-');
     expect((await area.read(SAVE)).data).toEqual(all);
   });
 
