@@ -144,13 +144,37 @@ export function removeItem(place: number, id: string, kind: string, pkg: string)
   });
 }
 
-/** Leaving the editor: a changed grid replaces the table's rows and the home grid is told. */
+/** The table's rows as they are now, in the grid's order: the editor owns the order only, so a
+ * row another page rewrote meanwhile (an update, or its roll-back) is written as it now is, a row
+ * removed meanwhile stays removed, and one added meanwhile goes last. */
+function inGridOrder(): AppRow[] | undefined {
+  const q = dbManager.selectTable();
+  if (!q.status) return undefined;
+  const byId = new Map<string, AppRow[]>();
+  for (const row of q.data ?? []) {
+    const id = text(row.id);
+    byId.set(id, [...(byId.get(id) ?? []), row]);
+  }
+  const out: AppRow[] = [];
+  for (const app of grid.state.apps) {
+    const id = text(app.id);
+    out.push(...(byId.get(id) ?? []));
+    byId.delete(id);
+  }
+  for (const rows of byId.values()) out.push(...rows);
+  return out;
+}
+
+/** Leaving the editor: a changed grid puts the table's rows in its order and the home grid is
+ * told. */
 export function saveDB(): void {
   stopTimer();
   if (isChanged) {
-    const r = dbManager.replaceTable(grid.state.apps);
+    const rows = inGridOrder();
+    const r = rows ? dbManager.replaceTable(rows) : { status: false, msg: 'the table cannot be read' };
     if (!r.status) log(`grid save failed: ${r.msg ?? ''}`);
     isChanged = false;
+    // Deletes reached the table already: the home grid redraws either way.
     events.send('refreshHomeApps');
   }
   nav.closeWin();

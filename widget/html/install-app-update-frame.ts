@@ -46,14 +46,18 @@ export function getApps(): void {
     LOG('the local apps cannot be read: no update check');
     return ui.pullRefreshEnd();
   }
-  frame.service.checkUpdate(rows, (newer) => {
-    if (!newer || newer.length === 0) {
+  frame.service.checkUpdate(rows, (newer, err) => {
+    // A failed check is no "nothing to update": it says why, as the other tabs do, and the rows
+    // drawn before stay with the count.
+    if (!newer) {
+      ui.toast({ msg: err?.msg || '加载失败', duration: 2000, location: 'bottom' });
+      return ui.pullRefreshEnd();
+    }
+    if (newer.length === 0) {
       frame.list.showBlank(true);
       // Nothing is left to update: the rows drawn before go with the count.
-      if (newer) {
-        frame.list.draw([]);
-        setUpdateNum(0);
-      }
+      frame.list.draw([]);
+      setUpdateNum(0);
       return ui.pullRefreshEnd();
     }
     setUpdateNum(newer.length);
