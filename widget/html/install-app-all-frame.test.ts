@@ -108,17 +108,39 @@ describe('the whole-catalogue tab', () => {
     expect([0, 1, 2].map((i) => buttonText(p, i))).toEqual(['获取', '获取', '打开']);
   });
 
-  it('an update here tells the update tab', async () => {
+  it('an update here tells every open list', async () => {
     const { p } = await mount([widgetApp(1, '2.0')], [{ id: 1, version: '1.0' }]);
     await p.click(p.$$('.ia-btn')[0]!);
     await p.device.finish(0);
     expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual([
+      { target: { win: 'install-app-win', frame: 'install-app-all-frame' }, fn: 'appUpdated', args: ['1'] },
       {
         target: { win: 'install-app-win', frame: 'install-app-update-frame' },
         fn: 'appUpdated',
         args: ['1'],
       },
+      { target: { win: 'search-win', frame: 'search-frame' }, fn: 'appUpdated', args: ['1'] },
     ]);
+  });
+
+  it('an update made in another list makes its row read "打开"; a row a flow is busy with stays', async () => {
+    const { p } = await mount(
+      [widgetApp(1, '2.0'), widgetApp(2, '2.0'), widgetApp(3, '2.0')],
+      [
+        { id: 1, version: '1.0' },
+        { id: 2, version: '1.0' },
+      ],
+    );
+    await p.click(p.$$('.ia-btn')[1]!);
+    await p.run('appUpdated', '1');
+    await p.run('appUpdated', '2');
+    await p.run('appUpdated', '3');
+    expect([0, 2].map((i) => buttonText(p, i))).toEqual(['打开', '获取']);
+    expect(p.visible(p.$$('.ia-busy')[1]!)).toBe(true);
+    // A tap on the row updated elsewhere opens the app: no second update.
+    await p.click(p.$$('.ia-btn')[0]!);
+    expect(p.visible(p.$$('.ia-busy')[0]!)).toBe(false);
+    expect(buttonText(p, 0)).toBe('打开');
   });
 
   it('an icon whose copy never comes does not hold back the list', async () => {

@@ -2,8 +2,8 @@
 import { events, page, ui } from '@platform';
 import { createPager, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
 import { appIdOf } from '../script/launcher/common';
-import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
-import { appUpdated } from '../script/launcher/manage';
+import { catalogueGetApp, installButton, markUpdated, startListFrame } from '../script/launcher/listframe';
+import { appUpdated, exposeAppList } from '../script/launcher/manage';
 import { filterAppStatus } from '../script/launcher/status';
 
 const frame = startListFrame({
@@ -12,7 +12,7 @@ const frame = startListFrame({
   blankText: '没有应用信息',
   buttonOf: installButton,
   getApp: catalogueGetApp,
-  // An update done here is one fewer in the update tab.
+  // An update done here reaches the other lists and the badge.
   opened: (_frame, before) => {
     if (before.text === UPDATE_TEXT) appUpdated(appIdOf(before.record));
   },
@@ -26,6 +26,8 @@ const pager = createPager({
 });
 
 export const { getAppsList, cacheImage4Net } = pager;
+
+exposeAppList({ appUpdated: (appId) => void markUpdated(frame, String(appId)) });
 
 page.ready(() => {
   ui.pullRefresh(pullOptions(), () => pager.reload());

@@ -84,6 +84,12 @@ describe('the update tab', () => {
     await p.device.finish(0);
     expect(buttons(p)).toEqual(['更新', '打开', '更新']);
     expect(badge(p)).toEqual([3, 2]);
+    // The other lists hear of it too.
+    expect(p.calls.filter((c) => c.fn === 'appUpdated').map((c) => [c.target.frame, c.args])).toEqual([
+      ['install-app-all-frame', ['2']],
+      ['install-app-update-frame', ['2']],
+      ['search-frame', ['2']],
+    ]);
     await p.click(p.$$('.ia-btn')[0]!);
     await p.device.finish(1);
     expect(badge(p)).toEqual([3, 2, 1]);

@@ -3,10 +3,10 @@
 import { page, ui } from '@platform';
 import type { AppRecord } from '../script/launcher/cloud';
 import { cacheImages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
-import { OPEN_TEXT } from '../script/launcher/common';
-import { startListFrame, type ListFrame } from '../script/launcher/listframe';
+import { appIdOf } from '../script/launcher/common';
+import { markUpdated, startListFrame, type ListFrame } from '../script/launcher/listframe';
 import { LOG } from '../script/launcher/log';
-import { exposeUpdateFrame, setUpdateNum } from '../script/launcher/manage';
+import { appUpdated, exposeUpdateFrame, setUpdateNum } from '../script/launcher/manage';
 import { localRows } from '../script/launcher/status';
 
 /** Rows still waiting for their update (those being updated included). */
@@ -32,8 +32,11 @@ const frame = startListFrame({
   blankText: '没有更新应用信息',
   buttonOf: () => UPDATE_TEXT,
   getApp: (f, index) => update(f, index),
+  // An update done here reaches the other lists, and the badge counts what is left.
   opened: (f, before) => {
-    if (before.text === UPDATE_TEXT) setUpdateNum(pending(f));
+    if (before.text !== UPDATE_TEXT) return;
+    setUpdateNum(pending(f));
+    appUpdated(appIdOf(before.record));
   },
   restored: (f) => setUpdateNum(pending(f)),
 });
@@ -83,10 +86,7 @@ export function updateAll(): void {
 exposeUpdateFrame({
   updateAll,
   appUpdated: (appId) => {
-    const found = frame.list.rowOf(-1, String(appId));
-    if (!found || found.row.busy || found.row.text !== UPDATE_TEXT) return;
-    frame.list.patchRow(found.place, { text: OPEN_TEXT });
-    setUpdateNum(pending(frame));
+    if (markUpdated(frame, String(appId))) setUpdateNum(pending(frame));
   },
 });
 

@@ -199,4 +199,28 @@ describe('row buttons act as in the management list', () => {
     const updates = db.statements.filter((s) => s.sql.startsWith('UPDATE apps'));
     expect(updates.at(-1)?.values).toContain('1.0');
   });
+
+  it('an update here tells every open list, and one made elsewhere makes its row read "打开"', async () => {
+    const p = await frame({
+      rows: [
+        { id: '1', name: '记事本', version: '0.9' },
+        { id: '5', name: '阅读', version: '2.0' },
+      ],
+    });
+    await p.run('getAppsList', '');
+    expect(rows(p).map((r) => r[2])).toEqual(['更新', '更新', '获取']);
+    await p.run('getApp', 0);
+    await p.device.finish(0);
+    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual([
+      { target: { win: 'install-app-win', frame: 'install-app-all-frame' }, fn: 'appUpdated', args: ['1'] },
+      {
+        target: { win: 'install-app-win', frame: 'install-app-update-frame' },
+        fn: 'appUpdated',
+        args: ['1'],
+      },
+      { target: { win: 'search-win', frame: 'search-frame' }, fn: 'appUpdated', args: ['1'] },
+    ]);
+    await p.run('appUpdated', '5');
+    expect(rows(p).map((r) => r[2])).toEqual(['打开', '打开', '获取']);
+  });
 });

@@ -2,7 +2,10 @@
 // the rows of the management window's "全部" tab and acting as they do.
 import { ui } from '@platform';
 import { cacheImages } from '../script/launcher/applist';
-import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
+import { appIdOf } from '../script/launcher/common';
+import { UPDATE_TEXT } from '../script/launcher/applist';
+import { catalogueGetApp, installButton, markUpdated, startListFrame } from '../script/launcher/listframe';
+import { appUpdated, exposeAppList } from '../script/launcher/manage';
 import { filterAppStatus } from '../script/launcher/status';
 import { exposeSearchFrame } from '../script/launcher/windows';
 
@@ -14,6 +17,10 @@ const frame = startListFrame({
   blankText: NO_RESULTS,
   buttonOf: installButton,
   getApp: catalogueGetApp,
+  // An update done here reaches the management window's lists and its badge.
+  opened: (_frame, before) => {
+    if (before.text === UPDATE_TEXT) appUpdated(appIdOf(before.record));
+  },
 });
 
 /** Counts searches, so that only the latest one's answer is drawn. */
@@ -43,6 +50,8 @@ export function getAppsList(term: string): void {
     });
   });
 }
+
+exposeAppList({ appUpdated: (appId) => void markUpdated(frame, String(appId)) });
 
 // A term that is no text (a caller's slip) searches for the empty text.
 exposeSearchFrame({ getAppsList: (term: unknown) => getAppsList(typeof term === 'string' ? term : '') });

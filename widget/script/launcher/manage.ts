@@ -1,5 +1,6 @@
 // The management window and its tab frames by name, and the calls between them, typed here once.
 import { bridge, type Json } from '@platform';
+import { SEARCH_FRAME, SEARCH_WIN } from './windows';
 
 export const MANAGE_WIN = 'install-app-win';
 export const APP_LIST = 'appList';
@@ -16,11 +17,17 @@ export interface ManageWinSurface {
   setUpdateNum(count: number): void;
 }
 
-/** What the update tab offers the window and the other tabs. */
-export interface UpdateFrameSurface {
-  updateAll(): void;
-  /** Another tab brought the app up to date: its row reads "打开" and the badge is counted again. */
+/** What every open list of apps offers the others: the tabs "全部" and "更新" and the search
+ * results. */
+export interface AppListSurface {
+  /** Another list brought the app up to date: a row of it that offers "更新" reads "打开" now
+   * (and the update tab counts the badge again). */
   appUpdated(appId: string): void;
+}
+
+/** What the update tab offers the window and the other lists. */
+export interface UpdateFrameSurface extends AppListSurface {
+  updateAll(): void;
 }
 
 type Surface<T> = { [K in keyof T]: T[K] extends (...args: infer A) => void ? (...args: A) => void : never };
@@ -30,10 +37,21 @@ const exposeAs = <T>(fns: Surface<T>) =>
 
 export const exposeManageWin = (fns: ManageWinSurface): void => exposeAs<ManageWinSurface>(fns);
 export const exposeUpdateFrame = (fns: UpdateFrameSurface): void => exposeAs<UpdateFrameSurface>(fns);
+export const exposeAppList = (fns: AppListSurface): void => exposeAs<AppListSurface>(fns);
 
 export const setUpdateNum = (count: number): void => bridge.call({ win: MANAGE_WIN }, 'setUpdateNum', count);
 
 export const updateAll = (): void => bridge.call({ win: MANAGE_WIN, frame: UPDATE_FRAME }, 'updateAll');
 
-export const appUpdated = (appId: string): void =>
-  bridge.call({ win: MANAGE_WIN, frame: UPDATE_FRAME }, 'appUpdated', appId);
+/** The lists an update anywhere has to reach; those not open are skipped by the host. */
+const APP_LISTS = [
+  { win: MANAGE_WIN, frame: ALL_FRAME },
+  { win: MANAGE_WIN, frame: UPDATE_FRAME },
+  { win: SEARCH_WIN, frame: SEARCH_FRAME },
+] as const;
+
+/** Tells every open list that the app is up to date (the list it was done in finds its row so
+ * already). */
+export const appUpdated = (appId: string): void => {
+  for (const target of APP_LISTS) bridge.call(target, 'appUpdated', appId);
+};
