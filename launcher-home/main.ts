@@ -13,6 +13,7 @@ import { getService } from '../widget/script/launcher/cloud';
 import { createFlows, restoreUnfinished, rowOf, type ArcEntry } from '../widget/script/launcher/common';
 import { getDBService, type AppRow, type TableResult } from '../widget/script/launcher/table';
 import { LOG } from '../widget/script/launcher/log';
+import { appIcon, withBroken } from '../widget/script/launcher/icon';
 
 /** The note that says the first fill ran. */
 const SEEDED = 'home:seeded';
@@ -26,16 +27,20 @@ interface State {
   /** Set while the first fill from the catalogue is out. */
   seeding: boolean;
   failed: string;
+  /** Icon addresses that failed to load. */
+  broken: string[];
 }
 
 const dbManager = getDBService();
 const service = getService();
 const arcProgress = modules.require<ArcProgress>('arcProgress');
 
-const view = pageView<State>('app', { apps: [], seeding: false, failed: '' }, (s) => {
+const iconBroke = (src: string) => view.set({ broken: withBroken(view.state.broken, src) });
+
+const view = pageView<State>('app', { apps: [], seeding: false, failed: '', broken: [] }, (s) => {
   const cell = (app: AppRow, index: number) =>
     html`<button class="cell" data-app=${String(app.id ?? '')} @click=${() => open(app, index)}>
-      <img src=${String(app.appPic ?? '')} alt="" />
+      ${appIcon(String(app.appPic ?? ''), 'icon', s.broken, iconBroke)}
       <span>${String(app.name ?? '')}</span>
     </button>`;
   return html`<header class="banner" style="height:${bannerH}px">

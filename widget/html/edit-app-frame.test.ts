@@ -142,6 +142,20 @@ describe('the grid editor', () => {
     ]);
   });
 
+  it('an app without an icon, or whose icon does not load, draws the placeholder', async () => {
+    const { db } = seeded(2);
+    const other = new FakeDb(db.files);
+    other.open({ name: 'o', path: DB });
+    other.execute({ name: 'o', sql: 'ALTER TABLE apps ADD COLUMN appPic' });
+    other.execute({ name: 'o', sql: "UPDATE apps SET appPic = 'blob:http://app.test/gone' WHERE id = 1" });
+    const p = await frame({ modules: { db } });
+    expect(p.$$('.ea-cell img').map((i) => i.getAttribute('src'))).toEqual(['blob:http://app.test/gone']);
+    p.$('.ea-cell img')!.dispatchEvent(new p.window.Event('error'));
+    await p.flush();
+    expect(p.$$('.ea-cell img')).toEqual([]);
+    expect(p.$$('.ea-cell .ln-no-icon')).toHaveLength(2);
+  });
+
   it('leaving without a change writes nothing and tells nobody', async () => {
     const { db } = seeded();
     const p = await frame({ modules: { db } });

@@ -8,6 +8,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { pageView, type PageView } from '../kit/view';
 import { cellAt, moveItem } from '../script/launcher/dragsort';
+import { appIcon, withBroken } from '../script/launcher/icon';
 import { LOG } from '../script/launcher/log';
 import { getDBService, type AppRow } from '../script/launcher/table';
 import { exposeEditFrame } from '../script/launcher/windows';
@@ -36,6 +37,8 @@ interface State {
   wobble: boolean;
   drag: Drag | undefined;
   cellW: number;
+  /** Icon addresses that failed to load. */
+  broken: string[];
 }
 
 const dbManager = getDBService();
@@ -216,8 +219,10 @@ const mouseDown = (place: number) => (e: MouseEvent) => {
 };
 const stop = (e: Event) => e.stopPropagation();
 
-const cellBody = (app: AppRow) =>
-  html`<img class="ea-icon" src=${text(app.appPic)} alt="" draggable="false" />
+const iconBroke = (src: string) => grid.set({ broken: withBroken(grid.state.broken, src) });
+
+const cellBody = (app: AppRow, broken: string[]) =>
+  html`${appIcon(text(app.appPic), 'ea-icon', broken, iconBroke)}
     <p class="ea-name">${text(app.name)}</p>`;
 
 function view(s: State) {
@@ -250,7 +255,7 @@ function view(s: State) {
             @mousedown=${mouseDown(place)}
             @contextmenu=${(e: Event) => e.preventDefault()}
           >
-            ${cellBody(app)}
+            ${cellBody(app, s.broken)}
             <button
               type="button"
               class="ea-del"
@@ -271,7 +276,7 @@ function view(s: State) {
               aria-hidden="true"
               style=${styleMap({ width: `${s.cellW}px`, transform: `translate(${d.x}px, ${d.y}px) scale(1.2)` })}
             >
-              ${cellBody(dragged)}
+              ${cellBody(dragged, s.broken)}
             </li>`
           : nothing
       }
@@ -285,7 +290,7 @@ page.ready(() => {
   const cellW = () => Math.floor((document.documentElement.clientWidth || page.frameSize().w) / COLS);
   grid = pageView<State>(
     'ea-root',
-    { apps: readRows(), wobble: false, drag: undefined, cellW: cellW() },
+    { apps: readRows(), wobble: false, drag: undefined, cellW: cellW(), broken: [] },
     view,
   );
   window.addEventListener('resize', () => grid.set({ cellW: cellW() }));

@@ -143,6 +143,14 @@ describe('the whole-catalogue tab', () => {
     expect(buttonText(p, 0)).toBe('打开');
   });
 
+  it('an icon that does not load draws the placeholder, the others their pictures', async () => {
+    const { p } = await mount(catalogue(2));
+    const first = p.$$('.ia-row')[0]!.querySelector('img.ia-icon')!;
+    first.dispatchEvent(new p.window.Event('error'));
+    await p.flush();
+    expect(p.$$('.ia-row').map((r) => r.querySelector('.ia-icon')?.tagName)).toEqual(['I', 'IMG']);
+  });
+
   it('an icon whose copy never comes does not hold back the list', async () => {
     const { p } = await mount(catalogue(3));
     p.imageCacheAnswer = (url) =>

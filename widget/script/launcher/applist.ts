@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppRecord, CloudService } from './cloud';
 import { appIdOf, OPEN_TEXT } from './common';
 import { pageView, type PageView } from '../../kit/view';
+import { appIcon, withBroken } from './icon';
 
 export const GET_TEXT = '获取';
 export const UPDATE_TEXT = '更新';
@@ -26,6 +27,8 @@ export interface ListState {
   rows: Row[];
   /** The blank notice shows. */
   blank: boolean;
+  /** Icon addresses that failed to load: drawn as the placeholder. */
+  broken: string[];
 }
 
 export type Tab = 'all' | 'add' | 'update';
@@ -142,13 +145,14 @@ export interface AppList {
 
 export function createAppList(o: AppListOptions): AppList {
   const busyPicture = o.busyPicture ?? '../image/install-app/busy.svg';
-  const rowView = (row: Row, i: number): TemplateResult => {
+  const iconBroke = (src: string) => pv.set({ broken: withBroken(pv.state.broken, src) });
+  const rowView = (row: Row, i: number, broken: string[]): TemplateResult => {
     const r = row.record;
     const line = secondLine(r, o.service.systemMode, o.tab);
     const open = row.text === OPEN_TEXT;
     const pic = textOf(r.appPic);
     return html`<li class="ia-row" data-id=${appIdOf(r)}>
-      ${pic ? html`<img class="ia-icon" src=${pic} alt="" />` : html`<span class="ia-icon"></span>`}
+      ${appIcon(pic, 'ia-icon', broken, iconBroke)}
       <div class="ia-info">
         <p class="ia-name">${textOf(r.name)}</p>
         ${line === undefined ? nothing : html`<p class="ia-line">${line}</p>`}
@@ -166,11 +170,11 @@ export function createAppList(o: AppListOptions): AppList {
   };
   const view = (s: ListState) =>
     html`<ul class="ia-list">
-        ${s.rows.map(rowView)}
+        ${s.rows.map((row, i) => rowView(row, i, s.broken))}
       </ul>
       ${s.blank ? html`<p class="ia-blank">${o.blankText}</p>` : nothing}`;
 
-  const pv = pageView<ListState>(o.rootId, { rows: [], blank: false }, view);
+  const pv: PageView<ListState> = pageView<ListState>(o.rootId, { rows: [], blank: false, broken: [] }, view);
   const appData = () => pv.state.rows.map((r) => r.record);
 
   const rowOf = (index: number, appId: string) => {

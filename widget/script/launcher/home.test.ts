@@ -126,6 +126,23 @@ describe('the launcher home', () => {
     expect(p.device.downloads).toHaveLength(2);
   });
 
+  it('an icon that does not load draws the placeholder', async () => {
+    const apps = [
+      { ...widget(1), appPic: 'blob:http://app.test/gone' },
+      { ...widget(2), appPic: 'data:image/png;base64,AAAA' },
+    ];
+    const p = await home({ routes: { [`GET ${TABLE}`]: apps } });
+    const img = p.$('.cell[data-app="1"] img')!;
+    img.dispatchEvent(new p.window.Event('error'));
+    await p.flush();
+    expect(p.$('.cell[data-app="1"] img')).toBeNull();
+    expect(p.$('.cell[data-app="1"] .ln-no-icon')).not.toBeNull();
+    expect(p.$('.cell[data-app="2"] img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    // A redraw does not try the dead address again.
+    await p.fire('refreshHomeApps');
+    expect(p.$('.cell[data-app="1"] .ln-no-icon')).not.toBeNull();
+  });
+
   it('an app got while the home set is on its way keeps its row', async () => {
     const db = new FakeDb();
     const reply = { $delay: 1000, reply: [widget(1), widget(2), widget(7)] };
