@@ -88,10 +88,13 @@ describe('download reports', () => {
     expect(again).toEqual([{ id: 'd1', state: 1, percent: 100, savePath: SAVE, fileSize: 10 }]);
   });
 
-  it('resumes an interrupted transfer from the bytes it got', async () => {
+  it.each<[string, { breakAfter?: number; stallAfter?: number }]>([
+    ['an interrupted', { breakAfter: 2 }],
+    ['a stalled', { stallAfter: 2 }],
+  ])('resumes %s transfer from the bytes it got', async (_, cut) => {
     const area = new FileArea();
     const all = bytes(1000);
-    await download(area, async () => streamed(all, 4, { breakAfter: 2 }), { allowResume: true });
+    await download(area, async () => streamed(all, 4, cut), { allowResume: true }, 30);
     let range = '';
     const reports = await download(
       area,
@@ -118,26 +121,6 @@ describe('download reports', () => {
     expect(reports.at(-1)).toMatchObject({ state: 2, msg: '下载超时' });
     expect(reports.filter((r) => r.state !== 0)).toHaveLength(1);
     expect(await area.stat(SAVE)).toBeUndefined();
-  });
-
-  it('a stalled transfer is resumed from what it got', async () => {
-    const area = new FileArea();
-    const all = bytes(1000);
-    await download(area, async () => streamed(all, 4, { stallAfter: 2 }), { allowResume: true }, 30);
-    let range = '';
-    await download(
-      area,
-      async (_, init) => {
-        range = new Headers(init?.headers).get('range') ?? '';
-        return streamed(all.subarray(500), 1, {
-          status: 206,
-          headers: { 'content-range': 'bytes 500-999/1000' },
-        });
-      },
-      { allowResume: true },
-    );
-    expect(range).toBe('bytes=500-');
-    expect((await area.read(SAVE)).data).toEqual(all);
   });
 
   it('without report on, only the last report comes', async () => {

@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountedPage, type MountOptions } from '@platform/testing';
 import type { JsonRecord } from '@platform';
-import { frameOptions, rowsOf, seededDb, widgetApp } from '../script/launcher/testing/manage';
+import {
+  appUpdatedCalls,
+  frameOptions,
+  rowsOf,
+  seededDb,
+  widgetApp,
+} from '../script/launcher/testing/manage';
 
 const catalogue = (n: number) => Array.from({ length: n }, (_, i) => widgetApp(i + 1));
 
@@ -112,15 +118,7 @@ describe('the whole-catalogue tab', () => {
     const { p } = await mount([widgetApp(1, '2.0')], [{ id: 1, version: '1.0' }]);
     await p.click(p.$$('.ia-btn')[0]!);
     await p.device.finish(0);
-    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual([
-      { target: { win: 'install-app-win', frame: 'install-app-all-frame' }, fn: 'appUpdated', args: ['1'] },
-      {
-        target: { win: 'install-app-win', frame: 'install-app-update-frame' },
-        fn: 'appUpdated',
-        args: ['1'],
-      },
-      { target: { win: 'search-win', frame: 'search-frame' }, fn: 'appUpdated', args: ['1'] },
-    ]);
+    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual(appUpdatedCalls('1'));
   });
 
   it('an update made in another list makes its row read "打开"; a row a flow is busy with stays', async () => {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { JsonRecord } from '@platform';
 import { mountPage, type MountOptions, type RecordedRequest } from '@platform/testing';
 import { FakeDb } from '@platform/modules/db/fake';
+import { appUpdatedCalls } from '../script/launcher/testing/manage';
 
 const SECURE = { appId: 'A6000000000001', appKey: 'test-key', host: 'http://cloud.test/' };
 const TABLE = '/mcm/api/testapp';
@@ -211,15 +212,7 @@ describe('row buttons act as in the management list', () => {
     expect(rows(p).map((r) => r[2])).toEqual(['更新', '更新', '获取']);
     await p.run('getApp', 0);
     await p.device.finish(0);
-    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual([
-      { target: { win: 'install-app-win', frame: 'install-app-all-frame' }, fn: 'appUpdated', args: ['1'] },
-      {
-        target: { win: 'install-app-win', frame: 'install-app-update-frame' },
-        fn: 'appUpdated',
-        args: ['1'],
-      },
-      { target: { win: 'search-win', frame: 'search-frame' }, fn: 'appUpdated', args: ['1'] },
-    ]);
+    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual(appUpdatedCalls('1'));
     await p.run('appUpdated', '5');
     expect(rows(p).map((r) => r[2])).toEqual(['打开', '打开', '获取']);
   });
