@@ -2,14 +2,20 @@
 // of its own, so this one does only what the launcher's pages expect of it: it makes the table,
 // fills it once from the catalogue's home set, draws the apps four to a row under a banner,
 // starts the flows from a cell, opens the management window and the grid editor, lends the flows
-// its progress arcs, and draws the grid again on `refreshHomeApps`.
+// its progress arcs, and draws the grid again on `refreshHomeApps`. The first fill runs once in the
+// table's life (a note in the table says it ran), so apps the user removed stay removed; and a
+// download the app was closed in the middle of gets the rows it replaced back at the start.
 import { events, modules, nav, page } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../widget/kit/view';
 import { getService } from '../widget/script/launcher/cloud';
-import { createFlows, rowOf, type ArcEntry } from '../widget/script/launcher/common';
+import { createFlows, restoreUnfinished, rowOf, type ArcEntry } from '../widget/script/launcher/common';
 import { getDBService, type AppRow, type TableResult } from '../widget/script/launcher/table';
 import { LOG } from '../widget/script/launcher/log';
+import { appIcon, withBroken } from '../widget/script/launcher/icon';
+
+/** The note that says the first fill ran. */
+const SEEDED = 'home:seeded';
 
 /** Banner height, px: the arcs of the first row sit 48 px below it. */
 const bannerH = 150;
@@ -20,16 +26,20 @@ interface State {
   /** Set while the first fill from the catalogue is out. */
   seeding: boolean;
   failed: string;
+  /** Icon addresses that failed to load. */
+  broken: string[];
 }
 
 const dbManager = getDBService();
 const service = getService();
 const arcProgress = modules.require('arcProgress');
 
-const view = pageView<State>('app', { apps: [], seeding: false, failed: '' }, (s) => {
+const iconBroke = (src: string) => view.set({ broken: withBroken(view.state.broken, src) });
+
+const view = pageView<State>('app', { apps: [], seeding: false, failed: '', broken: [] }, (s) => {
   const cell = (app: AppRow, index: number) =>
     html`<button class="cell" data-app=${String(app.id ?? '')} @click=${() => open(app, index)}>
-      <img src=${String(app.appPic ?? '')} alt="" />
+      ${appIcon(String(app.appPic ?? ''), 'icon', s.broken, iconBroke)}
       <span>${String(app.name ?? '')}</span>
     </button>`;
   return html`<header class="banner" style="height:${bannerH}px">
@@ -106,6 +116,7 @@ function seed(): void {
     if (!list) return view.set({ failed: `应用列表加载失败：${err?.msg ?? ''}` });
     const r = addMissing(list.map(rowOf));
     if (!r.status) LOG(`home: the first apps could not be written: ${r.msg ?? ''}`);
+    else dbManager.note(SEEDED, '1', true);
     getLocalAppsInfo();
   });
 }
@@ -113,7 +124,12 @@ function seed(): void {
 page.ready(() => {
   const made = dbManager.createTable();
   if (!made.status) return view.set({ failed: `本地应用表无法打开：${made.msg ?? ''}` });
+  restoreUnfinished(dbManager);
   events.on('refreshHomeApps', getLocalAppsInfo);
   getLocalAppsInfo();
+  const notes = dbManager.notes(SEEDED);
+  if (notes === undefined || notes.length > 0) return;
+  // A table filled before the note existed counts as filled.
   if (view.state.apps.length === 0) seed();
+  else dbManager.note(SEEDED, '1', true);
 });

@@ -349,7 +349,8 @@ export interface Ui {
   pullRefreshStart(): void;
   /** Ends the loading state; harmless when none runs. */
   pullRefreshEnd(): void;
-  /** A local copy of a picture: status false means keep the address given. */
+  /** A local copy of a picture, under an address that stays valid across restarts (pages may
+   * store it): status false means keep the address given. */
   imageCache(url: string, cb: (res: { status: boolean; url: string }) => void): void;
 }
 

@@ -64,7 +64,7 @@ test.describe('settings', () => {
     await expect(sz.locator('#sz-nickname')).toHaveText(SAMPLE_MEMBER.nickname);
     await expect(sz.locator('#sz-phone')).toHaveText(SAMPLE_MEMBER.mobile);
     // The sample avatar came through the host's cache: a local copy.
-    await expect(sz.locator('#sz-avatar')).toHaveAttribute('src', /^blob:/);
+    await expect(sz.locator('#sz-avatar')).toHaveAttribute('src', /^data:image\//);
     await shot(page, '1-settings');
 
     // Nickname: the rule refuses first, then the change goes through.
@@ -114,7 +114,7 @@ test.describe('settings', () => {
     let mb = 0;
     for (let i = 0; i < 3 && mb === 0; i++) {
       sz = await openSettings(page, shell);
-      await expect(sz.locator('#sz-avatar')).toHaveAttribute('src', /^blob:/);
+      await expect(sz.locator('#sz-avatar')).toHaveAttribute('src', /^data:image\//);
       mb = await cacheMb(sz);
     }
     expect(mb).toBeGreaterThan(0);

@@ -5,7 +5,7 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { SAMPLE_CLOUD } from '../support/cloud';
 import { cellNames, launcherHome, useCloud } from '../support/launcher';
-import { debug, windowNames } from '../host/helpers';
+import { debug, pageFrame, windowNames } from '../host/helpers';
 
 const stand = useCloud();
 
@@ -161,7 +161,9 @@ test('an Android app on the grid: the download offer, the package under an arc, 
   await dialog.getByRole('button', { name: '安装', exact: true }).click();
   // The host's installer asks in turn.
   const sheet = page.getByRole('dialog').or(dialog);
-  await expect(sheet).toContainText('是否安装「');
+  // The stand-in's package names the app and its version.
+  await expect(sheet).toContainText(`是否安装「${SAMPLE_CLOUD.reader.name}」？`);
+  await expect(sheet).toContainText('版本：3.1.0');
   await sheet.getByRole('button', { name: '安装', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   // The row was there already (the grid shows it): no second row, no count.
@@ -171,4 +173,41 @@ test('an Android app on the grid: the download offer, the package under an arc, 
   // Installed now: a tap checks for updates (none) and launches it.
   await reader.click();
   await expect(page.getByRole('dialog').or(dialog)).toContainText('已打开');
+});
+
+test('an app got in the management window keeps its icon after a restart, on the grid and in the editor', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  const f = await home(page);
+  await expect(f.locator('.cell')).toHaveCount(3);
+  await f.locator('#manage').click();
+  const all = await pageFrame(page, 'install-app-win', 'install-app-all-frame', false);
+  const calc = all.locator('.ia-row', { hasText: SAMPLE_CLOUD.calc.name });
+  await calc.locator('.ia-btn').click();
+  await expect(calc.locator('.ia-btn')).toHaveText('打开');
+  await page.waitForTimeout(300);
+
+  // A restart: the icon the table keeps still draws.
+  const again = await home(page);
+  const drawn = (f: Frame, sel: string) =>
+    f.locator(sel).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  const cell = `.cell[data-app="${SAMPLE_CLOUD.calc.id}"] img`;
+  await expect(again.locator(cell)).toHaveAttribute('src', /^data:image\//);
+  await expect.poll(() => drawn(again, cell)).toBe(true);
+  await page.screenshot({ path: '/tmp/launcher-home-restart.png' });
+  await again.locator('#edit').click();
+  const editor = await pageFrame(page, 'edit-app-win', 'edit-app-frame', false);
+  await expect.poll(() => drawn(editor, `.ea-cell[data-id="${SAMPLE_CLOUD.calc.id}"] img`)).toBe(true);
+});
+
+test('an icon kept from a session that is gone draws the placeholder', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  const f = await home(page);
+  await expect(f.locator('.cell')).toHaveCount(3);
+  await sql(f, `UPDATE apps SET appPic = 'blob:${new URL(page.url()).origin}/gone' WHERE id = 1`);
+  const again = await home(page);
+  await expect(again.locator(`.cell[data-app="${SAMPLE_CLOUD.notes.id}"] .ln-no-icon`)).toHaveCount(1);
+  await expect(again.locator(`.cell[data-app="${SAMPLE_CLOUD.weather.id}"] img`)).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/launcher-home-placeholder.png' });
 });

@@ -183,3 +183,55 @@ test('updates one by one lower the badge after each; update all takes the rest',
   await win.locator('.ia-back').click();
   await expect.poll(() => windowNames(page)).toEqual(['root']);
 });
+
+test('an update in the search window reaches both tabs and the badge', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  const f = await home(page);
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
+  const { win, all, update } = await manage(page, f);
+  await expect(badge(win)).toHaveText('1');
+  await expect(row(all, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('更新');
+  await expect(row(update, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('更新');
+
+  await win.locator('.ia-right').click();
+  const search = await pageFrame(page, 'search-win', '', false);
+  const found = await pageFrame(page, 'search-win', 'search-frame', false);
+  await search.locator('#sw-box').fill(SAMPLE_CLOUD.notes.name);
+  await search.locator('#sw-box').press('Enter');
+  await expect(row(found, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('更新');
+  await row(found, SAMPLE_CLOUD.notes.name).locator('.ia-btn').click();
+  await expect(row(found, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('打开');
+
+  // Every open list and the badge follow at once.
+  await expect(row(all, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('打开');
+  await expect(row(update, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('打开');
+  await expect(badge(win)).toBeHidden();
+  await search.locator('.ln-back').click();
+  await expect.poll(() => windowNames(page)).toEqual(['root', WIN]);
+  await expect(page.locator('.vh-win[data-win="search-win"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/launcher-manage-after-search-update.png' });
+  await win.locator('.ia-tab', { hasText: '更新' }).click();
+  await inView(page, 'install-app-update-frame');
+  await page.screenshot({ path: '/tmp/launcher-manage-after-search-update-tab.png' });
+  expect(await localApps(f)).toContainEqual({ id: 1, version: '1.1.0' });
+});
+
+test('an update the app was closed in the middle of is offered again after a restart', async ({ page }) => {
+  const f = await home(page);
+  await stand.cloud.patchApp({ id: SAMPLE_CLOUD.notes.id, version: '1.1.0' });
+  // The bundle never comes: the app is closed while it loads.
+  await page.route('**/bundles/notes.zip*', () => undefined);
+  const { all } = await manage(page, f);
+  await row(all, SAMPLE_CLOUD.notes.name).locator('.ia-btn').click();
+  await expect(row(all, SAMPLE_CLOUD.notes.name).locator('.ia-busy')).toBeVisible();
+  await expect.poll(() => localApps(f)).toContainEqual({ id: 1, version: '1.1.0' });
+  // The table's file reaches IndexedDB at the end of the turn.
+  await page.waitForTimeout(300);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  const again = await home(page);
+  expect(await localApps(again)).toContainEqual({ id: 1, version: SAMPLE_CLOUD.notes.version });
+  const after = await manage(page, again);
+  await expect(row(after.all, SAMPLE_CLOUD.notes.name).locator('.ia-btn')).toHaveText('更新');
+  await expect(badge(after.win)).toHaveText('1');
+});

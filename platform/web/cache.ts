@@ -1,7 +1,23 @@
 // The app's cache in the web host: pictures the pages ask ui.imageCache for, and GET replies
 // asked with `cache`. Kept in the browser's Cache Storage when there is one (a secure origin),
 // else in memory, so what the settings page counts and clears is exactly what the host stored.
+//
+// A picture's local address is a data: address of the kept copy: pages store it (the launcher
+// keeps its apps' icons in its table), and unlike a blob: address it still draws after a restart,
+// and after the cache was cleared. Pictures too big to carry that way keep their own address.
 const CACHE_NAME = 'vendaro.cache';
+
+/** The largest picture handed out as a local copy. */
+export const LOCAL_PICTURE_MAX = 1024 * 1024;
+
+function dataAddress(blob: Blob): Promise<string | undefined> {
+  return new Promise((ok) => {
+    const reader = new FileReader();
+    reader.onload = () => ok(typeof reader.result === 'string' ? reader.result : undefined);
+    reader.onerror = () => ok(undefined);
+    reader.readAsDataURL(blob);
+  });
+}
 
 interface Kept {
   blob: Blob;
@@ -36,8 +52,9 @@ export class HostCache {
     return res ? res.blob() : undefined;
   }
 
-  /** A local (blob:) address of the picture, fetched and kept on first use; undefined when the
-   * picture cannot be fetched (no answer, a failure status, an origin that does not allow it). */
+  /** A local address of the picture that stays valid across restarts (a data: address), fetched
+   * and kept on first use; undefined when the picture cannot be fetched (no answer, a failure
+   * status, an origin that does not allow it) or is too big to carry. */
   async picture(url: string): Promise<string | undefined> {
     const known = this.local.get(url);
     if (known) return known;
@@ -46,11 +63,12 @@ export class HostCache {
       const res = await fetch(url, { mode: 'cors', credentials: 'omit' }).catch(() => undefined);
       if (!res?.ok) return undefined;
       blob = await res.blob().catch(() => undefined);
-      if (!blob || !blob.type.startsWith('image/')) return undefined;
+      if (!blob || !blob.type.startsWith('image/') || blob.size > LOCAL_PICTURE_MAX) return undefined;
       await this.put(url, blob);
     }
-    const local = URL.createObjectURL(blob);
-    this.local.set(url, local);
+    if (blob.size > LOCAL_PICTURE_MAX) return undefined;
+    const local = await dataAddress(blob);
+    if (local) this.local.set(url, local);
     return local;
   }
 
@@ -68,8 +86,7 @@ export class HostCache {
 
   async clear(): Promise<void> {
     this.memory.clear();
-    // Pictures already drawn keep showing; the next ask fetches afresh.
-    for (const local of this.local.values()) URL.revokeObjectURL(local);
+    // Addresses handed out stay valid (they carry the picture); the next ask fetches afresh.
     this.local.clear();
     if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME).catch(() => false);
   }

@@ -9,13 +9,15 @@ const SAVE = 'fs://cache/A1/521/download/app10.apk';
 function streamed(
   body: Uint8Array,
   chunks: number,
-  o: { status?: number; breakAfter?: number; headers?: Record<string, string> } = {},
+  o: { status?: number; breakAfter?: number; stallAfter?: number; headers?: Record<string, string> } = {},
 ) {
   const size = Math.ceil(body.length / chunks);
   let sent = 0;
   const stream = new ReadableStream<Uint8Array>({
     pull(c) {
       if (o.breakAfter !== undefined && sent === o.breakAfter) return c.error(new Error('reset'));
+      // The connection stays open and brings nothing more.
+      if (o.stallAfter !== undefined && sent === o.stallAfter) return new Promise<void>(() => undefined);
       const part = body.subarray(sent * size, (sent + 1) * size);
       sent++;
       if (part.length === 0) c.close();
@@ -28,10 +30,15 @@ function streamed(
   });
 }
 
-async function download(area: FileArea, fetcher: typeof fetch, opts: Partial<DownloadOptions> = {}) {
+async function download(
+  area: FileArea,
+  fetcher: typeof fetch,
+  opts: Partial<DownloadOptions> = {},
+  stallMs?: number,
+) {
   const reports: DownloadReport[] = [];
   await runDownload(
-    { area, fetch: fetcher },
+    { area, fetch: fetcher, ...(stallMs === undefined ? {} : { stallMs }) },
     'd1',
     { url: 'http://cloud.test/app.apk', savePath: SAVE, ...opts },
     (r) => reports.push(r),
@@ -81,10 +88,13 @@ describe('download reports', () => {
     expect(again).toEqual([{ id: 'd1', state: 1, percent: 100, savePath: SAVE, fileSize: 10 }]);
   });
 
-  it('resumes an interrupted transfer from the bytes it got', async () => {
+  it.each<[string, { breakAfter?: number; stallAfter?: number }]>([
+    ['an interrupted', { breakAfter: 2 }],
+    ['a stalled', { stallAfter: 2 }],
+  ])('resumes %s transfer from the bytes it got', async (_, cut) => {
     const area = new FileArea();
     const all = bytes(1000);
-    await download(area, async () => streamed(all, 4, { breakAfter: 2 }), { allowResume: true });
+    await download(area, async () => streamed(all, 4, cut), { allowResume: true }, 30);
     let range = '';
     const reports = await download(
       area,
@@ -100,6 +110,17 @@ describe('download reports', () => {
     expect(range).toBe('bytes=500-');
     expect(reports.map((r) => r.percent)).toEqual([50, 75, 99, 100]);
     expect((await area.read(SAVE)).data).toEqual(all);
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['an answer that stops bringing bytes', async () => streamed(bytes(1000), 4, { stallAfter: 2 })],
+    ['a request that is never answered', () => new Promise<Response>(() => undefined)],
+  ])('%s fails once nothing came for the stall limit', async (_, fetcher) => {
+    const area = new FileArea();
+    const reports = await download(area, fetcher, {}, 30);
+    expect(reports.at(-1)).toMatchObject({ state: 2, msg: '下载超时' });
+    expect(reports.filter((r) => r.state !== 0)).toHaveLength(1);
+    expect(await area.stat(SAVE)).toBeUndefined();
   });
 
   it('without report on, only the last report comes', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
 import { AppOrigins } from '../http';
 import type { CloudSigning } from '../../platform/settings';
+import { readPackage } from '../../platform/shared/appregistry';
 import { startCloudStandin, type CloudStandin } from './index';
 import { signatureProblem, signedKey } from './signing';
 
@@ -207,6 +208,13 @@ describe('downloads', () => {
   it('resume from a byte range', async () => {
     const whole = new Uint8Array(await (await fetch(new URL('packages/reader-310.apk', base))).arrayBuffer());
     expect(whole.length).toBe(256 * 1024);
+    // The package names the app it installs, as the installers read it.
+    expect(readPackage(whole, 'reader-310.apk')).toEqual({
+      pkg: 'com.vendaro.reader',
+      name: '阅读',
+      version: '3.1.0',
+      schemes: ['vendaroreader'],
+    });
     const res = await fetch(new URL('packages/reader-310.apk', base), { headers: { range: 'bytes=1000-' } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe(`bytes 1000-${whole.length - 1}/${whole.length}`);

@@ -1,6 +1,7 @@
 // Widget bundles and Android packages the stand-in serves for download. A bundle is zipped from
 // bundles/<widgetId>/ (its files under widget/) when first asked for, with the asked version
-// written where the files say {{version}}; packages are filler bytes of a fixed size.
+// written where the files say {{version}}; a package is the record of the app it installs,
+// padded to a fixed size.
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
@@ -60,12 +61,13 @@ export class Bundles {
   }
 }
 
-/** The bytes of a sample package, or undefined when there is none of that name. */
+/** The bytes of a sample package, or undefined when there is none of that name: its record as
+ * JSON text, padded with spaces (still the same JSON) to the package's size. */
 export function packageBytes(name: string): Buffer | undefined {
-  const size = Object.hasOwn(PACKAGES, name) ? PACKAGES[name] : undefined;
-  if (size === undefined) return undefined;
-  const head = Buffer.from(`Vendaro stand-in package ${name}\n`);
-  const body = Buffer.alloc(size, 0x2e);
+  const pkg = Object.hasOwn(PACKAGES, name) ? PACKAGES[name] : undefined;
+  if (pkg === undefined) return undefined;
+  const head = Buffer.from(JSON.stringify(pkg.record));
+  const body = Buffer.alloc(Math.max(pkg.size, head.length), 0x20);
   head.copy(body);
   return body;
 }

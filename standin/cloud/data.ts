@@ -102,5 +102,19 @@ export const SAMPLE_APPS: AppSeed[] = [
   },
 ];
 
-/** Android packages the stand-in serves under /packages/<name>.apk, with their size in bytes. */
-export const PACKAGES: Record<string, number> = { 'reader-310': 256 * 1024 };
+/** The record a package file carries, as the hosts' installers read it. */
+export interface PackageRecord {
+  package: string;
+  name: string;
+  version: string;
+  schemes: string[];
+}
+
+/** Android packages the stand-in serves under /packages/<name>.apk: the record each installs, and
+ * the file's size in bytes (the record padded out, so that progress can be watched). */
+export const PACKAGES: Record<string, { record: PackageRecord; size: number }> = {
+  'reader-310': {
+    record: { package: 'com.vendaro.reader', name: '阅读', version: '3.1.0', schemes: ['vendaroreader'] },
+    size: 256 * 1024,
+  },
+};

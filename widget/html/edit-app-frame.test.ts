@@ -96,8 +96,10 @@ describe('the grid editor', () => {
     expect(ids()).toEqual(want.map(Number));
     // the grid order is the row order; orderNum stays as it was
     expect(stored().map((r) => r.orderNum)).toEqual(want.map((id) => 10 - Number(id)));
+    // What is stored now is read first, then written in one transaction.
     const sql = db.statements.map((s) => s.sql.split(' (')[0]);
-    expect(sql[0]).toBe('BEGIN');
+    expect(sql[0]).toBe('SELECT * FROM apps');
+    expect(sql[1]).toBe('BEGIN');
     expect(sql.at(-1)).toBe('COMMIT');
     expect(sql).toContain('DELETE FROM apps');
     expect(p.sent).toEqual([{ name: 'refreshHomeApps', extra: undefined }]);
@@ -117,6 +119,41 @@ describe('the grid editor', () => {
     await p.run('saveDB');
     expect(ids()).toEqual([2, 3, 1, 4, 5]);
     expect(p.sent).toEqual([{ name: 'refreshHomeApps', extra: undefined }]);
+  });
+
+  it('writes the order only: a row rewritten, added or removed meanwhile is saved as it now is', async () => {
+    const { db, stored } = seeded();
+    const p = await frame({ modules: { db } });
+    await drag(p, 0, 2);
+    // Meanwhile another page writes the table: a failed update puts back app 2's old row, app 4
+    // goes, app 6 comes.
+    const other = new FakeDb(db.files);
+    other.open({ name: 'o', path: DB });
+    other.execute({ name: 'o', sql: 'UPDATE apps SET orderNum = 99 WHERE id = 2' });
+    other.execute({ name: 'o', sql: 'DELETE FROM apps WHERE id = 4' });
+    other.execute({ name: 'o', sql: "INSERT INTO apps (id, name) VALUES (6, '应用6')" });
+    await p.run('saveDB');
+    expect(stored()).toEqual([
+      { id: 2, orderNum: 99 },
+      { id: 3, orderNum: 7 },
+      { id: 1, orderNum: 9 },
+      { id: 5, orderNum: 5 },
+      { id: 6, orderNum: null },
+    ]);
+  });
+
+  it('an app without an icon, or whose icon does not load, draws the placeholder', async () => {
+    const { db } = seeded(2);
+    const other = new FakeDb(db.files);
+    other.open({ name: 'o', path: DB });
+    other.execute({ name: 'o', sql: 'ALTER TABLE apps ADD COLUMN appPic' });
+    other.execute({ name: 'o', sql: "UPDATE apps SET appPic = 'blob:http://app.test/gone' WHERE id = 1" });
+    const p = await frame({ modules: { db } });
+    expect(p.$$('.ea-cell img').map((i) => i.getAttribute('src'))).toEqual(['blob:http://app.test/gone']);
+    p.$('.ea-cell img')!.dispatchEvent(new p.window.Event('error'));
+    await p.flush();
+    expect(p.$$('.ea-cell img')).toEqual([]);
+    expect(p.$$('.ea-cell .ln-no-icon')).toHaveLength(2);
   });
 
   it('leaving without a change writes nothing and tells nobody', async () => {

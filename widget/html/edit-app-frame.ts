@@ -10,6 +10,7 @@ import { expose } from '../kit/calls';
 import { pageView, type PageView } from '../kit/view';
 import { channels } from '../script/launcher/channels';
 import { cellAt, moveItem } from '../script/launcher/dragsort';
+import { appIcon, withBroken } from '../script/launcher/icon';
 import { LOG } from '../script/launcher/log';
 import { getDBService, type AppRow } from '../script/launcher/table';
 
@@ -37,6 +38,8 @@ interface State {
   wobble: boolean;
   drag: Drag | undefined;
   cellW: number;
+  /** Icon addresses that failed to load. */
+  broken: string[];
 }
 
 const dbManager = getDBService();
@@ -145,13 +148,37 @@ export function removeItem(place: number, id: string, kind: string, pkg: string)
   });
 }
 
-/** Leaving the editor: a changed grid replaces the table's rows and the home grid is told. */
+/** The table's rows as they are now, in the grid's order: the editor owns the order only, so a
+ * row another page rewrote meanwhile (an update, or its roll-back) is written as it now is, a row
+ * removed meanwhile stays removed, and one added meanwhile goes last. */
+function inGridOrder(): AppRow[] | undefined {
+  const q = dbManager.selectTable();
+  if (!q.status) return undefined;
+  const byId = new Map<string, AppRow[]>();
+  for (const row of q.data ?? []) {
+    const id = text(row.id);
+    byId.set(id, [...(byId.get(id) ?? []), row]);
+  }
+  const out: AppRow[] = [];
+  for (const app of grid.state.apps) {
+    const id = text(app.id);
+    out.push(...(byId.get(id) ?? []));
+    byId.delete(id);
+  }
+  for (const rows of byId.values()) out.push(...rows);
+  return out;
+}
+
+/** Leaving the editor: a changed grid puts the table's rows in its order and the home grid is
+ * told. */
 export function saveDB(): void {
   stopTimer();
   if (isChanged) {
-    const r = dbManager.replaceTable(grid.state.apps);
+    const rows = inGridOrder();
+    const r = rows ? dbManager.replaceTable(rows) : { status: false, msg: 'the table cannot be read' };
     if (!r.status) log(`grid save failed: ${r.msg ?? ''}`);
     isChanged = false;
+    // Deletes reached the table already: the home grid redraws either way.
     events.send('refreshHomeApps');
   }
   nav.closeWin();
@@ -193,8 +220,10 @@ const mouseDown = (place: number) => (e: MouseEvent) => {
 };
 const stop = (e: Event) => e.stopPropagation();
 
-const cellBody = (app: AppRow) =>
-  html`<img class="ea-icon" src=${text(app.appPic)} alt="" draggable="false" />
+const iconBroke = (src: string) => grid.set({ broken: withBroken(grid.state.broken, src) });
+
+const cellBody = (app: AppRow, broken: string[]) =>
+  html`${appIcon(text(app.appPic), 'ea-icon', broken, iconBroke)}
     <p class="ea-name">${text(app.name)}</p>`;
 
 function view(s: State) {
@@ -227,7 +256,7 @@ function view(s: State) {
             @mousedown=${mouseDown(place)}
             @contextmenu=${(e: Event) => e.preventDefault()}
           >
-            ${cellBody(app)}
+            ${cellBody(app, s.broken)}
             <button
               type="button"
               class="ea-del"
@@ -248,7 +277,7 @@ function view(s: State) {
               aria-hidden="true"
               style=${styleMap({ width: `${s.cellW}px`, transform: `translate(${d.x}px, ${d.y}px) scale(1.2)` })}
             >
-              ${cellBody(dragged)}
+              ${cellBody(dragged, s.broken)}
             </li>`
           : nothing
       }
@@ -262,7 +291,7 @@ page.ready(() => {
   const cellW = () => Math.floor((document.documentElement.clientWidth || page.frameSize().w) / COLS);
   grid = pageView<State>(
     'ea-root',
-    { apps: readRows(), wobble: false, drag: undefined, cellW: cellW() },
+    { apps: readRows(), wobble: false, drag: undefined, cellW: cellW(), broken: [] },
     view,
   );
   window.addEventListener('resize', () => grid.set({ cellW: cellW() }));

@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountedPage, type MountOptions } from '@platform/testing';
 import type { JsonRecord } from '@platform';
-import { frameOptions, rowsOf, seededDb, widgetApp } from '../script/launcher/testing/manage';
+import {
+  appUpdatedCalls,
+  frameOptions,
+  rowsOf,
+  seededDb,
+  widgetApp,
+} from '../script/launcher/testing/manage';
 
 const catalogue = (n: number) => Array.from({ length: n }, (_, i) => widgetApp(i + 1));
 
@@ -108,17 +114,39 @@ describe('the whole-catalogue tab', () => {
     expect([0, 1, 2].map((i) => buttonText(p, i))).toEqual(['获取', '获取', '打开']);
   });
 
-  it('an update here tells the update tab', async () => {
+  it('an update here tells every open list', async () => {
     const { p } = await mount([widgetApp(1, '2.0')], [{ id: 1, version: '1.0' }]);
     await p.click(p.$$('.ia-btn')[0]!);
     await p.device.finish(0);
-    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual([
-      {
-        target: { win: 'install-app-win', frame: 'install-app-update-frame' },
-        fn: 'appUpdated',
-        args: ['1'],
-      },
-    ]);
+    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual(appUpdatedCalls('1'));
+  });
+
+  it('an update made in another list makes its row read "打开"; a row a flow is busy with stays', async () => {
+    const { p } = await mount(
+      [widgetApp(1, '2.0'), widgetApp(2, '2.0'), widgetApp(3, '2.0')],
+      [
+        { id: 1, version: '1.0' },
+        { id: 2, version: '1.0' },
+      ],
+    );
+    await p.click(p.$$('.ia-btn')[1]!);
+    await p.run('appUpdated', '1');
+    await p.run('appUpdated', '2');
+    await p.run('appUpdated', '3');
+    expect([0, 2].map((i) => buttonText(p, i))).toEqual(['打开', '获取']);
+    expect(p.visible(p.$$('.ia-busy')[1]!)).toBe(true);
+    // A tap on the row updated elsewhere opens the app: no second update.
+    await p.click(p.$$('.ia-btn')[0]!);
+    expect(p.visible(p.$$('.ia-busy')[0]!)).toBe(false);
+    expect(buttonText(p, 0)).toBe('打开');
+  });
+
+  it('an icon that does not load draws the placeholder, the others their pictures', async () => {
+    const { p } = await mount(catalogue(2));
+    const first = p.$$('.ia-row')[0]!.querySelector('img.ia-icon')!;
+    first.dispatchEvent(new p.window.Event('error'));
+    await p.flush();
+    expect(p.$$('.ia-row').map((r) => r.querySelector('.ia-icon')?.tagName)).toEqual(['I', 'IMG']);
   });
 
   it('an icon whose copy never comes does not hold back the list', async () => {

@@ -1,10 +1,11 @@
 // The "全部" tab: the whole catalogue, a page of 100 at a time, each app with its install state.
 import { events, page, ui } from '@platform';
-import { call, expose } from '../kit/calls';
+import { expose } from '../kit/calls';
 import { cataloguePages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
 import { channels } from '../script/launcher/channels';
 import { appIdOf } from '../script/launcher/common';
-import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
+import { catalogueGetApp, installButton, markUpdated, startListFrame } from '../script/launcher/listframe';
+import { appUpdated } from '../script/launcher/updates';
 import { filterAppStatus } from '../script/launcher/status';
 
 const frame = startListFrame({
@@ -14,13 +15,16 @@ const frame = startListFrame({
   buttonOf: installButton,
   getApp: catalogueGetApp,
   fetch: (page, answer) => catalogue(page, answer),
-  // An update done here is one fewer in the update tab.
+  // An update done here reaches the other lists and the badge.
   opened: (_frame, before) => {
-    if (before.text === UPDATE_TEXT) call(channels.updateTab, 'appUpdated', appIdOf(before.record));
+    if (before.text === UPDATE_TEXT) appUpdated(appIdOf(before.record));
   },
 });
 
-expose(channels.allTab, frame.surface);
+expose(channels.allTab, {
+  ...frame.surface,
+  appUpdated: (appId) => void markUpdated(frame, String(appId)),
+});
 
 const catalogue = cataloguePages({
   service: frame.service,

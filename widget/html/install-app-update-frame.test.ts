@@ -47,13 +47,15 @@ describe('the update tab', () => {
     expect(badge(p).every((n) => n === 0)).toBe(true);
   });
 
-  it('a failed check shows the blank notice', async () => {
+  it('a failed check says why in a toast, not that nothing is newer', async () => {
     const db = await seededDb(OLD as never);
     const o = frameOptions({ apps: [], newer: [] }, db, { frameName: 'install-app-update-frame' });
-    o.routes = { 'GET /mcm/api/testapp': { $error: 'network' } };
+    o.routes = { 'GET /mcm/api/testapp': { $error: { msg: '网络不给力' } } };
     const p = await mountPage('html/install-app-update-frame', o);
     await p.flush();
-    expect(p.text('.ia-blank')).toBe('没有更新应用信息');
+    expect(p.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([['网络不给力', 2000, 'bottom']]);
+    expect(p.visible('.ia-blank')).toBe(false);
+    expect(p.pullState.loading).toBe(false);
     expect(badge(p)).toEqual([]);
   });
 
@@ -82,6 +84,12 @@ describe('the update tab', () => {
     await p.device.finish(0);
     expect(buttons(p)).toEqual(['更新', '打开', '更新']);
     expect(badge(p)).toEqual([3, 2]);
+    // The other lists hear of it too.
+    expect(p.calls.filter((c) => c.fn === 'appUpdated').map((c) => [c.target.frame, c.args])).toEqual([
+      ['install-app-all-frame', ['2']],
+      ['install-app-update-frame', ['2']],
+      ['search-frame', ['2']],
+    ]);
     await p.click(p.$$('.ia-btn')[0]!);
     await p.device.finish(1);
     expect(badge(p)).toEqual([3, 2, 1]);

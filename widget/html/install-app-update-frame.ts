@@ -5,10 +5,13 @@ import { call, expose } from '../kit/calls';
 import type { AppRecord } from '../script/launcher/cloud';
 import { cacheImages, pullOptions, UPDATE_TEXT } from '../script/launcher/applist';
 import { channels } from '../script/launcher/channels';
-import { OPEN_TEXT } from '../script/launcher/common';
-import { startListFrame, type ListFrame } from '../script/launcher/listframe';
+import { appIdOf } from '../script/launcher/common';
+import { markUpdated, startListFrame, type ListFrame } from '../script/launcher/listframe';
 import { LOG } from '../script/launcher/log';
+import { appUpdated } from '../script/launcher/updates';
 import { localRows } from '../script/launcher/status';
+
+const setUpdateNum = (count: number) => call(channels.manageWindow, 'setUpdateNum', count);
 
 /** Rows still waiting for their update (those being updated included). */
 const pending = (f: ListFrame) => f.list.rows().filter((r) => r.text === UPDATE_TEXT).length;
@@ -33,10 +36,13 @@ const frame = startListFrame({
   blankText: '没有更新应用信息',
   buttonOf: () => UPDATE_TEXT,
   getApp: (f, index) => update(f, index),
+  // An update done here reaches the other lists, and the badge counts what is left.
   opened: (f, before) => {
-    if (before.text === UPDATE_TEXT) call(channels.manageWindow, 'setUpdateNum', pending(f));
+    if (before.text !== UPDATE_TEXT) return;
+    setUpdateNum(pending(f));
+    appUpdated(appIdOf(before.record));
   },
-  restored: (f) => call(channels.manageWindow, 'setUpdateNum', pending(f)),
+  restored: (f) => setUpdateNum(pending(f)),
 });
 
 /** The update check: every local row against the catalogue. */
@@ -47,17 +53,21 @@ export function getApps(): void {
     LOG('the local apps cannot be read: no update check');
     return ui.pullRefreshEnd();
   }
-  frame.service.checkUpdate(rows, (newer) => {
-    if (!newer || newer.length === 0) {
-      frame.list.showBlank(true);
-      // Nothing is left to update: the rows drawn before go with the count.
-      if (newer) {
-        frame.list.draw([]);
-        call(channels.manageWindow, 'setUpdateNum', 0);
-      }
+  frame.service.checkUpdate(rows, (newer, err) => {
+    // A failed check is no "nothing to update": it says why, as the other tabs do, and the rows
+    // drawn before stay with the count.
+    if (!newer) {
+      ui.toast({ msg: err?.msg || '加载失败', duration: 2000, location: 'bottom' });
       return ui.pullRefreshEnd();
     }
-    call(channels.manageWindow, 'setUpdateNum', newer.length);
+    if (newer.length === 0) {
+      frame.list.showBlank(true);
+      // Nothing is left to update: the rows drawn before go with the count.
+      frame.list.draw([]);
+      setUpdateNum(0);
+      return ui.pullRefreshEnd();
+    }
+    setUpdateNum(newer.length);
     cacheImage4Net(newer);
   });
   ui.pullRefreshEnd();
@@ -81,10 +91,7 @@ expose(channels.updateTab, {
   ...frame.surface,
   updateAll,
   appUpdated: (appId) => {
-    const found = frame.list.rowOf(-1, String(appId));
-    if (!found || found.row.busy || found.row.text !== UPDATE_TEXT) return;
-    frame.list.patchRow(found.place, { text: OPEN_TEXT });
-    call(channels.manageWindow, 'setUpdateNum', pending(frame));
+    if (markUpdated(frame, String(appId))) setUpdateNum(pending(frame));
   },
 });
 

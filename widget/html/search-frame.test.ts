@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { JsonRecord } from '@platform';
 import { mountPage, type MountOptions, type RecordedRequest, type ReplyForm } from '@platform/testing';
 import { FakeDb } from '@platform/modules/db/fake';
+import { appUpdatedCalls } from '../script/launcher/testing/manage';
 
 const SECURE = { appId: 'A6000000000001', appKey: 'test-key', host: 'http://cloud.test/' };
 const TABLE = '/mcm/api/testapp';
@@ -205,5 +206,21 @@ describe('row buttons act as in the management list', () => {
     expect(p.device.downloads).toHaveLength(1);
     const updates = db.statements.filter((s) => s.sql.startsWith('UPDATE apps'));
     expect(updates.at(-1)?.values).toContain('1.0');
+  });
+
+  it('an update here tells every open list, and one made elsewhere makes its row read "打开"', async () => {
+    const p = await frame({
+      rows: [
+        { id: '1', name: '记事本', version: '0.9' },
+        { id: '5', name: '阅读', version: '2.0' },
+      ],
+    });
+    await p.run('getAppsList', '');
+    expect(rows(p).map((r) => r[2])).toEqual(['更新', '更新', '获取']);
+    await p.run('getApp', 0);
+    await p.device.finish(0);
+    expect(p.calls.filter((c) => c.fn === 'appUpdated')).toEqual(appUpdatedCalls('1'));
+    await p.run('appUpdated', '5');
+    expect(rows(p).map((r) => r[2])).toEqual(['打开', '打开', '获取']);
   });
 });

@@ -2,9 +2,11 @@
 // the rows of the management window's "全部" tab and acting as they do.
 import { ui } from '@platform';
 import { expose } from '../kit/calls';
-import { cacheImages } from '../script/launcher/applist';
 import { channels } from '../script/launcher/channels';
-import { catalogueGetApp, installButton, startListFrame } from '../script/launcher/listframe';
+import { appIdOf } from '../script/launcher/common';
+import { cacheImages, UPDATE_TEXT } from '../script/launcher/applist';
+import { catalogueGetApp, installButton, markUpdated, startListFrame } from '../script/launcher/listframe';
+import { appUpdated } from '../script/launcher/updates';
 import { filterAppStatus } from '../script/launcher/status';
 
 export const NO_RESULTS = '没有搜索结果';
@@ -15,6 +17,10 @@ const frame = startListFrame({
   blankText: NO_RESULTS,
   buttonOf: installButton,
   getApp: catalogueGetApp,
+  // An update done here reaches the management window's lists and its badge.
+  opened: (_frame, before) => {
+    if (before.text === UPDATE_TEXT) appUpdated(appIdOf(before.record));
+  },
 });
 
 /** Counts searches, so that only the latest one's answer is drawn. */
@@ -49,5 +55,6 @@ export function getAppsList(term: string): void {
 // A term that is no text (a caller's slip) searches for the empty text.
 expose(channels.searchResults, {
   ...frame.surface,
+  appUpdated: (appId) => void markUpdated(frame, String(appId)),
   getAppsList: (term: unknown) => getAppsList(typeof term === 'string' ? term : ''),
 });

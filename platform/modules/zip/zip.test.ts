@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Platform } from '../../types';
 import { FileArea, filesApi } from '../../shared/filearea';
-import { entryPath, unpack } from './extract';
+import { entryPath, unpack, type UnpackLimits } from './extract';
 import { WebZip } from './web';
 
 const LINK = (0o120777 << 16) >>> 0;
@@ -46,6 +46,70 @@ describe('archives that would write outside the target folder are refused whole'
     ['\\\\server\\share', undefined],
     ['D:evil', undefined],
   ])('entry %j lands at %j', (name, path) => expect(entryPath(name)).toBe(path));
+});
+
+describe('archives that unpack past the size limits are refused', () => {
+  const LIMITS: UnpackLimits = { entry: 1000, total: 1500 };
+  const zeros = (n: number) => new Uint8Array(n);
+
+  /** The archive with every entry's declared size rewritten, in the central directory and the
+   * local headers alike: what a bomb would claim. */
+  function declaring(zip: Uint8Array, size: number): Uint8Array {
+    const out = zip.slice();
+    const view = new DataView(out.buffer);
+    for (let i = 0; i + 4 <= out.length; i++) {
+      const sig = view.getUint32(i, true);
+      if (sig === 0x02014b50) view.setUint32(i + 24, size, true);
+      if (sig === 0x04034b50) view.setUint32(i + 22, size, true);
+    }
+    return out;
+  }
+
+  it.each<[string, Uint8Array, RegExp]>([
+    ['an entry declared past the entry limit', zipSync({ 'widget/a.bin': zeros(1001) }), /文件超过/],
+    [
+      'entries declared past the total',
+      zipSync({ 'widget/a.bin': zeros(800), 'widget/b.bin': zeros(800) }),
+      /解压后超过/,
+    ],
+    [
+      'an entry that produces more than it declares',
+      declaring(zipSync({ 'widget/a.bin': zeros(64 * 1024) }), 10),
+      /解压后过大/,
+    ],
+    [
+      'entries that together produce past the total',
+      declaring(zipSync({ 'widget/a.bin': zeros(900), 'widget/b.bin': zeros(900) }), 10),
+      /解压后过大/,
+    ],
+    [
+      'a stored entry past the entry limit',
+      declaring(zipSync({ 'widget/a.bin': zeros(1200) }, { level: 0 }), 10),
+      /解压后过大/,
+    ],
+  ])('%s', (_, zip, msg) => {
+    const out = unpack(zip, LIMITS);
+    expect('error' in out && out.error).toMatch(msg);
+  });
+
+  it('keeps an archive within the limits whole', () => {
+    const out = unpack(zipSync({ 'widget/a.bin': zeros(1000), 'widget/b.txt': strToU8('b') }), LIMITS);
+    expect('files' in out && [...out.files].map(([k, v]) => [k, v.length])).toEqual([
+      ['widget/a.bin', 1000],
+      ['widget/b.txt', 1],
+    ]);
+  });
+
+  it('a small archive that would swell to 80 MB is refused under the default limits', () => {
+    // 4 MB of zeros deflate to a few KB; declared as 100 bytes each, they claim next to nothing.
+    const big = zeros(4 * 1024 * 1024);
+    const entries: Zippable = {};
+    for (let i = 0; i < 20; i++) entries[`widget/${i}.bin`] = big;
+    const zip = declaring(zipSync(entries), 100);
+    expect(zip.length).toBeLessThan(1024 * 1024);
+    const out = unpack(zip);
+    expect('error' in out && out.error).toMatch(/解压后过大/);
+  });
 });
 
 describe('unpacking into the file area', () => {

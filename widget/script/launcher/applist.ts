@@ -9,6 +9,7 @@ import { appIdOf, OPEN_TEXT } from './common';
 import { pageView, type PageView } from '../../kit/view';
 import { READY } from '../../kit/loadstate';
 import { pagedList, pagedRows, pagedState, slot, type PageAnswer, type Paged } from '../../kit/pagedlist';
+import { appIcon, withBroken } from './icon';
 
 export const GET_TEXT = '获取';
 export const UPDATE_TEXT = '更新';
@@ -31,6 +32,8 @@ export interface ListState {
   rows: Paged<Row>;
   /** The blank notice shows. */
   blank: boolean;
+  /** Icon addresses that failed to load: drawn as the placeholder. */
+  broken: string[];
 }
 
 export type Tab = 'all' | 'add' | 'update';
@@ -154,13 +157,14 @@ export interface AppList {
 
 export function createAppList(o: AppListOptions): AppList {
   const busyPicture = o.busyPicture ?? '../image/install-app/busy.svg';
+  const iconBroke = (src: string) => pv.set({ broken: withBroken(pv.state.broken, src) });
   const rowView = (row: Row, i: number): TemplateResult => {
     const r = row.record;
     const line = secondLine(r, o.service.systemMode, o.tab);
     const open = row.text === OPEN_TEXT;
     const pic = textOf(r.appPic);
     return html`<li class="ia-row" data-id=${appIdOf(r)}>
-      ${pic ? html`<img class="ia-icon" src=${pic} alt="" />` : html`<span class="ia-icon"></span>`}
+      ${appIcon(pic, 'ia-icon', pv.state.broken, iconBroke)}
       <div class="ia-info">
         <p class="ia-name">${textOf(r.name)}</p>
         ${line === undefined ? nothing : html`<p class="ia-line">${line}</p>`}
@@ -217,9 +221,9 @@ export function createAppList(o: AppListOptions): AppList {
       </ul>
       ${s.blank ? html`<p class="ia-blank">${o.blankText}</p>` : pager.line(s.rows)}`;
 
-  const pv = pageView<ListState>(
+  const pv: PageView<ListState> = pageView<ListState>(
     o.rootId,
-    { rows: { ...pagedState<Row>(), load: READY }, blank: false },
+    { rows: { ...pagedState<Row>(), load: READY }, blank: false, broken: [] },
     view,
   );
   const appData = () => rows().map((r) => r.record);

@@ -17,14 +17,19 @@ export const listFrameSurface = {
   setProgress: fn<[index: number, percent: number]>(),
 };
 
+/** Every list an update can reach: another list brought the app up to date, so a row of it that
+ * offers "更新" reads "打开" now (and the update tab counts the badge again). */
+const appListSurface = { ...listFrameSurface, appUpdated: fn<[appId: string]>() };
+
+const searchResultsSurface = { ...appListSurface, getAppsList: fn<[term: string]>() };
+
 export const channels = {
   /** The search window, by its name. */
   searchWindow: channel('search-win', win(SEARCH_WIN), { search: fn(), clearValue: fn() }),
   /** The search results, from their window. */
-  searchResults: channel('search-frame', ownFrame(SEARCH_FRAME), {
-    ...listFrameSurface,
-    getAppsList: fn<[term: string]>(),
-  }),
+  searchResults: channel('search-frame', ownFrame(SEARCH_FRAME), searchResultsSurface),
+  /** The search results, from the management window's tabs. */
+  searchList: channel('search-frame', winFrame(SEARCH_WIN, SEARCH_FRAME), searchResultsSurface),
   /** The grid editor's window, by its name. */
   editWindow: channel('edit-app-win', win(EDIT_WIN), { saveDB: fn() }),
   /** The grid, from its window: saves what changed and closes the window. */
@@ -34,14 +39,12 @@ export const channels = {
     setUpdateNum: fn<[count: number]>(),
   }),
   /** The "全部" tab. */
-  allTab: channel('install-app-all-frame', winFrame(MANAGE_WIN, ALL_FRAME), listFrameSurface),
+  allTab: channel('install-app-all-frame', winFrame(MANAGE_WIN, ALL_FRAME), appListSurface),
   /** The "添加" tab. */
   addTab: channel('install-app-add-frame', winFrame(MANAGE_WIN, ADD_FRAME), listFrameSurface),
   /** The "更新" tab, from the window and the other tabs. */
   updateTab: channel('install-app-update-frame', winFrame(MANAGE_WIN, UPDATE_FRAME), {
-    ...listFrameSurface,
+    ...appListSurface,
     updateAll: fn(),
-    /** Another tab brought the app up to date: its row reads "打开" and the badge is counted again. */
-    appUpdated: fn<[appId: string]>(),
   }),
 };

@@ -200,12 +200,16 @@ describe('widget downloads', () => {
     ]);
   });
 
-  it('a failed unpack is only logged', async () => {
+  it.each<[string, string, boolean]>([
+    ['an archive that cannot be unpacked', '坏的压缩包', true],
+    ['a bundle without its first page', '应用中没有 index.html', false],
+  ])('%s: "应用打开失败", the reason in the log', async (_, reason, broken) => {
     const p = await mount();
-    p.module('zip').fail('坏的压缩包');
+    if (broken) p.module('zip').fail(reason);
     await run(p, 'launchFlow', WIDGET);
-    expect(p.logs.some((l) => l.includes('坏的压缩包'))).toBe(true);
-    expect([p.toasts, p.alerts, p.device.widgets]).toEqual([[], [], []]);
+    expect(p.logs.some((l) => l.includes(reason))).toBe(true);
+    expect(p.toasts.map((t) => [t.msg, t.location])).toEqual([['应用打开失败', 'bottom']]);
+    expect([p.alerts, p.device.widgets]).toEqual([[], []]);
   });
 
   it('in the home frame, no busy toast; an arc over the cell that closes before the app opens', async () => {
@@ -281,10 +285,15 @@ describe('failed downloads put things back', () => {
     expect((await lastRows(p)).map((r) => r.version)).toEqual(['1.0']);
   });
 
-  it('a record without a usable address fails at once without a request', async () => {
+  it.each<[string, JsonRecord]>([
+    ['a widget app without a usable address', { ...WIDGET, widgetUrl: 'javascript:alert(1)' }],
+    ['a widget app without a usable widget id', { ...WIDGET, widgetId: '../x' }],
+    ['an Android package without a name to save it under', { ...NATIVE, name: '///' }],
+  ])('a get of %s fails at once, without a request and without a count', async (_, record) => {
     const p = await mount();
-    await run(p, 'getFlow', { ...WIDGET, widgetUrl: 'javascript:alert(1)' }, 0);
+    await run(p, 'getFlow', record, 0);
     expect(p.device.downloads).toEqual([]);
+    expect(counts(p)).toEqual([]);
     expect(await lastRows(p)).toEqual([]);
     expect(p.toasts.map((t) => t.msg)).toEqual(['未获取到该app的信息']);
   });
@@ -413,15 +422,12 @@ describe('dialogs and their answers', () => {
     expect(p.device.launches.map((l) => l.launched)).toEqual('systemType' in system ? [installed] : []);
   });
 
-  it('the busy toast of a failed unpack ends after its 2000 ms', async () => {
+  it('the busy toast of a failed unpack ends with it', async () => {
     const p = await mount();
     p.module('zip').fail('坏的压缩包');
     await run(p, 'openFlow', WIDGET, 0);
     await p.device.finish(0);
-    expect(p.busy.shown).toBe(true);
-    await p.advance(1999);
-    expect(p.busy.shown).toBe(true);
-    await p.advance(1);
+    expect(p.busy.shown).toBe(false);
     expect(p.busyLog).toEqual(['show:加载中', 'hide']);
   });
 });

@@ -5,6 +5,8 @@
 //
 // Reports are tied to their app by its id (a list may be redrawn while a download runs), and a
 // download that fails puts back the local rows and the row's button as they were before the tap.
+// While such a download runs, the rows it replaced are kept in a note of the table, so that an
+// app closed before the download ended gets them back at its next start (restoreUnfinished).
 import { device, isWebUrl, log, modules, page, system, ui } from '@platform';
 import type { ArcProgress } from '@platform/modules/arcProgress/definitions';
 import type { AppRecord, CloudService } from './cloud';
@@ -57,6 +59,10 @@ export type AppKind = 'widget' | 'android' | 'iPhone' | 'iPad' | 'web' | 'none';
 export const OPEN_TEXT = '打开';
 export const OPEN_COLOR = '#21BF0C';
 export const NO_APP_INFO = '未获取到该app的信息';
+export const OPEN_FAILED = '应用打开失败';
+
+/** The note that keeps an app's rows while a download that replaced them runs. */
+const UNDO_NOTE = 'undo:';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -85,6 +91,46 @@ export function rowOf(record: AppRecord): AppRow {
     if (typeof v === 'string' || typeof v === 'number' || v === null) row[c] = v;
   }
   return row;
+}
+
+/** Puts the app's rows back as they were. One row (the usual case) is written back in place: it
+ * keeps its place in the grid, which is the table's order, and a row the grid editor removed
+ * meanwhile stays removed. */
+export function restoreRows(db: AppTable, undo: RowUndo): boolean {
+  const [only, ...more] = undo.before;
+  if (only !== undefined && more.length === 0) return db.updateTable(only, { id: undo.id }).status;
+  return db.transaction(() => {
+    const cleared = db.deleteTable({ id: undo.id });
+    if (!cleared.status) return cleared;
+    for (const row of undo.before) {
+      const r = db.insertTable(row);
+      if (!r.status) return r;
+    }
+    return { status: true };
+  }).status;
+}
+
+const isRows = (v: unknown): v is AppRow[] =>
+  Array.isArray(v) && v.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
+
+/** At the start: the rows of every download the app was closed in the middle of go back to what
+ * they were before it, as a failed download would have left them. Answers the ids put back. */
+export function restoreUnfinished(db: AppTable): string[] {
+  const done: string[] = [];
+  for (const note of db.notes(UNDO_NOTE) ?? []) {
+    const id = note.name.slice(UNDO_NOTE.length);
+    let before: unknown;
+    try {
+      before = JSON.parse(note.value);
+    } catch {
+      before = undefined;
+    }
+    const ok = id !== '' && isRows(before) && restoreRows(db, { id, before });
+    LOG(`unfinished download of app ${id}: ${ok ? 'rows put back' : 'nothing to put back'}`);
+    if (ok) done.push(id);
+    db.note(note.name);
+  }
+  return done;
 }
 
 /** Centre of the arc over a grid cell: four cells a row, rows 100 px apart under the banner. */
@@ -172,21 +218,17 @@ export function createFlows(host: FlowPage): Flows {
   const rewriteRow = (record: AppRecord) =>
     snapshotThen(record, (row, id) => db.updateTable(row, { id }).status);
 
-  // One row (the usual case) is written back in place: it keeps its place in the grid, which is
-  // the table's order, and a row the grid editor removed meanwhile stays removed.
-  const restoreRows = (undo: RowUndo): boolean => {
-    const [only, ...more] = undo.before;
-    if (only !== undefined && more.length === 0) return db.updateTable(only, { id: undo.id }).status;
-    return db.transaction(() => {
-      const cleared = db.deleteTable({ id: undo.id });
-      if (!cleared.status) return cleared;
-      for (const row of undo.before) {
-        const r = db.insertTable(row);
-        if (!r.status) return r;
-      }
-      return { status: true };
-    }).status;
+  /** While a download that replaced the app's rows runs, what they were is kept in a note. */
+  const keepUndo = (undo: RowUndo | undefined) => {
+    if (undo) db.note(`${UNDO_NOTE}${undo.id}`, JSON.stringify(undo.before));
   };
+  const dropUndo = (undo: RowUndo | undefined) => {
+    if (undo) db.note(`${UNDO_NOTE}${undo.id}`);
+  };
+
+  /** Apps this page runs a flow for: a second tap on one waits until its flow has ended. */
+  const running = new Set<string>();
+  const ended = (appId: string) => running.delete(appId);
 
   // ---------------------------------------------------------------- arcs over the home grid
 
@@ -235,7 +277,9 @@ export function createFlows(host: FlowPage): Flows {
   const downloadFailed = (index: number, appId: string, arc: ArcHandle | undefined, undo?: RowUndo) => {
     loading.hide();
     closeArc(arc);
-    if (undo) restoreRows(undo);
+    ended(appId);
+    if (undo) restoreRows(db, undo);
+    dropUndo(undo);
     if (host.home) {
       if (undo) host.home.getLocalAppsInfo();
     } else host.restoreRow?.(index, appId);
@@ -249,50 +293,71 @@ export function createFlows(host: FlowPage): Flows {
     const toPath = widgetDir(_widgetPath, record);
     const appDir = widgetAppDir(_widgetPath, record);
     LOG(`unpack ${file ?? '?'} into ${toPath ?? '?'}`);
-    if (file === undefined || toPath === undefined || appDir === undefined)
-      return log('openWidget: the app has no usable widget id');
-    zip().unarchive({ file, toPath }, (ret, err) => {
-      if (!ret?.status) return log(`openWidget: unpack failed: ${textOf(err?.msg)}`);
+    const id = appIdOf(record);
+    // A bundle that cannot be unpacked or opened says so; the log has the reason.
+    const failed = (why: string) => {
+      ended(id);
       loading.hide();
-      device.openWidget({ path: appDir, name: textOf(record.name) }, (e) =>
-        log(e ? `openWidget: ${e.msg}` : `openWidget: opened ${appDir}`),
-      );
+      log(`openWidget: ${why}`);
+      ui.toast({ msg: OPEN_FAILED, duration: 2000, location: 'bottom' });
+    };
+    if (file === undefined || toPath === undefined || appDir === undefined)
+      return failed('the app has no usable widget id');
+    zip().unarchive({ file, toPath }, (ret, err) => {
+      if (!ret?.status) return failed(`unpack failed: ${textOf(err?.msg)}`);
+      loading.hide();
+      device.openWidget({ path: appDir, name: textOf(record.name) }, (e) => {
+        if (e) return failed(e.msg);
+        ended(id);
+        log(`openWidget: opened ${appDir}`);
+      });
     });
+  };
+
+  /** Where a kind's download comes from and goes to; undefined when the record has none. */
+  const sourceOf = (record: AppRecord, kind: 'widget' | 'android') => {
+    const savePath = kind === 'widget' ? widgetZipPath(_widgetPath, record) : apkPath(_download, record);
+    const url = textOf(kind === 'widget' ? record.widgetUrl : record.androidUrl).trim();
+    return savePath !== undefined && isWebUrl(url) ? { savePath, url } : undefined;
   };
 
   const downloadWidget = (record: AppRecord, index: number, undo?: RowUndo, opening?: boolean) => {
     const id = appIdOf(record);
-    const savePath = widgetZipPath(_widgetPath, record);
-    const url = textOf(record.widgetUrl).trim();
-    LOG(`widget zip ${savePath ?? '?'}`);
-    if (savePath === undefined || !isWebUrl(url)) return downloadFailed(index, id, undefined, undo);
+    const source = sourceOf(record, 'widget');
+    LOG(`widget zip ${widgetZipPath(_widgetPath, record) ?? '?'}`);
+    if (source === undefined) return downloadFailed(index, id, undefined, undo);
     const arc = openArc(index, id);
-    downloadApp(id, url, savePath, (r) => {
+    keepUndo(undo);
+    downloadApp(id, source.url, source.savePath, (r) => {
       if (r.appId !== id) return;
       if (r.state === 0) return host.setProgress(index, r.percent, id);
       if (r.state === 2) return downloadFailed(index, id, arc, undo);
+      dropUndo(undo);
       if (host.home) {
         closeArc(arc);
         return openWidget(record, index);
       }
       if (opening ?? host.rowIsOpen?.(index, id) ?? false) return openWidget(record, index);
+      ended(id);
       host.changeCss(index, id);
     });
   };
 
   const downloadAndroid = (record: AppRecord, index: number, undo?: RowUndo) => {
     const id = appIdOf(record);
-    const savePath = apkPath(_download, record);
-    const url = textOf(record.androidUrl).trim();
-    if (savePath === undefined || !isWebUrl(url)) return downloadFailed(index, id, undefined, undo);
+    const source = sourceOf(record, 'android');
+    if (source === undefined) return downloadFailed(index, id, undefined, undo);
     const arc = openArc(index, id);
-    downloadApp(id, url, savePath, (r) => {
+    keepUndo(undo);
+    downloadApp(id, source.url, source.savePath, (r) => {
       if (r.appId !== id) return;
       if (r.state === 0) return host.setProgress(index, r.percent, id);
       if (r.state === 2) return downloadFailed(index, id, arc, undo);
+      dropUndo(undo);
       closeArc(arc);
       host.changeCss(index, id);
       ui.confirm({ title: '系统提示', msg: '应用已下载完成,是否安装', buttons: ['安装', '返回'] }, (i) => {
+        ended(id);
         if (i !== 1) return;
         const pkg = textOf(record.androidpkg).trim();
         device.installApp({ savePath: r.savePath, ...(pkg ? { pkg } : {}) });
@@ -304,18 +369,24 @@ export function createFlows(host: FlowPage): Flows {
   };
 
   const fnAndroidAppTouched = (record: AppRecord, index: number) => {
+    const id = appIdOf(record);
+    const launch = () => {
+      ended(id);
+      service.launchAndroid(record);
+    };
     const offerDownload = () =>
       ui.confirm({ title: '提示信息', msg: '应用尚未安装，是否下载？', buttons: ['下载', '取消'] }, (i) => {
         if (i === 1) downloadAndroid(record, index);
+        else ended(id);
       });
     const checkThenLaunch = () => {
       loading.show();
       service.checkUpdate(record, (list) => {
         loading.hide();
         const newer = list?.[0];
-        if (!newer) return service.launchAndroid(record);
+        if (!newer) return launch();
         ui.confirm({ title: '系统提示', msg: '发现新版本，是否更新？', buttons: ['更新', '启动'] }, (i) => {
-          if (i !== 1) return service.launchAndroid(record);
+          if (i !== 1) return launch();
           downloadAndroid(newer, index, rewriteRow(newer));
         });
       });
@@ -342,9 +413,11 @@ export function createFlows(host: FlowPage): Flows {
 
   const getFlow = (record: AppRecord, index: number) => {
     const undo = saveRow(record);
-    service.addDownloadCount(record);
     const id = appIdOf(record);
-    switch (appKind(record, service.systemMode)) {
+    const kind = appKind(record, service.systemMode);
+    // A get refused before its download (no address, no usable name) is not counted.
+    if ((kind !== 'widget' && kind !== 'android') || sourceOf(record, kind)) service.addDownloadCount(record);
+    switch (kind) {
       case 'widget':
         return downloadWidget(record, index, undo, false);
       case 'android':
@@ -389,7 +462,13 @@ export function createFlows(host: FlowPage): Flows {
   };
 
   const openFlow = (record: AppRecord, index: number) => {
-    switch (appKind(record, service.systemMode)) {
+    const kind = appKind(record, service.systemMode);
+    if (kind === 'widget' || kind === 'android') {
+      const id = appIdOf(record);
+      if (running.has(id)) return LOG(`app ${id}: its flow still runs`);
+      if (id !== '') running.add(id);
+    }
+    switch (kind) {
       case 'widget':
         return fnWidgetAppTouched(record, index);
       case 'android':
@@ -434,6 +513,6 @@ export function createFlows(host: FlowPage): Flows {
     launchFlow,
     saveRow,
     rewriteRow,
-    restoreRows,
+    restoreRows: (undo) => restoreRows(db, undo),
   };
 }

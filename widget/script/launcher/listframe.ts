@@ -77,6 +77,15 @@ export function startListFrame(o: ListFrameOptions): ListFrame {
   return frame;
 }
 
+/** Another list brought the app up to date: its row here reads "打开" unless a flow is busy with
+ * it. Answers whether a row changed. */
+export function markUpdated({ list }: ListFrame, appId: string): boolean {
+  const found = list.rowOf(-1, appId);
+  if (!found || found.row.busy || found.row.text !== UPDATE_TEXT) return false;
+  list.patchRow(found.place, { text: OPEN_TEXT });
+  return true;
+}
+
 /** What a catalogue row's button reads by the record's install state (the "全部" tab and the
  * search results). */
 export const installButton = (record: AppRecord): string =>

@@ -60,6 +60,12 @@ export interface TableQuery extends TableResult {
 
 export const DB_NAME = 'master.db';
 
+/** A note the launcher keeps beside its apps (table `launcher_notes` of the same file). */
+export interface Note {
+  name: string;
+  value: string;
+}
+
 // The launcher's folders, set by initDefaultParam (every table object runs it).
 export let _userId = 521;
 export let _localPath = '';
@@ -108,6 +114,7 @@ function whereOf(where: unknown): { sql: string; values: SqlValue[] } | string {
 
 export class AppTable {
   private opened = false;
+  private notesMade = false;
 
   constructor(
     private readonly db: Db,
@@ -272,6 +279,34 @@ export class AppTable {
         ? this.updateTable(record, { id: record.id as string | number })
         : this.insertTable(record);
     });
+  }
+
+  private makeNotes(): TableResult {
+    if (this.notesMade) return { status: true };
+    const r = this.exec('CREATE TABLE IF NOT EXISTS launcher_notes (name TEXT PRIMARY KEY, value TEXT)');
+    if (r.status) this.notesMade = true;
+    return r;
+  }
+
+  /** Keeps a note under the name; a note already there stays unless `replace` is set. Without a
+   * value the note goes. */
+  note(name: string, value?: string, replace = false): TableResult {
+    const made = this.makeNotes();
+    if (!made.status) return made;
+    if (value === undefined) return this.exec('DELETE FROM launcher_notes WHERE name = ?', [name]);
+    const verb = replace ? 'INSERT OR REPLACE' : 'INSERT OR IGNORE';
+    return this.exec(`${verb} INTO launcher_notes (name, value) VALUES (?, ?)`, [name, value]);
+  }
+
+  /** The notes whose name starts with the prefix, oldest first; undefined when unreadable. */
+  notes(prefix = ''): Note[] | undefined {
+    if (!this.makeNotes().status) return undefined;
+    const q = this.select(
+      'SELECT name, value FROM launcher_notes WHERE substr(name, 1, ?) = ? ORDER BY rowid',
+      [prefix.length, prefix],
+    );
+    if (!q.status) return undefined;
+    return (q.data ?? []).map((r: SqlRow) => ({ name: String(r.name), value: String(r.value) }));
   }
 
   /** Replaces every row by the records, in their order (the home grid's order), in one

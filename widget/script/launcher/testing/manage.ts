@@ -88,3 +88,11 @@ export function frameOptions(c: Catalogue, db: FakeDb, more: MountOptions = {}):
     ...more,
   };
 }
+
+/** The calls that tell every open list of an update (the tabs and the search results). */
+export const appUpdatedCalls = (appId: string) =>
+  [
+    { win: 'install-app-win', frame: 'install-app-all-frame' },
+    { win: 'install-app-win', frame: 'install-app-update-frame' },
+    { win: 'search-win', frame: 'search-frame' },
+  ].map((target) => ({ target, fn: 'appUpdated', args: [appId] }));
