@@ -91,8 +91,8 @@ export interface PagedListOptions<R> {
   gated?: boolean;
   /** After the end nothing more is asked for until a restart. */
   stopAtEnd?: boolean;
-  /** At most that many pages: a bottom event after the last of them shows the toast instead. */
-  cap?: { pages: number; toast: string };
+  /** At most that many pages: a bottom event after the last of them calls `reached` instead. */
+  cap?: { pages: number; reached(): void };
   /** A restart keeps the rows shown until page 1 answers. */
   keepOnRestart?: boolean;
   /** Listens for `scrolltobottom` at that distance. */
@@ -178,7 +178,7 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
     if (o.stopAtEnd && s.ended) return;
     const page = next();
     if (o.cap && page > o.cap.pages) {
-      if (bottom) ui.toast({ msg: o.cap.toast, duration: 2000, location: 'bottom' });
+      if (bottom) o.cap.reached();
       return;
     }
     ask(page);

@@ -35,7 +35,10 @@ const list = pagedList<string>({
   gated: param.gated === true,
   stopAtEnd: param.stopAtEnd === true,
   keepOnRestart: param.keep === true,
-  cap: typeof param.cap === 'number' ? { pages: param.cap, toast: '到头了' } : undefined,
+  cap:
+    typeof param.cap === 'number'
+      ? { pages: param.cap, reached: () => ui.toast({ msg: '到头了', location: 'bottom' }) }
+      : undefined,
   bottomThreshold: 0,
 });
 
