@@ -37,9 +37,9 @@ export interface Row {
   cents: number;
   polled: boolean;
   flash: '' | 'red' | 'white';
-  /** The bidder a poll wrote into the row's one-line texts. */
+  /** The bidder a poll wrote into the bidder line. */
   name: string | undefined;
-  /** Shopping mode's onlooker figure, drawn anew whenever the row is. */
+  /** Shopping mode's onlooker figure, drawn with the row. */
   onlookers: number;
 }
 
@@ -86,8 +86,8 @@ function row(r: Row) {
   const rec = r.rec;
   const lines = _app
     ? html`<p class="ls-line">${price(r)}</p>
-        <p class="ls-line ls-muted zq-sold">${r.name ?? `已售：${cents(rec.qishu) - 1} 件`}</p>
-        <p class="ls-line ls-muted zq-look">${r.name ?? `围观：${r.onlookers} 人`}</p>`
+        <p class="ls-line ls-muted zq-sold">已售：${cents(rec.qishu) - 1} 件</p>
+        <p class="ls-line ls-muted zq-look">围观：${r.onlookers} 人</p>`
     : html`<p class="ls-line">${price(r)}</p>
         <p class="ls-line ls-muted zq-who">${(r.name ?? text(rec.jingpai_username)) || '无人竞购'}</p>`;
   return html`<div
@@ -162,7 +162,7 @@ function polled(p: JsonRecord): void {
   const money = cents(p.jingpai_money);
   let flashed = false;
   update(id, (r) => {
-    const next: Row = { ...r, name: text(p.jingpai_username), onlookers: onlooker() };
+    const next: Row = { ...r, name: text(p.jingpai_username) };
     const until = Number(p.jingpai_daojishis);
     if (r.start === undefined || until >= r.start) next.deadline = text(p.jingpai_daojishi);
     if (money !== r.cents) {
