@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mountPage, type MountOptions, type Route } from '@platform/testing';
 import type { FakeScrollPicture } from '@platform/modules/UIScrollPicture/fake';
 import type { Json, JsonRecord } from '@platform';
+import { phoneScreen } from './script/testing/screen';
 
 type Page = Awaited<ReturnType<typeof mountPage>>;
 
@@ -502,13 +503,7 @@ describe('hot list paging', () => {
     const p = await home({
       over: { 'POST /api/Auction/hot_doing': (req) => ({ $delay: 10, reply: hotRoute(req) as Json }) },
     });
-    const doc = p.document.documentElement;
-    Object.defineProperty(doc, 'clientHeight', { configurable: true, get: () => 740 });
-    Object.defineProperty(doc, 'scrollHeight', { configurable: true, get: () => 400 });
-    onTestFinished(() => {
-      Reflect.deleteProperty(doc, 'clientHeight');
-      Reflect.deleteProperty(doc, 'scrollHeight');
-    });
+    phoneScreen(p.document, () => 400);
     await p.advance(100);
     expect(hotTiles(p)).toHaveLength(20);
     expect(p.toasts).toEqual([]);

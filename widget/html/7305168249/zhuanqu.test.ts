@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mountPage, type Route } from '@platform/testing';
 import type { JsonRecord } from '@platform';
+import { phoneScreen } from './script/testing/screen';
 
 const LIST = 'POST /index.php/api/shop/lists';
 const POLL = 'POST /index.php/api/shop/shuaxin/';
@@ -39,17 +40,8 @@ const price = (p: Page, i = 0) => p.$$('.zq-price')[i] as HTMLElement;
 const listPages = (p: Page) =>
   p.requests.filter((r) => r.path.endsWith('shop/lists')).map((r) => r.query.page);
 
-/** A 740 px screen whose list rows are h px high (the test host lays nothing out), for one test:
- * the next test's page gets the same document element. */
-function screen(p: Page, h: number): void {
-  const doc = p.document.documentElement;
-  Object.defineProperty(doc, 'clientHeight', { configurable: true, get: () => 740 });
-  Object.defineProperty(doc, 'scrollHeight', { configurable: true, get: () => p.$$('.zq-row').length * h });
-  onTestFinished(() => {
-    Reflect.deleteProperty(doc, 'clientHeight');
-    Reflect.deleteProperty(doc, 'scrollHeight');
-  });
-}
+/** A 740 px screen whose list rows are h px high. */
+const screen = (p: Page, h: number) => phoneScreen(p.document, () => p.$$('.zq-row').length * h);
 
 describe('zone list', () => {
   it('asks for the keyword page 1, draws the rows and polls the counting ones', async () => {
