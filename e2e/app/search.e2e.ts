@@ -121,6 +121,7 @@ test('a search with sixteen matches shows all sixteen on a phone screen', async 
   await expect(rows.last()).toContainText('蓝牙耳机 16 号');
   await expect(zone.locator('#loadingNo')).toHaveText('没有了');
   await expect(zone.locator('.tq-dibu_loading')).toHaveCount(0);
+  await zone.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await shot(page, 'zhuanqu-sixteen-end');
 });
 
