@@ -72,6 +72,59 @@ test('search a keyword, see it bold in the results title, and open a result', as
     .toMatchObject({ sn: first?.auction_sn });
 });
 
+test('a search with sixteen matches shows all sixteen on a phone screen', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  // Sixteen matches, four a page, as the zone list pages them.
+  await page.route(
+    (url) => url.pathname.endsWith('/index.php/api/shop/lists'),
+    async (route) => {
+      const pg = Number(new URL(route.request().url()).searchParams.get('page'));
+      const data = Array.from({ length: 4 }, (_, i) => {
+        const n = (pg - 1) * 4 + i + 1;
+        return {
+          id: String(9000 + n),
+          auction_sn: `9000${n}-1`,
+          title: `蓝牙耳机 ${n} 号`,
+          image: '',
+          money: 12990,
+          jingpai_money: 230,
+          jingpai_username: '',
+          qishu: 2,
+          shouxufei: 1,
+          kaishitime: '600',
+          kaishitimes: '',
+        };
+      });
+      await route.fulfill({ json: { data, total: 16, per_page: 4 } });
+    },
+  );
+  const search = await start(page);
+  await search.locator('#sc-input').fill('耳机');
+  await search.locator('#sc-input').press('Enter');
+  const zone = await appFrame(page, 'zhuanqu', 'zhuanqu');
+  const rows = zone.locator('.zq-row');
+  // The first page does not fill the screen: more come without a scroll.
+  await expect.poll(() => rows.count()).toBeGreaterThan(4);
+  await shot(page, 'zhuanqu-sixteen');
+  const frames = () =>
+    zone.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
+  // As a finger would, away from the bottom and back, until the last page is there.
+  await expect(async () => {
+    await zone.evaluate(() => window.scrollTo(0, 0));
+    await frames();
+    await zone.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(rows).toHaveCount(16, { timeout: 1000 });
+  }).toPass();
+  await expect(rows).toHaveCount(16);
+  await expect(rows.last()).toContainText('蓝牙耳机 16 号');
+  await expect(zone.locator('#loadingNo')).toHaveText('没有了');
+  await expect(zone.locator('.tq-dibu_loading')).toHaveCount(0);
+  await zone.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await shot(page, 'zhuanqu-sixteen-end');
+});
+
 test('the history comes back as chips and a chip searches again', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('vendaro.store.searchText', JSON.stringify('手表,耳机')));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { resolve } from 'node:path';
 import type { Json } from '@platform';
 import { mountPage, type ReplyForm } from '@platform/testing';
@@ -86,6 +86,25 @@ describe('pages of one generation', () => {
     expect(p.asked()).toEqual(asked);
   });
 
+  it('a capped list asks for no page past the cap: each bottom event after it hears the toast', async () => {
+    const p = await list((page) => ({ rows: rowsOf('', page) }), { gated: true, cap: 2 });
+    for (let i = 0; i < 3; i++) await p.scrollToBottom();
+    expect(p.asked()).toEqual(['1', '2']);
+    expect(p.toasts.map((t) => t.msg)).toEqual(['到头了', '到头了']);
+  });
+
+  it('a page that goes on without rows is followed by the next page, not itself', async () => {
+    const p = await list((page) => ({ rows: page === 1 ? [] : rowsOf('', page), goesOn: page === 1 }), {
+      gated: true,
+      stopAtEnd: true,
+      end: 'line',
+    });
+    expect(p.text('.end')).toBe('');
+    await p.scrollToBottom();
+    expect(p.asked()).toEqual(['1', '2']);
+    expect(p.shown()).toEqual(rowsOf('', 2));
+  });
+
   it('a list that stops at its end asks for nothing more until a pull', async () => {
     const p = await list((page) => ({ rows: rowsOf('', page), last: page === 2 }), {
       gated: true,
@@ -151,15 +170,33 @@ describe('the lines under the rows', () => {
   });
 });
 
+/** A 740 px screen whose rows are h px high (the test host lays nothing out), for one test: the
+ * next test's page gets the same document element. */
+function screen(p: Awaited<ReturnType<typeof list>>, h: number): void {
+  const doc = p.document.documentElement;
+  Object.defineProperty(doc, 'clientHeight', { configurable: true, get: () => 740 });
+  Object.defineProperty(doc, 'scrollHeight', { configurable: true, get: () => p.$$('.row').length * h });
+  onTestFinished(() => {
+    Reflect.deleteProperty(doc, 'clientHeight');
+    Reflect.deleteProperty(doc, 'scrollHeight');
+  });
+}
+
 describe('a list shorter than the screen', () => {
   it('asks for more pages until it fills the screen, and no further', async () => {
     const p = await list((page) => ({ rows: rowsOf('', page) }));
-    // a 740 px screen and rows 100 px high
-    const doc = p.document.documentElement;
-    Object.defineProperty(doc, 'clientHeight', { configurable: true, get: () => 740 });
-    Object.defineProperty(doc, 'scrollHeight', { configurable: true, get: () => p.$$('.row').length * 100 });
+    screen(p, 100);
     await p.pull();
     expect(p.shown()).toHaveLength(8);
     expect(p.asked().slice(1)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('stops at the cap without a toast: no bottom event asked', async () => {
+    const p = await list((page) => ({ rows: rowsOf('', page) }), { gated: true, cap: 2 });
+    screen(p, 10);
+    await p.pull();
+    expect(p.asked().slice(-2)).toEqual(['1', '2']);
+    expect(p.asked()).not.toContain('3');
+    expect(p.toasts).toEqual([]);
   });
 });

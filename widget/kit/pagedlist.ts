@@ -7,8 +7,8 @@ import { failed, LOADING, loadView, READY, type Load } from './loadstate';
 import type { PageView } from './view';
 
 /** What a page's request brought: its rows (none: the list has no more for now; `last`: nothing
- * comes after them), or no reply. */
-export type PageAnswer<R> = { rows: readonly R[]; last?: boolean } | { failed: string };
+ * comes after them; `goesOn`: the next page comes after this one, rows or none), or no reply. */
+export type PageAnswer<R> = { rows: readonly R[]; last?: boolean; goesOn?: boolean } | { failed: string };
 
 export interface Paged<R> {
   /** Counts the (re)starts; a reply of another generation is dropped. */
@@ -39,6 +39,13 @@ export function pagedRows<R>(s: Paged<R>): R[] {
 /** The pages that brought rows, in page order, each with its rows. */
 export function pagesInOrder<R>(s: Paged<R>): (readonly R[])[] {
   return pageNumbers(s).map((n) => s.pages[n] ?? []);
+}
+
+/** The list with every row passed through `fn` (a row's own change: a polled price, a bid). */
+export function mapRows<R>(s: Paged<R>, fn: (r: R) => R): Paged<R> {
+  const pages: Record<number, readonly R[]> = {};
+  for (const n of pageNumbers(s)) pages[n] = (s.pages[n] ?? []).map(fn);
+  return { ...s, pages };
 }
 
 function pageNumbers(s: Paged<unknown>): number[] {
@@ -84,6 +91,8 @@ export interface PagedListOptions<R> {
   gated?: boolean;
   /** After the end nothing more is asked for until a restart. */
   stopAtEnd?: boolean;
+  /** At most that many pages: a bottom event after the last of them calls `reached` instead. */
+  cap?: { pages: number; reached(): void };
   /** A restart keeps the rows shown until page 1 answers. */
   keepOnRestart?: boolean;
   /** Listens for `scrolltobottom` at that distance. */
@@ -137,19 +146,21 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
       return;
     }
     const rows = a.rows;
+    const goesOn = a.goesOn === true;
     const pages = page === 1 ? {} : { ...s.pages };
-    if (rows.length > 0) pages[page] = rows;
-    const ended = rows.length === 0 || a.last === true;
+    // a page that goes on without rows still counts as got, so the next one follows it
+    if (rows.length > 0 || goesOn) pages[page] = rows;
+    const ended = !goesOn && (rows.length === 0 || a.last === true);
     put({
       out,
       pages,
       ended,
       ...(page === 1 || s.failedPage === 0 ? { load: READY } : {}),
     });
-    if (rows.length === 0 && (page > 1 || o.empty === undefined) && o.end && 'toast' in o.end)
+    if (ended && rows.length === 0 && (page > 1 || o.empty === undefined) && o.end && 'toast' in o.end)
       ui.toast({ msg: o.end.toast, duration: 2000, location: 'bottom' });
     // a list shorter than the screen gets no bottom event: the next page comes at once
-    if (!ended && out === 0 && get().failedPage === 0 && screenNotFull()) more();
+    if (!ended && out === 0 && get().failedPage === 0 && screenNotFull()) more(false);
   };
 
   const next = () => {
@@ -159,13 +170,20 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
     return (got.length ? got[got.length - 1]! : 0) + 1;
   };
 
-  const more = () => {
+  /** The next page; `bottom`: asked for by a bottom event, which hears of the cap. */
+  const more = (bottom: boolean) => {
     const s = get();
     if (s.asked === 0) return;
     if (o.gated && s.out > 0) return;
     if (o.stopAtEnd && s.ended) return;
-    ask(next());
+    const page = next();
+    if (o.cap && page > o.cap.pages) {
+      if (bottom) o.cap.reached();
+      return;
+    }
+    ask(page);
   };
+  const onBottom = () => more(true);
 
   const restart = () => {
     const s = get();
@@ -183,7 +201,8 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
     else ask(s.failedPage);
   };
 
-  if (o.bottomThreshold !== undefined) events.on('scrolltobottom', more, { threshold: o.bottomThreshold });
+  if (o.bottomThreshold !== undefined)
+    events.on('scrolltobottom', onBottom, { threshold: o.bottomThreshold });
 
   const rows = (s: Paged<R>) => {
     const pages = pagesInOrder(s);
@@ -202,5 +221,5 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
     return nothing;
   };
 
-  return { restart, more, rows, line };
+  return { restart, more: onBottom, rows, line };
 }

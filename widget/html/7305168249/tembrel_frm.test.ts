@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountOptions, type Route } from '@platform/testing';
 import type { Json, JsonRecord } from '@platform';
+import { phoneScreen } from './script/testing/screen';
 
 type Page = Awaited<ReturnType<typeof mountPage>>;
 
@@ -460,9 +461,9 @@ describe('hot list paging', () => {
     });
     await p.scrollToBottom();
     expect(hotTiles(p)).toHaveLength(7);
-    expect(p.text('#hm-end')).toBe('');
+    expect(p.text('#hm-list .hm-note')).toBe('');
     await p.scrollToBottom();
-    expect(p.text('#hm-end')).toBe('没有了');
+    expect(p.text('#hm-list .hm-note')).toBe('没有了');
     const before = p.requests.length;
     await p.scrollToBottom();
     expect(p.requests.length).toBe(before);
@@ -478,6 +479,35 @@ describe('hot list paging', () => {
     const before = p.requests.length;
     await p.scrollToBottom();
     expect(p.requests.length).toBe(before);
+  });
+
+  it('a later page that fails keeps the tiles shown, and its retry asks for that page', async () => {
+    let fail = true;
+    const p = await home({
+      over: {
+        'POST /api/Auction/hot_doing': (req) =>
+          req.values.page === 2 && fail ? { $error: 'network' } : hotRoute(req),
+      },
+    });
+    await p.scrollToBottom();
+    expect(hotTiles(p)).toHaveLength(5);
+    expect(p.toasts.map((t) => t.msg)).toEqual(['请重新刷新页面']);
+    fail = false;
+    await p.click('#hm-list .tq-failed');
+    expect(p.requests.at(-1)?.values).toEqual({ page: 2, size: 5 });
+    expect(hotTiles(p)).toHaveLength(10);
+  });
+
+  it('a home that does not fill the screen asks for pages at once, up to the fourth, without the message', async () => {
+    const p = await home({
+      over: { 'POST /api/Auction/hot_doing': (req) => ({ $delay: 10, reply: hotRoute(req) as Json }) },
+    });
+    phoneScreen(p.document, () => 400);
+    await p.advance(100);
+    expect(hotTiles(p)).toHaveLength(20);
+    expect(p.toasts).toEqual([]);
+    await p.scrollToBottom();
+    expect(p.toasts.map((t) => t.msg)).toEqual([CAP]);
   });
 
   it('a failed page can be tried again by a tap on the failure', async () => {

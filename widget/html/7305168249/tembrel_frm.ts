@@ -17,7 +17,6 @@ import {
   _url,
   isOk,
   openStage,
-  paging,
   rowRecord,
   threshold,
   tq_gurl,
@@ -26,6 +25,15 @@ import { EMPTY_REPLY, isRecord, json, msgOf, text } from './script/lib/values';
 import { fallbackTo, pictureOr, pictureUrl } from './script/lib/pictures';
 import { pageView, type PageView } from '../../kit/view';
 import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
+import {
+  mapRows,
+  pagedList,
+  pagedRows,
+  pagedState,
+  slot,
+  type PageAnswer,
+  type Paged,
+} from '../../kit/pagedlist';
 import { stored, tokenText } from './script/channels/stored';
 import { call, expose } from '../../kit/calls';
 import { channels } from './script/channels/surfaces';
@@ -47,12 +55,6 @@ const shopping = !!_app;
 
 // ---------------------------------------------------------------- state
 
-/** A tile of the list area: a hot-list row, or one of the member's own auctions. */
-interface Tile {
-  rec: JsonRecord;
-  mine: boolean;
-}
-
 interface State {
   deals: JsonRecord[];
   /** Row of the ticker at the top; a turn animates, the jump back to row 0 does not. */
@@ -61,8 +63,11 @@ interface State {
   /** undefined until the first reply: the row keeps its space meanwhile. */
   recs: JsonRecord[] | undefined;
   tab: 1 | 2;
-  tiles: Tile[];
-  list: Load;
+  /** The hot list (tab 1), five tiles a page, four pages at most. */
+  hot: Paged<JsonRecord>;
+  /** The member's own auctions (tab 2), and the note under them. */
+  mine: JsonRecord[];
+  mineLoad: Load;
   endNote: string;
   /** Serials whose price pulses now, with a count that changes at each bid (restarts the pulse). */
   pulses: Readonly<Record<string, number>>;
@@ -74,8 +79,9 @@ const INITIAL: State = {
   tickerAnimate: false,
   recs: undefined,
   tab: 1,
-  tiles: [],
-  list: LOADING,
+  hot: pagedState(),
+  mine: [],
+  mineLoad: LOADING,
   endNote: '',
   pulses: {},
 };
@@ -207,7 +213,7 @@ const ghostTile = html`<div class="hm-rtile hm-ghost" aria-hidden="true">
   <span class="hm-btn">&nbsp;</span>
 </div>`;
 
-function tileView(s: State, { rec, mine }: Tile) {
+function tileView(s: State, rec: JsonRecord, mine: boolean) {
   const sn = text(mine ? rec.auction_sn : rec.sn);
   // Shopping mode: hot tiles show no bidder and no price; the member's own keep both.
   const bare = shopping && !mine;
@@ -236,8 +242,6 @@ function tickerView(s: State) {
     ${guard([s.deals], () => html`${s.deals.map(dealRow)}${first && s.deals.length > 1 ? dealRow(first) : nothing}`)}
   </div>`;
 }
-
-const retryList = () => (hm.state.tab === 1 ? showTab(1) : tabs(2));
 
 const view = (s: State) => html`
   <!-- The carousel is laid over this space. -->
@@ -276,20 +280,19 @@ const view = (s: State) => html`
         </div>`,
     )}
   </div>
-  <div id="hm-list" class="hm-list">
-    ${
-      s.list.kind === 'ready'
-        ? html`<div class="hm-grid">
-            ${s.tiles.map((t) =>
-              // A tile is drawn again only when its record or its pulse changed: a bid redraws one.
-              guard([t.rec, t.mine ? undefined : s.pulses[text(t.rec.sn)]], () => tileView(s, t)),
-            )}
-          </div>`
-        : loadView(s.list, retryList, LOADING_PIC)
-    }
-  </div>
+  <div id="hm-list" class="hm-list">${s.tab === 1 ? hotView(s) : mineView(s)}</div>
   <div id="hm-end" class="hm-end">${s.endNote ? html`<p class="hm-note">${s.endNote}</p>` : nothing}</div>
 `;
+
+const hotView = (s: State) => html`
+  ${pagedRows(s.hot).length > 0 ? html`<div class="hm-grid">${hot.rows(s.hot)}</div>` : nothing}
+  ${hot.line(s.hot)}
+`;
+
+const mineView = (s: State) =>
+  s.mineLoad.kind === 'ready'
+    ? html`<div class="hm-grid">${s.mine.map((r) => guard([r], () => tileView(s, r, true)))}</div>`
+    : loadView(s.mineLoad, () => tabs(2), LOADING_PIC);
 
 // ---------------------------------------------------------------- banner
 
@@ -399,64 +402,63 @@ function loadRecommend(): void {
 
 // ---------------------------------------------------------------- tabs and list area
 
-/** One page of the hot list: loading 1 replaces the list with page 1, 0 appends a later page. */
-export function _list_rm1(opts: { url: string; page: number; loading: 0 | 1 }): void {
-  paging.heigutgao_rm = 0;
+/** The hot list: five tiles a page, one page out at a time, at most four pages (a bottom event
+ * after them says so); an empty later page ends it with "没有了". A first page lets the next
+ * follow whatever it brought. */
+const hot = pagedList<JsonRecord>({
+  state: slot(() => hm, 'hot'),
+  fetch: (page, answer) => _list_rm1({ url: HOT_URL, page }, answer),
+  // A tile is drawn again only when its record or its pulse changed: a bid redraws one.
+  row: (r) => html`${guard([r, hm.state.pulses[text(r.sn)]], () => tileView(hm.state, r, false))}`,
+  end: { line: html`<p class="hm-note">没有了</p>` },
+  loadingPicture: LOADING_PIC,
+  gated: true,
+  stopAtEnd: true,
+  keepOnRestart: true,
+  cap: { pages: 4, reached: () => _msg(CAP_MSG) },
+});
+
+/** One page of the hot list, answered to the list. */
+export function _list_rm1(
+  opts: { url: string; page: number },
+  answer: (a: PageAnswer<JsonRecord>) => void,
+): void {
   http.request(
     { method: 'POST', url: opts.url, values: { page: opts.page, size: 5 }, dataType: 'json' },
     (ret, err) => {
       if (!ret) {
         _msg('请重新刷新页面');
-        hm.set({ list: failed(failText(err)), tiles: [] });
-        ui.pullRefreshEnd();
+        answer({ failed: failText(err) });
         return;
       }
       const data = isRecord(ret) ? ret.data : undefined;
-      const rows = recordsOf(isRecord(data) ? data.list : undefined);
-      const tiles = (rows ?? []).map((rec) => ({ rec, mine: false }));
-      if (opts.loading === 1) {
-        paging.pagenum_rm = 1;
-        paging.heigutgao_rm = 1;
-        ui.pullRefreshEnd();
-        hm.set({ endNote: '', list: READY, tiles });
-      } else if (rows && rows.length === 0) {
-        hm.set({ endNote: '没有了' });
-      } else if (rows) {
-        hm.set({ tiles: [...hm.state.tiles, ...tiles] });
-        paging.heigutgao_rm = 1;
-      }
+      const rows = recordsOf(isRecord(data) ? data.list : undefined) ?? [];
+      answer({ rows, goesOn: opts.page === 1 });
     },
   );
-}
-
-function firstPage(): void {
-  _list_rm1({ url: HOT_URL, page: 1, loading: 1 });
 }
 
 function loadMine(): void {
   _api('api/auction/my_doing', { token: tokenText(fx.token) }, (ret, err) => {
     if (hm.state.tab !== 2) return;
     if (!ret) {
-      hm.set({ list: failed(failText(err)) });
+      hm.set({ mineLoad: failed(failText(err)) });
       return;
     }
     if (!isOk(ret)) {
-      hm.set({ list: failed(msgOf(ret)) });
+      hm.set({ mineLoad: failed(msgOf(ret)) });
       void ui.dialog(json(ret));
       return;
     }
     const rows = recordsOf(ret.data) ?? [];
-    hm.set({
-      endNote: rows.length === 0 ? '暂无数据' : '',
-      list: READY,
-      tiles: rows.map((rec) => ({ rec, mine: true })),
-    });
+    hm.set({ endNote: rows.length === 0 ? '暂无数据' : '', mineLoad: READY, mine: rows });
   });
 }
 
+/** A tab tap: the loading picture in place of the tiles, then that tab's list. */
 function showTab(id: 1 | 2): void {
-  hm.set({ endNote: '', list: LOADING, tiles: [], tab: id });
-  if (id === 1) firstPage();
+  hm.set({ endNote: '', tab: id, hot: { ...hm.state.hot, pages: {} }, mine: [], mineLoad: LOADING });
+  if (id === 1) hot.restart();
   else loadMine();
 }
 
@@ -469,11 +471,9 @@ export function tabs(id: 1 | 2): void {
   showTab(id);
 }
 
+/** A failed page stops the paging until a first page loads again. */
 function nextPage(): void {
-  if (hm.state.tab !== 1 || paging.heigutgao_rm !== 1) return;
-  paging.pagenum_rm += 1;
-  if (paging.pagenum_rm < 5) _list_rm1({ url: HOT_URL, page: paging.pagenum_rm, loading: 0 });
-  else _msg(CAP_MSG);
+  if (hm.state.tab === 1 && hm.state.hot.load.kind !== 'failed') hot.more();
 }
 
 // ---------------------------------------------------------------- live prices
@@ -489,13 +489,11 @@ function newBid(sn: string, price: string | undefined, userName: string | undefi
     return next;
   };
   const inRecs = !!s.recs?.some((r) => text(r.sn) === sn);
-  const inList = s.list.kind === 'ready' && s.tiles.some((t) => !t.mine && text(t.rec.sn) === sn);
+  const inList = pagedRows(s.hot).some((r) => text(r.sn) === sn);
   if (!inRecs && !inList) return;
   hm.set({
     recs: inRecs ? s.recs?.map((r) => (text(r.sn) === sn ? fresh(r, false) : r)) : s.recs,
-    tiles: inList
-      ? s.tiles.map((t) => (!t.mine && text(t.rec.sn) === sn ? { rec: fresh(t.rec, true), mine: false } : t))
-      : s.tiles,
+    hot: inList ? mapRows(s.hot, (r) => (text(r.sn) === sn ? fresh(r, true) : r)) : s.hot,
     pulses: { ...s.pulses, [sn]: (s.pulses[sn] ?? 0) + 1 },
   });
   clearTimeout(fx.pulseTimers.get(sn));
@@ -567,7 +565,7 @@ function refresh(): void {
   http.cancel('publish');
   loadSlides(false);
   loadRecommend();
-  firstPage();
+  hot.restart();
 }
 
 expose(channels.home, { timeshuaxin, tingzhis });
@@ -579,7 +577,7 @@ page.ready(() => {
   loadTicker();
   loadSlides(true);
   loadRecommend();
-  firstPage();
+  hot.restart();
   call(channels.shellBeside, 'tingzhiss');
   _shangla(refresh, true);
   events.on('scrolltobottom', nextPage, { threshold });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, type Route } from '@platform/testing';
 import type { JsonRecord } from '@platform';
+import { phoneScreen } from './script/testing/screen';
 
 const LIST = 'POST /index.php/api/shop/lists';
 const POLL = 'POST /index.php/api/shop/shuaxin/';
@@ -36,6 +37,11 @@ function zone(routes: Record<string, Route>, store: JsonRecord = {}) {
 type Page = Awaited<ReturnType<typeof zone>>;
 const polls = (p: Page) => p.requests.filter((r) => r.path === '/index.php/api/shop/shuaxin/');
 const price = (p: Page, i = 0) => p.$$('.zq-price')[i] as HTMLElement;
+const listPages = (p: Page) =>
+  p.requests.filter((r) => r.path.endsWith('shop/lists')).map((r) => r.query.page);
+
+/** A 740 px screen whose list rows are h px high. */
+const screen = (p: Page, h: number) => phoneScreen(p.document, () => p.$$('.zq-row').length * h);
 
 describe('zone list', () => {
   it('asks for the keyword page 1, draws the rows and polls the counting ones', async () => {
@@ -62,16 +68,62 @@ describe('zone list', () => {
     await p.scrollToBottom();
     await p.scrollToBottom();
     await p.scrollToBottom();
-    expect(p.requests.filter((r) => r.path.endsWith('shop/lists')).map((r) => r.query.page)).toEqual([
-      '1',
-      '2',
-      '3',
-    ]);
+    expect(listPages(p)).toEqual(['1', '2', '3']);
     expect(p.$$('.zq-row')).toHaveLength(3);
     expect(p.$('.tq-dibu_loading')).toBeNull();
     expect(p.$('#loadingNo')?.textContent).toBe('没有了');
     // Only the first page starts the poll.
     expect(polls(p)).toHaveLength(1);
+  });
+
+  it.each([
+    // rows of 40 px: all sixteen fit on the screen, so every page comes at once
+    [40, 16, '没有了'],
+    // rows of 100 px: pages come until the screen is full, the rest on scrolling
+    [100, 8, '正在加载中...'],
+  ])(
+    'on a 740 px screen with rows of %i px, asks for pages at once until %i rows show',
+    async (h, n, line) => {
+      const p = await zone({
+        [LIST]: (req) => {
+          const pg = Number(req.query.page);
+          const rows = page(
+            [1, 2, 3, 4].map((i) => item((pg - 1) * 4 + i)),
+            16,
+            4,
+          );
+          return pg === 1 ? { $delay: 100, reply: rows } : rows;
+        },
+        [POLL]: [],
+      });
+      screen(p, h);
+      await p.advance(100);
+      expect(p.$$('.zq-row')).toHaveLength(n);
+      expect(p.text('.tq-dibu_loading, #loadingNo')).toBe(line);
+      if (n < 16) {
+        for (let i = 0; i < 2; i++) await p.scrollToBottom();
+        expect(p.$$('.zq-row')).toHaveLength(16);
+        expect(p.text('.tq-dibu_loading, #loadingNo')).toBe('没有了');
+      }
+      expect(listPages(p)).toEqual(['1', '2', '3', '4']);
+    },
+  );
+
+  it('a later page that fails keeps the rows shown, and its retry asks for that page', async () => {
+    let fail = true;
+    const p = await zone({
+      [LIST]: (req) =>
+        req.query.page === '2' && fail ? { $error: 'network' } : page([item(Number(req.query.page))], 2, 1),
+      [POLL]: [],
+    });
+    await p.scrollToBottom();
+    expect(p.$$('.zq-row')).toHaveLength(1);
+    expect(p.$('.tq-failed')).not.toBeNull();
+    fail = false;
+    await p.click('.tq-failed');
+    expect(p.$$('.zq-row').map((r) => r.querySelector('.ls-name')?.textContent)).toEqual(['商品1', '商品2']);
+    expect(listPages(p)).toEqual(['1', '2', '2']);
+    expect(p.$('#loadingNo')?.textContent).toBe('没有了');
   });
 
   it('shows a failed page in place of the rows, and a tap tries again', async () => {
@@ -94,15 +146,22 @@ describe('zone list', () => {
 });
 
 describe('zone poll', () => {
-  it('writes the polled bidder into the sold and onlooker lines in shopping mode', async () => {
+  it('leaves goods rows of shopping mode as they are, whatever the poll answers', async () => {
     const p = await zone(
       {
         [LIST]: page([item(1)]),
-        [POLL]: [{ id: '1', jingpai_daojishi: '30', jingpai_username: '小红', jingpai_money: 1000 }],
+        [POLL]: [
+          { id: '1', jingpai_uid: '7', jingpai_daojishi: '30', jingpai_username: '小红', jingpai_money: 230 },
+        ],
       },
       { config_num: { data: '2' } },
     );
-    expect(p.text('.zq-row')).toBe('商品1 价格：￥10.00 小红 小红 加入购买');
+    const before = p.text('.zq-row');
+    expect(before).toMatch(/^商品1 价格：￥10\.00 已售：3 件 围观：\d+ 人 加入购买$/);
+    await p.advance(130000 * 2);
+    expect(p.text('.zq-row')).toBe(before);
+    expect(p.$$('.zq-sold-badge')).toHaveLength(0);
+    expect(polls(p).length).toBeGreaterThan(0);
   });
 
   it('flashes a moved price red, then white 300 ms later, and polls again after 130 s', async () => {

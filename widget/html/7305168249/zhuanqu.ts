@@ -1,6 +1,7 @@
-// The zone list: a paged legacy list of auction items (a search's matches, or a category), whose
-// prices and bidders are polled again every 130 s while the last poll had a reply.
-import { events, http, page } from '@platform';
+// The zone list: a paged legacy list of auction items (a search's matches, or a category) on the
+// kit's paged list, whose prices and bidders are polled again every 130 s while the last poll had
+// a reply. Goods rows of shopping mode carry no auction, so nothing is polled for them.
+import { http, page } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import {
@@ -16,9 +17,10 @@ import {
   tq_url,
 } from './script/tembrel';
 import { stored } from './script/channels/stored';
-import { asRecord, isRecord, records, text } from './script/lib/values';
+import { readPage } from './script/lists';
+import { asRecord, isRecord, text } from './script/lib/values';
 import { pageView, type PageView } from '../../kit/view';
-import { failed, LOADING, loadView, READY, type Load } from '../../kit/loadstate';
+import { mapRows, pagedList, pagedRows, pagedState, slot, type Paged } from '../../kit/pagedlist';
 
 export const POLL_MS = 130000;
 export const FLASH_MS = 300;
@@ -35,18 +37,14 @@ export interface Row {
   cents: number;
   polled: boolean;
   flash: '' | 'red' | 'white';
-  /** The bidder a poll wrote into the row's one-line texts. */
+  /** The bidder a poll wrote into the bidder line. */
   name: string | undefined;
-  /** Shopping mode's onlooker figure, drawn anew whenever the row is. */
+  /** Shopping mode's onlooker figure, drawn with the row. */
   onlookers: number;
 }
 
-type Footer = 'none' | 'loading' | 'end';
-
 interface State {
-  rows: Row[];
-  load: Load;
-  footer: Footer;
+  list: Paged<Row>;
 }
 
 const cents = (v: Json | undefined): number => {
@@ -88,8 +86,8 @@ function row(r: Row) {
   const rec = r.rec;
   const lines = _app
     ? html`<p class="ls-line">${price(r)}</p>
-        <p class="ls-line ls-muted zq-sold">${r.name ?? `已售：${cents(rec.qishu) - 1} 件`}</p>
-        <p class="ls-line ls-muted zq-look">${r.name ?? `围观：${r.onlookers} 人`}</p>`
+        <p class="ls-line ls-muted zq-sold">已售：${cents(rec.qishu) - 1} 件</p>
+        <p class="ls-line ls-muted zq-look">围观：${r.onlookers} 人</p>`
     : html`<p class="ls-line">${price(r)}</p>
         <p class="ls-line ls-muted zq-who">${(r.name ?? text(rec.jingpai_username)) || '无人竞购'}</p>`;
   return html`<div
@@ -116,19 +114,7 @@ function row(r: Row) {
   </div>`;
 }
 
-const footer = (f: Footer) =>
-  f === 'loading'
-    ? html`<div class="tq-dibu_loading">正在加载中...</div>`
-    : f === 'end'
-      ? html`<div id="loadingNo" class="tq-dibu_end">没有了</div>`
-      : nothing;
-
-const view = (s: State) =>
-  html`${s.rows.map(row)}${loadView(s.load, () => load(1))}${s.load.kind === 'ready' ? footer(s.footer) : nothing}`;
-
-let list: PageView<State>;
-/** The page's own paging counters: the last page asked for, and the gate of the next one. */
-const paging = { pagenum: 1, heigutgao: 0 };
+let view: PageView<State>;
 let pollTimer: ReturnType<typeof setTimeout> | undefined;
 const param = (): JsonRecord => asRecord(page.param as Json | undefined) ?? {};
 
@@ -137,41 +123,34 @@ function listPath(): string {
   return p.s !== undefined && p.s !== '' && p.s !== 0 ? 'shop/lists' : `shop/lists/typeid/${text(p.typeid)}`;
 }
 
-/** Loads one page of the zone: page 1 replaces the rows and starts the poll. */
-function load(pg: number): void {
-  const first = pg === 1;
-  paging.heigutgao = 0;
-  if (first) list.set({ load: LOADING });
-  const p = param();
-  const data = listPath() === 'shop/lists' ? { title: text(p.text) } : undefined;
-  _ajax(
-    `${listPath()}?page=${pg}`,
-    (ret, err) => {
-      if (ret === undefined) {
-        list.set({ rows: [], load: failed(err?.msg ?? '') });
-        return;
-      }
-      const reply = asRecord(ret) ?? {};
-      const rows = records(reply.data).map(rowOf);
-      const perPage = Number(reply.per_page);
-      const pages = perPage > 0 ? Math.ceil(Number(reply.total) / perPage) : pg;
-      const last = !(pages > pg);
-      if (first) paging.pagenum = 1;
-      list.set({
-        rows: first ? rows : [...list.state.rows, ...rows],
-        load: READY,
-        footer: last ? 'end' : 'loading',
-      });
-      paging.heigutgao = last ? 0 : 1;
-      if (first) chujia();
-      _imageCache();
-    },
-    data,
-  );
-}
+/** One page at a time, the end by the reply's `total` and `per_page`; page 1 starts the poll. */
+const list = pagedList<Row>({
+  state: slot(() => view, 'list'),
+  fetch: (pg, answer) => {
+    const path = listPath();
+    const data = path === 'shop/lists' ? { title: text(param().text) } : undefined;
+    _ajax(
+      `${path}?page=${pg}`,
+      (ret, err) => {
+        if (ret === undefined) return answer({ failed: err?.msg ?? '' });
+        const { rows, last } = readPage(path, pg, ret);
+        answer({ rows: rows.map(rowOf), last });
+        if (pg === 1) chujia();
+        _imageCache();
+      },
+      data,
+    );
+  },
+  row,
+  end: { line: html`<div id="loadingNo" class="tq-dibu_end">没有了</div>` },
+  moreLine: html`<div class="tq-dibu_loading">正在加载中...</div>`,
+  gated: true,
+  stopAtEnd: true,
+  bottomThreshold: threshold,
+});
 
 function update(id: string, fn: (r: Row) => Row): void {
-  list.set({ rows: list.state.rows.map((r) => (r.id === id ? fn(r) : r)) });
+  view.set({ list: mapRows(view.state.list, (r) => (r.id === id ? fn(r) : r)) });
 }
 
 /** Applies one poll record to its row. */
@@ -183,7 +162,7 @@ function polled(p: JsonRecord): void {
   const money = cents(p.jingpai_money);
   let flashed = false;
   update(id, (r) => {
-    const next: Row = { ...r, name: text(p.jingpai_username), onlookers: onlooker() };
+    const next: Row = { ...r, name: text(p.jingpai_username) };
     const until = Number(p.jingpai_daojishis);
     if (r.start === undefined || until >= r.start) next.deadline = text(p.jingpai_daojishi);
     if (money !== r.cents) {
@@ -197,7 +176,9 @@ function polled(p: JsonRecord): void {
 
 /** Polls the prices and bidders of the rows still counting down; rearms on each reply. */
 export function chujia(): void {
-  const ids = list.state.rows.filter((r) => r.counting).map((r) => r.id);
+  const ids = pagedRows(view.state.list)
+    .filter((r) => r.counting)
+    .map((r) => r.id);
   if (ids.length === 0) return;
   http.request(
     {
@@ -209,7 +190,8 @@ export function chujia(): void {
     },
     (ret) => {
       if (ret === undefined) return;
-      for (const p of Array.isArray(ret) ? ret.filter(isRecord) : []) polled(p);
+      // shopping mode lists goods, whose rows the auction figures must not overwrite
+      if (!_app) for (const p of Array.isArray(ret) ? ret.filter(isRecord) : []) polled(p);
       clearTimeout(pollTimer);
       pollTimer = setTimeout(chujia, POLL_MS);
     },
@@ -233,15 +215,10 @@ function open(r: Row, el: Element): void {
 }
 
 page.ready(() => {
-  list = pageView<State>('zq-list', { rows: [], load: LOADING, footer: 'none' }, view);
-  load(1);
-  events.on(
-    'scrolltobottom',
-    () => {
-      if (paging.heigutgao !== 1) return;
-      paging.pagenum += 1;
-      load(paging.pagenum);
-    },
-    { threshold },
+  view = pageView<State>(
+    'zq-list',
+    { list: pagedState() },
+    (s) => html`${list.rows(s.list)}${list.line(s.list)}`,
   );
+  list.restart();
 });

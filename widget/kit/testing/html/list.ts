@@ -20,7 +20,7 @@ const list = pagedList<string>({
       if (ret === undefined) return answer({ failed: err?.msg ?? '' });
       const rec = ret !== null && typeof ret === 'object' && !Array.isArray(ret) ? ret : {};
       const rows = Array.isArray(rec.rows) ? rec.rows.map(String) : [];
-      answer({ rows, last: rec.last === true });
+      answer({ rows, last: rec.last === true, goesOn: rec.goesOn === true });
     });
   },
   row: (r) => html`<p class="row">${r}</p>`,
@@ -35,6 +35,10 @@ const list = pagedList<string>({
   gated: param.gated === true,
   stopAtEnd: param.stopAtEnd === true,
   keepOnRestart: param.keep === true,
+  cap:
+    typeof param.cap === 'number'
+      ? { pages: param.cap, reached: () => ui.toast({ msg: '到头了', location: 'bottom' }) }
+      : undefined,
   bottomThreshold: 0,
 });
 

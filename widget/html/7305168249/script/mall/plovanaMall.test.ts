@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
 import { mountPage, type MountOptions } from '@platform/testing';
+import { RETRY_TEXT } from '../../../../kit/loadstate';
 
 const PATH = 'goods/lists';
 const listReply = (page: number, perPage = 2, total = 5) => ({
@@ -65,10 +66,12 @@ describe('the mall list loader', () => {
     expect(M.paging.heigutgao).toBe(1);
   });
 
-  it('without a reply keeps the rows, puts the end footer for the loading one and ends the pull', async () => {
+  it('without a reply keeps the rows and shows the failure, whose retry asks for that page', async () => {
+    let fail = true;
     const { p, M } = await mallPage({
       routes: {
-        [`GET /index.php/api/${PATH}`]: (req) => (req.query.p === '1' ? listReply(1) : { $error: 'network' }),
+        [`GET /index.php/api/${PATH}`]: (req) =>
+          req.query.p === '2' && fail ? { $error: 'network' } : listReply(Number(req.query.p)),
       },
     });
     M._lists(PATH, 1, 1);
@@ -76,10 +79,14 @@ describe('the mall list loader', () => {
     M._lists(PATH, 2);
     await p.flush();
     expect(titles(p)).toEqual(['第1件', '第2件']);
-    expect(footer(p)).toEqual(['底部没有数据了...']);
+    expect(p.text('#pv-view .tq-failed-retry')).toBe(RETRY_TEXT);
     expect(M.paging.heigutgao).toBe(0);
     expect(p.busy.shown).toBe(false);
-    expect(p.pullState.loading).toBe(false);
+    fail = false;
+    await p.click('#pv-view .tq-failed');
+    expect(titles(p)).toEqual(['第1件', '第2件', '第3件', '第4件']);
+    expect(footer(p)).toEqual(['loadingdi...']);
+    expect(p.requests.map((r) => r.query.p)).toEqual(['1', '2', '2']);
   });
 
   it('a stored sign-in sends its token with the page', async () => {

@@ -2,16 +2,15 @@
 // pages would not run the auction script's load-time session checks.
 import { http, isWebUrl, nav, page, settings, ui } from '@platform';
 import type { FormValue, Json, JsonRecord } from '@platform';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { pageView, type PageView } from '../../../../kit/view';
+import { pagedList, pagedRows, pagedState, slot, type Paged } from '../../../../kit/pagedlist';
 import { stored, tokenText } from '../channels/stored';
 import { asRecord, isRecord } from '../lib/values';
 
 export const tq_gurl: string = settings.tq_gurl;
 export const tq_url: string = `${tq_gurl}index.php/api/`;
 export const html_win = '/html/7305168249/';
-
-/** Paging counters of the list loader. */
-export const paging = { pagenum: 1, heigutgao: 0, page_total: 0, page_per_page: 0 };
 
 /** Paging of a goods list, as chongshevar() sets it. */
 export const goodsPaging = { pagemsg: 1, htmlg: '', pagemsgh: 1, pagea: 1 };
@@ -127,64 +126,93 @@ export function useMallTemplate(fn: (reply: MallListReply) => TemplateResult): v
   template = fn;
 }
 
-type Footer = 'none' | 'loading' | 'end';
-const shownIn = new WeakMap<HTMLElement, { pages: MallListReply[]; footer: Footer }>();
+/** The list in `pv-view`: what it lists, and its pages, each the whole reply that the template
+ * fills. */
+interface MallListState {
+  path: string;
+  values: Record<string, FormValue> | undefined;
+  list: Paged<MallListReply>;
+}
 
-function draw(view: HTMLElement, pages: MallListReply[], footer: Footer): void {
-  shownIn.set(view, { pages, footer });
-  const tpl = template;
-  render(
-    html`${pages.map((reply) => html`<div class="pv-chunk">${tpl ? tpl(reply) : nothing}</div>`)}${
-      footer === 'loading'
-        ? html`<div class="pv-dibu_loading">loadingdi...</div>`
-        : footer === 'end'
-          ? html`<div id="loadingNo">底部没有数据了...</div>`
-          : nothing
-    }`,
-    view,
+let listView: PageView<MallListState> | undefined;
+
+function mallView(): PageView<MallListState> {
+  listView ??= pageView<MallListState>(
+    'pv-view',
+    { path: '', values: undefined, list: pagedState() },
+    (s) => html`${list.rows(s.list)}${list.line(s.list)}`,
   );
+  return listView;
 }
 
 const toNumber = (v: Json | undefined) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
-/** Loads one page of a legacy list into `pv-view`: a first page replaces it, others append. */
+/** The number of pages a reply tells of; without a page size, the page itself is the last. */
+const pageCount = (reply: MallListReply, pageNo: number) => {
+  const perPage = toNumber(reply.per_page);
+  return perPage > 0 ? Math.ceil(toNumber(reply.total) / perPage) : pageNo;
+};
+
+const list = pagedList<MallListReply>({
+  state: slot(mallView, 'list'),
+  fetch: (pageNo, answer) => {
+    const { path, values } = mallView().state;
+    _loading();
+    _ajax(
+      `${path}?p=${pageNo}`,
+      (ret, err) => {
+        _loadingCloes();
+        if (ret === undefined) return answer({ failed: err?.msg ?? '' });
+        const rec = isRecord(ret) ? ret : {};
+        const reply: MallListReply = { ...rec, data: Array.isArray(rec.data) ? rec.data : [] };
+        answer({ rows: [reply], last: pageCount(reply, pageNo) <= pageNo });
+        _imageCache();
+      },
+      values,
+    );
+  },
+  row: (reply) => html`<div class="pv-chunk">${template ? template(reply) : nothing}</div>`,
+  end: { line: html`<div id="loadingNo">底部没有数据了...</div>` },
+  moreLine: html`<div class="pv-dibu_loading">loadingdi...</div>`,
+  gated: true,
+  stopAtEnd: true,
+  keepOnRestart: true,
+});
+
+/** The list loader's counters, read from the list: the last page asked for, the gate (1 while the
+ * next page may be asked for), and the last reply's `total` and number of pages. */
+export const paging = {
+  get pagenum(): number {
+    return Math.max(1, mallView().state.list.asked);
+  },
+  get heigutgao(): 0 | 1 {
+    const s = mallView().state.list;
+    return s.asked > 0 && s.out === 0 && !s.ended && s.load.kind !== 'failed' ? 1 : 0;
+  },
+  get page_total(): number {
+    return toNumber(pagedRows(mallView().state.list).at(-1)?.total);
+  },
+  get page_per_page(): number {
+    const s = mallView().state.list;
+    const last = pagedRows(s).at(-1);
+    return last ? pageCount(last, s.asked) : 0;
+  },
+};
+
+/** Loads a legacy list into `pv-view` under the busy indicator: a first page starts it afresh
+ * (the rows shown stay until it comes), as does any call before the first; a later page is the
+ * one after the last shown, the `pageNo` a page counts up to. */
 export function _lists(
   path: string,
   pageNo: number,
   first?: number | string | boolean,
   values?: Record<string, FormValue>,
 ): void {
-  const isFirst = first === true || first === 1 || first === '1';
-  paging.heigutgao = 0;
-  _loading();
-  _ajax(
-    `${path}?p=${pageNo}`,
-    (ret, _err) => {
-      _loadingCloes();
-      const view = document.getElementById('pv-view');
-      const before = view ? shownIn.get(view) : undefined;
-      if (ret === undefined) {
-        // The rows drawn stay; the list ends here until the next pull.
-        if (view) draw(view, before?.pages ?? [], 'end');
-        ui.pullRefreshEnd();
-        return;
-      }
-      if (isFirst) {
-        paging.pagenum = 1;
-        ui.pullRefreshEnd();
-      }
-      const rec = isRecord(ret) ? ret : {};
-      const reply: MallListReply = { ...rec, data: Array.isArray(rec.data) ? rec.data : [] };
-      paging.page_total = toNumber(reply.total);
-      const perPage = toNumber(reply.per_page);
-      paging.page_per_page = perPage > 0 ? Math.ceil(paging.page_total / perPage) : pageNo;
-      const last = paging.page_per_page <= pageNo;
-      if (view) draw(view, isFirst ? [reply] : [...(before?.pages ?? []), reply], last ? 'end' : 'loading');
-      paging.heigutgao = last ? 0 : 1;
-      _imageCache();
-    },
-    values,
-  );
+  const started = mallView().state.list.asked > 0;
+  if (first === true || first === 1 || first === '1' || !started) {
+    mallView().set({ path, values });
+    list.restart();
+  } else list.more();
 }
 
 // ---------------------------------------------------------------- small helpers
