@@ -3,12 +3,12 @@
 // in with the new password on the login window this one uncovers.
 import { page, ui } from '@platform';
 import { html } from 'lit-html';
-import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
+import { SEND_READY, type SendCodeState } from '../kit/sendcode';
 import { pageView, type PageView } from '../kit/view';
 import { errorJson } from '../script/lib/errors';
 import { isRecord, present, shownJson, words } from '../script/lib/values';
 import { closeWin, loading, post, showProgress } from '../script/plovana';
-import { formField } from '../script/widgets/phoneform';
+import { phoneFields } from '../script/widgets/phoneform';
 import { codeButton } from '../script/widgets/sendcode';
 
 interface State {
@@ -62,37 +62,16 @@ export function submit(): void {
   });
 }
 
-const typed = (key: 'phone' | 'password' | 'code') => (value: string) => pf.set({ [key]: value });
-
 const view = (s: Readonly<State>) =>
   html`<div class="pf-block">
-    <div class="pf-fields">
-      ${formField({
-        id: 'pf-phone',
-        type: 'tel',
-        placeholder: '请输入手机号码',
-        value: s.phone,
-        typed: typed('phone'),
-        autocomplete: 'tel',
-      })}
-      ${formField({
-        id: 'pf-password',
-        type: 'password',
-        placeholder: '设置新密码',
-        value: s.password,
-        typed: typed('password'),
-        autocomplete: 'new-password',
-      })}
-      ${formField({
-        id: 'pf-code',
-        type: 'tel',
-        placeholder: '请输入验证码',
-        value: s.code,
-        typed: typed('code'),
-        autocomplete: 'one-time-code',
-        after: sendCodeButton(s.send, send.tap, { id: 'pf-send', cls: 'pf-send' }),
-      })}
-    </div>
+    ${phoneFields({
+      prefix: 'pf',
+      values: s,
+      placeholders: { phone: '请输入手机号码', password: '设置新密码', code: '请输入验证码' },
+      typed: (field, value) => pf.set({ [field]: value }),
+      send: s.send,
+      tap: send.tap,
+    })}
     <button type="button" id="pf-submit" class="pf-submit" aria-busy=${s.out} @click=${submit}>
       提交修改
     </button>

@@ -4,14 +4,14 @@
 import { modules, page, ui } from '@platform';
 import type { SmsResult, SmsVerify } from '@platform/modules/smsVerify/definitions';
 import { html } from 'lit-html';
-import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
+import { SEND_READY, type SendCodeState } from '../kit/sendcode';
 import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { isRecord, present, shownJson, words } from '../script/lib/values';
 import { hone, isMemberReply, post, showProgress } from '../script/plovana';
 import { agreementLink, agreementLinks, agreementTop, type Agreement } from '../script/widgets/agreements';
-import { formField } from '../script/widgets/phoneform';
+import { phoneFields } from '../script/widgets/phoneform';
 import { codeButton, COUNTRY } from '../script/widgets/sendcode';
 
 export const CONSENT: Agreement = ['28', '服务协议'];
@@ -86,38 +86,16 @@ export function register(): void {
   });
 }
 
-const typed = (key: 'phone' | 'password' | 'code') => (value: string) => rf.set({ [key]: value });
-
 const view = (s: Readonly<State>) =>
   html`<div id="rf-block" class="pf-block">
-      <div class="pf-fields">
-        ${formField({
-          id: 'rf-phone',
-          type: 'tel',
-          placeholder: '请输入手机号码',
-          value: s.phone,
-          typed: typed('phone'),
-          disabled: s.send.off,
-          autocomplete: 'tel',
-        })}
-        ${formField({
-          id: 'rf-password',
-          type: 'password',
-          placeholder: '请输入密码',
-          value: s.password,
-          typed: typed('password'),
-          autocomplete: 'new-password',
-        })}
-        ${formField({
-          id: 'rf-code',
-          type: 'tel',
-          placeholder: '请输入收到的验证码',
-          value: s.code,
-          typed: typed('code'),
-          autocomplete: 'one-time-code',
-          after: sendCodeButton(s.send, send.tap, { id: 'rf-send', cls: 'pf-send' }),
-        })}
-      </div>
+      ${phoneFields({
+        prefix: 'rf',
+        values: s,
+        placeholders: { phone: '请输入手机号码', password: '请输入密码', code: '请输入收到的验证码' },
+        typed: (field, value) => rf.set({ [field]: value }),
+        send: s.send,
+        tap: send.tap,
+      })}
       <button type="button" id="rf-submit" class="pf-submit" aria-busy=${s.out} @click=${register}>
         立即注册
       </button>
