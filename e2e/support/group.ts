@@ -32,6 +32,8 @@ export interface GroupStandin {
   payBill(billno: string): Promise<void>;
   /** Sets a member's balance (yuan) or points. */
   setMember(uid: string, values: { money?: number; score?: number }): Promise<void>;
+  /** The recovery code the server last sent to a phone (null for none). */
+  smsCode(mobile: string): Promise<string | null>;
 }
 
 async function post<T>(url: URL, body: unknown): Promise<T> {
@@ -54,5 +56,6 @@ export async function connectGroup(baseURL: string): Promise<GroupStandin> {
     failNext: async (fault) => void (await control('fail-next', fault)),
     payBill: async (billno) => void (await control('pay-bill', { billno })),
     setMember: async (uid, values) => void (await control('member', { uid, ...values })),
+    smsCode: async (mobile) => (await control<{ code: string | null }>('sms-code', { mobile })).code,
   };
 }

@@ -101,6 +101,7 @@ export class GroupModel {
     this.orders = [];
     this.bills = new Map();
     this.nextOrder = 1;
+    this.codes = new Map();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -285,5 +286,46 @@ export class GroupModel {
 
   topUp(member: Member, moneyFen: number): void {
     member.moneyFen += moneyFen;
+  }
+
+  // ------------------------------------------------------------ registration and recovery
+
+  /** The code last sent to each phone by the recovery, until a password change uses it. */
+  codes = new Map<string, string>();
+
+  /** A new member on a phone not taken yet, signed in at once. */
+  register(mobile: string, password: string): { member: Member; credential: string } | undefined {
+    if (this.memberByContact(mobile, undefined)) return undefined;
+    const member = this.addMember({
+      uid: String(this.nextUid++),
+      mobile,
+      password,
+      username: '',
+      img: '',
+      money: 0,
+      score: 0,
+    });
+    return { member, credential: this.issue(member) };
+  }
+
+  /** "Sends" a six-digit code to a member's phone: it only lands here, for the control API. */
+  sendCode(mobile: string): string {
+    const code = String(randomInt(1_000_000)).padStart(6, '0');
+    this.codes.set(mobile, code);
+    return code;
+  }
+
+  /** Whether the typed code is the one last sent to the phone; a right code is used up. */
+  useCode(mobile: string, typed: string): boolean {
+    const code = this.codes.get(mobile);
+    if (code === undefined || typed.trim() !== code) return false;
+    this.codes.delete(mobile);
+    return true;
+  }
+
+  /** A new login password; the credentials issued before stay good. */
+  setPassword(member: Member, password: string): void {
+    member.loginSalt = randomBytes(16);
+    member.loginHash = saltedHash(password, member.loginSalt);
   }
 }

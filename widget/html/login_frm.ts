@@ -1,14 +1,15 @@
 // The login frame: phone and password, the outside logins that the stored config lists for this
 // device, and the agreement line near the bottom edge. A sign-in stores the member record (its
 // credential goes to the secure store) and returns to the root window.
-import { modules, nav, page, settings, ui } from '@platform';
+import { modules, page, settings, ui } from '@platform';
 import type { HttpError, Json, JsonRecord } from '@platform';
 import type { WxError } from '@platform/modules/wx/definitions';
 import { html, svg } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
-import { hone, html_win, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
+import { hone, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
 import { errorJson } from '../script/lib/errors';
+import { agreementLinks, agreementTop, type Agreement } from '../script/widgets/agreements';
 import { bare, isRecord, present, records, shownJson, text, words } from '../script/lib/values';
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
@@ -205,15 +206,11 @@ interface State {
   signingIn: boolean;
 }
 
-const AGREEMENTS = [
+const AGREEMENTS: readonly Agreement[] = [
   ['26', '关于我们'],
   ['27', '隐私声明'],
   ['28', '服务协议'],
-] as const;
-
-function agreement(id: string, title: string): void {
-  nav.openWin({ name: 'agreement', url: html_win + 'agreement_win', param: { id, title } });
-}
+];
 
 /** A picture only for a plain type word, so a listed type never reaches outside the image folder. */
 const picture = (type: string) => (/^[A-Za-z0-9_]+$/.test(type) ? `../image/${type}.png` : '');
@@ -291,25 +288,14 @@ const view = (s: Readonly<State>) =>
       </section>
     </div>
     <p class="lf-agreement" id="lf-agreement" style=${`margin-top:${s.agreementTop}px`}>
-      ${AGREEMENTS.map(
-        ([id, title], i) =>
-          html`${i > 0 ? html`<span class="lf-sep">|</span>` : ''}<a
-              href="#"
-              @click=${(e: Event) => {
-                e.preventDefault();
-                agreement(id, title);
-              }}
-              >${title}</a
-            >`,
-      )}
+      ${agreementLinks(AGREEMENTS, 'lf-sep')}
     </p>`;
 
 let screen: PageView<State>;
 
 /** The agreement line's top edge sits 50 px above the frame's bottom, below the block. */
 function placeAgreement(): void {
-  const block = document.getElementById('lf-block')?.offsetHeight ?? 0;
-  screen.set({ agreementTop: Math.max(20, page.frameSize().h - block - 50) });
+  screen.set({ agreementTop: agreementTop('lf-block') });
 }
 
 page.ready(() => {

@@ -7,6 +7,7 @@ import type { HttpError, Json } from '@platform';
 import type { SmsResult } from '@platform/modules/smsVerify/definitions';
 import { canSend, sendCode, type SendCodeState } from '../../kit/sendcode';
 import { post, showProgress } from '../plovana';
+import { errorJson } from '../lib/errors';
 import { isRecord, present, shownJson, text } from '../lib/values';
 
 export const MODULE_SECONDS = 60;
@@ -47,7 +48,7 @@ function byServer(phone: string, done: (sent: boolean) => void): void {
     ui.hideBusy();
     if (ret === undefined) {
       done(false);
-      tell(shownJson(err ?? null));
+      tell(errorJson(err));
     } else if (isRecord(ret) && present(ret.err)) {
       done(false);
       tell(text(ret.err));
