@@ -4,7 +4,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { mountPage, type MountedPage, type Route } from '@platform/testing';
-import type { FakeSmsVerify } from '@platform/modules/smsVerify/fake';
 
 const root = resolve(import.meta.dirname, '..');
 const CHANGE = 'POST /api/appUser/password_q';
@@ -95,6 +94,6 @@ describe('the recovery code', () => {
     expect(p.text('#pf-send')).toBe('1S');
     await p.advance(1000);
     expect(p.text('#pf-send')).toBe('重新获取');
-    expect(p.module<FakeSmsVerify>('smsVerify').calls).toEqual([]);
+    expect(p.module('smsVerify').calls).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ function open(o: { reply?: Route; sms?: FakeSmsVerify; secure?: Record<string, s
   });
 }
 
-const sms = (p: MountedPage) => p.module<FakeSmsVerify>('smsVerify');
+const sms = (p: MountedPage) => p.module('smsVerify');
 const toastTexts = (p: MountedPage) => p.toasts.map((t) => t.msg);
 const alertTexts = (p: MountedPage) => p.alerts.map((a) => a.msg);
 const wentHome = (p: MountedPage) => p.closed.some((c) => c.kind === 'toWin' && c.name === 'root');

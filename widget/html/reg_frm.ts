@@ -2,7 +2,7 @@
 // checks before the server is asked; the consent box; the agreement line near the bottom edge.
 // A registration signs the new member in (the credential goes to the secure store) and goes home.
 import { modules, page, ui } from '@platform';
-import type { SmsResult, SmsVerify } from '@platform/modules/smsVerify/definitions';
+import type { SmsResult } from '@platform/modules/smsVerify/definitions';
 import { html } from 'lit-html';
 import { SEND_READY, type SendCodeState } from '../kit/sendcode';
 import { pageView, type PageView } from '../kit/view';
@@ -71,7 +71,7 @@ export function register(): void {
   const { phone, password, code } = s;
   rf.set({ out: true });
   showProgress();
-  modules.require<SmsVerify>('smsVerify').verify({ phone, country: COUNTRY, code }, (ret) => {
+  modules.require('smsVerify').verify({ phone, country: COUNTRY, code }, (ret) => {
     if (!verified(ret)) return rf.set({ out: false });
     post('/api/appUser/reg', { mobile: phone, pwd: password }, (reply, err) => {
       rf.set({ out: false });
