@@ -10,6 +10,7 @@ async function win(key: string | undefined, chat = new FakeMeiQia()) {
   const p = await mountPage('html/kefu_win', {
     root: resolve(import.meta.dirname, '..'),
     winName: 'kefu_win',
+    insets: { top: 20, bottom: 0 },
     settings: { plugins: key === undefined ? {} : { meiQia: { appkey: key } } },
     modules: { meiQia: chat },
   });
@@ -22,6 +23,7 @@ describe('the chat window', () => {
     const { p, chat } = await win(KEY);
     expect(p.statusBar).toBe('light');
     expect(p.text('.aui-title')).toBe('在线客服');
+    expect(p.$('#aui-header')?.style.paddingTop).toBe('20px');
     expect(chat.calls).toEqual([
       { name: 'initMeiQia', options: { appkey: KEY } },
       { name: 'show', options: undefined },

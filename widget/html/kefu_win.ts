@@ -9,5 +9,8 @@ pageView('kw-root', {}, () => backBar('在线客服'));
 
 page.ready(() => {
   ui.setStatusBar('light');
+  // no frame below to place: the bar itself moves below the status bar
+  const header = document.getElementById('aui-header');
+  if (header) ui.fitHeader(header);
   openChat(chatModule(), settings.plugins.meiQia?.appkey ?? '');
 });
