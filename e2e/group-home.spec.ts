@@ -118,6 +118,7 @@ test.describe('the group-purchase shell', () => {
 test.describe('the customer-service chat of the home', () => {
   test('without a key on the server says how to set it up', async ({ page }) => {
     const { home } = await openShell(page);
+    await group.failNext({ path: '/api/app/configS', kind: 'code', reply: { meiQia: '' } });
     await home.locator('.mn-shortcut', { hasText: '咨询客服' }).click();
     await expect
       .poll(async () => (await hostDebug(page)).openDialogs.map((d) => d.msg))
@@ -126,8 +127,8 @@ test.describe('the customer-service chat of the home', () => {
   });
 
   test('with a key opens the chat screen, where the person writes and is answered', async ({ page }) => {
+    // the server's own key
     const { home } = await openShell(page);
-    await group.failNext({ path: '/api/app/configS', kind: 'code', reply: { meiQia: 'shop-key_1' } });
     await home.locator('.mn-shortcut', { hasText: '咨询客服' }).click();
     const chat = page.locator('[data-module="meiQia"]');
     await expect(chat).toBeVisible();

@@ -11,6 +11,8 @@ export const SETTING_ENV = {
   socketHttp: 'VENDARO_SOCKET_HTTP',
   gpUrl: 'VENDARO_GROUP_API',
   gpInitialPassword: 'VENDARO_GROUP_INITIAL_PASSWORD',
+  gpChatKey: 'VENDARO_GROUP_CHAT_KEY',
+  gpTestCode: 'VENDARO_GROUP_TEST_CODE',
   cloudHost: 'VENDARO_CLOUD_API',
   cloudSeparator: 'VENDARO_CLOUD_SEPARATOR',
   cloudIdHeader: 'VENDARO_CLOUD_ID_HEADER',
@@ -37,6 +39,11 @@ export const PLUGIN_ENV_DEFAULTS: Record<string, string> = {
 
 /** The password the group stand-in gives accounts it makes through outside logins. */
 export const STANDIN_INITIAL_PASSWORD = '654321';
+
+/** The chat service's application key of the group stand-in (32 hex digits) and the test gate's
+ * access code, when nothing else is set. */
+export const STANDIN_CHAT_KEY = '00000000000000000000000000000000';
+export const STANDIN_TEST_CODE = '2580';
 
 /** The cloud data service's own conventions, as the stand-in keeps them. */
 export const CLOUD_DEFAULTS = {
@@ -77,6 +84,10 @@ const picker = (env: Env) => (name: string, fallback: string) => {
   return v !== undefined && v !== '' ? v : fallback;
 };
 
+/** The chat service's application key: the group-purchase client's, which its stand-in server
+ * also answers from its chat configuration. */
+export const groupChatKey = (env: Env): string => picker(env)(SETTING_ENV.gpChatKey, STANDIN_CHAT_KEY);
+
 export function cloudSigningFromEnv(env: Env): CloudSigning {
   const pick = picker(env);
   return {
@@ -104,6 +115,7 @@ export function settingsFromEnv(env: Env, standins: StandinAddresses): HostSetti
     socketHttp: withSlash(pick(SETTING_ENV.socketHttp, standins.socketHttp)),
     gpUrl,
     gpInitialPassword: pick(SETTING_ENV.gpInitialPassword, STANDIN_INITIAL_PASSWORD),
+    gpTestCode: pick(SETTING_ENV.gpTestCode, STANDIN_TEST_CODE),
     cloudHost,
     cloudSeparator: cloud.separator,
     cloudIdHeader: cloud.idHeader,
@@ -118,6 +130,7 @@ export function settingsFromEnv(env: Env, standins: StandinAddresses): HostSetti
       wx: { urlScheme: wxAppId, apiKey: wxAppId, apiSecret: wxSecret },
       wxPay: { urlScheme: wxAppId, apiKey: wxAppId, apiSecret: wxSecret },
       aliPayPlus: { urlScheme: `AliPayPlus${APP_ID}` },
+      meiQia: { appkey: groupChatKey(env) },
       // The simulated aggregator reports paid bills only to the group stand-in, never to a real server.
       beecloud: gpUrl === withSlash(standins.groupApi) ? { notifyUrl: `${gpUrl}__standin/paid` } : {},
     },

@@ -504,6 +504,8 @@ export interface Settings {
   gpUrl: string;
   /** The password the group-purchase server gives accounts it makes through outside logins. */
   gpInitialPassword?: string;
+  /** The group-purchase test gate's access code, compared whole. */
+  gpTestCode?: string;
   /** Cloud data service base, trailing '/'. */
   cloudHost: string;
   /** The two letters the cloud data service puts between the parts of its signed text. */

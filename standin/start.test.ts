@@ -14,7 +14,11 @@ describe('startAll on port 0', () => {
     expect(settings.tq_gurl).toBe(running.standins.auctionApi);
     expect(settings.socketHost).toBe(running.standins.socketWs);
     expect(settings.gpUrl).toBe(running.standins.groupApi);
-    expect(await (await fetch(new URL('api/app/configS', settings.gpUrl))).json()).toEqual({ meiQia: '' });
+    // the group server's chat configuration answers the key the app ships with
+    expect(await (await fetch(new URL('api/app/configS', settings.gpUrl))).json()).toEqual({
+      meiQia: settings.plugins.meiQia?.appkey,
+    });
+    expect(settings.plugins.meiQia?.appkey).toMatch(/^[0-9a-f]{32}$/);
     const group = await connectGroup(running.appUrl);
     await group.setMember(GROUP_MEMBER.uid, { money: 7.5 });
     expect((await group.state()).members[0]).toMatchObject({ uid: GROUP_MEMBER.uid, money: '7.50' });

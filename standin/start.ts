@@ -8,7 +8,12 @@ import { closeServer, listen } from './server';
 import { startGroupStandin, type GroupStandin } from './group/index';
 import { startCloudStandin, type CloudStandin } from './cloud/index';
 import { AppOrigins } from './http';
-import { cloudSigningFromEnv, settingsFromEnv, type StandinAddresses } from '../platform/settings';
+import {
+  cloudSigningFromEnv,
+  groupChatKey,
+  settingsFromEnv,
+  type StandinAddresses,
+} from '../platform/settings';
 import type { Settings } from '../platform/types';
 
 export interface Running {
@@ -35,7 +40,14 @@ export async function startAll(opts: { port: number; host?: string; distDir?: st
   });
   let group: GroupStandin;
   try {
-    group = await startGroupStandin({ host, publicHost: local, port: next(3), origins });
+    group = await startGroupStandin({
+      host,
+      publicHost: local,
+      port: next(3),
+      origins,
+      // the server's chat configuration holds the key the app ships with
+      chatKey: groupChatKey(process.env),
+    });
   } catch (e) {
     await auction.close();
     throw e;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppOrigins } from '../http';
 import { startGroupStandin, type GroupStandin } from './index';
+import { STANDIN_CHAT_KEY } from '../../platform/settings';
 
 let s: GroupStandin;
 let base: string;
@@ -345,7 +346,7 @@ describe('bad requests and the control API', () => {
   ])('%s %s answers %i and the server keeps answering', async (method, path, status) => {
     const res = await fetch(new URL(path, base), { method });
     expect(res.status).toBe(status);
-    expect(await get('api/app/configS')).toEqual({ meiQia: '' });
+    expect(await get('api/app/configS')).toEqual({ meiQia: STANDIN_CHAT_KEY });
   });
 
   it('a malformed order text or amount is refused', async () => {

@@ -27,11 +27,18 @@ import { CATALOGUE_ROUTES } from './catalogue-routes';
 import { MEMBER_ROUTES } from './member-routes';
 import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
+import { DISCOVER_ROUTES } from './discover-routes';
 import { memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
 /** Every route, tried in order. */
-export const GROUP_ROUTES = joinRoutes({ CATALOGUE_ROUTES, MEMBER_ROUTES, PAY_ROUTES, ACCOUNT_ROUTES });
+export const GROUP_ROUTES = joinRoutes({
+  CATALOGUE_ROUTES,
+  MEMBER_ROUTES,
+  PAY_ROUTES,
+  ACCOUNT_ROUTES,
+  DISCOVER_ROUTES,
+});
 
 export interface GroupApiOptions {
   model: GroupModel;
@@ -39,6 +46,8 @@ export interface GroupApiOptions {
   /** The stand-in's own address with a trailing '/', known once it listens. */
   base: () => string;
   origins: AppOrigins;
+  /** The chat service's application key the server answers in its chat configuration. */
+  chatKey: string;
 }
 
 /** The route of a method and path, with the path's own values. */
@@ -81,7 +90,7 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     const fault = faults.take(path);
     if (fault) return answerFault(res, fault);
     const form = await parseForm(req, url, await readBody(req));
-    const reply = await entry.route({ model, form, params, base: opts.base() });
+    const reply = await entry.route({ model, form, params, base: opts.base(), chatKey: opts.chatKey });
     if (reply instanceof RawReply) return sendText(res, 200, reply.body, reply.type);
     sendJson(res, 200, reply);
   }

@@ -1,4 +1,4 @@
-// Catalogue routes: configuration, banner, latest orders, goods lists and the goods detail, all
+// Catalogue routes: the login configuration, banner, latest orders, goods lists and the goods detail, all
 // public GET reads; the cart list and the draw refresh, public POSTs.
 import { badRequest, RawReply } from '../http';
 import { EARLIER_BUYERS, OUTSIDE_LOGINS, SLIDES } from './data';
@@ -58,7 +58,6 @@ const detailContent = (p: Period, base: string) => p.content.split('src="').join
 
 export const CATALOGUE_ROUTES: RouteEntry[] = [
   get(/^\/api\/app\/config\/?$/i, () => ({ login: OUTSIDE_LOGINS.map((l) => ({ ...l })) })),
-  get(/^\/api\/app\/configS\/?$/i, () => ({ meiQia: '' })),
   get(/^\/api\/app\/slide\/?$/i, (ctx) => ({
     img: SLIDES.map((s) => `${uploads(ctx.base)}${s.img}`),
     shopid: SLIDES.map((s) => s.shopid),

@@ -114,3 +114,69 @@ export const EARLIER_BUYERS = [
   { id: 102, user: '阿青', title: '降噪耳机' },
   { id: 108, user: '周周', title: '咖啡豆礼盒' },
 ] as const;
+
+// ---------------------------------------------------------------- discover, help and agreements
+
+/** The discover banner: each picture with the period it opens (0: none). */
+export const DISCOVER_SLIDES = [
+  { img: 'gp-banner-2.svg', shopid: 104 },
+  { img: 'gp-banner-3.svg', shopid: 0 },
+  { img: 'gp-banner-1.svg', shopid: 101 },
+] as const;
+
+/** Promoted links of the discover tab; each leads to the stand-in's page of that promotion. */
+export const PROMOTIONS = [
+  { img: 'gp-banner-3.svg', title: '十元专区上新', ad: 1, content: '十元一份，满份即揭晓，每天都有新品' },
+  { img: 'goods-coffee.svg', title: '咖啡节', ad: 0, content: '精选咖啡豆礼盒，一份即可参与' },
+  { img: 'goods-watch.svg', title: '晒单有礼', ad: 0, content: '中奖晒单，好友点赞还能再得积分' },
+] as const;
+
+/** The common questions; answers are markup as the server's editor saves them. */
+export const QUESTIONS = [
+  {
+    title: '什么是团购？',
+    content:
+      '<p>每件商品按<b>份数</b>出售，每份价格为一元起。一期的份数全部售出后，系统从参与者中揭晓一位幸运者，由他获得该商品。</p>',
+  },
+  {
+    title: '如何参与？',
+    content:
+      '<p>选择商品，点击“立即下单”或加入购物车，在购物车中“支付”即可。</p><ol><li>每份对应一个幸运码</li><li>份数越多，幸运码越多</li></ol>',
+  },
+  {
+    title: '什么是微豆？',
+    content:
+      '<p>微豆是账户余额的单位，<span style="color:#e4393c">1 微豆等于 1 元</span>，可以充值获得。</p>',
+  },
+  {
+    title: '中奖后如何领取？',
+    content:
+      '<p>揭晓后请在“我的账户”中确认收货地址，我们会在三个工作日内发货。更多说明见<a href="https://example.com/help">帮助中心</a>。</p>',
+  },
+] as const;
+
+const agreement = (title: string, lines: string[]) =>
+  `<h3>${title}</h3>${lines.map((l) => `<p>${l}</p>`).join('')}`;
+
+const ABOUT_US = agreement('关于我们', [
+  'Vendaro 团购是一个按份参与的购物平台，每期商品满份即揭晓。',
+  '客服时间：每天 9:00 至 21:00。',
+]);
+const PRIVACY = agreement('隐私声明', [
+  '我们只收集为您提供服务所需的信息：手机号码、收货地址和参与记录。',
+  '未经您的同意，我们不会向第三方提供您的个人信息。',
+]);
+const TERMS = agreement('服务协议', [
+  '注册即表示您同意本协议。每份参与一旦支付成功，不可退回。',
+  '揭晓结果由系统按公开的计算方法得出，任何人不能改变。',
+]);
+
+/** Agreements by id: the login screen's (26 to 28) and the registration screen's (37, 38, 41). */
+export const AGREEMENTS: Readonly<Record<string, string>> = {
+  '26': ABOUT_US,
+  '27': PRIVACY,
+  '28': TERMS,
+  '37': TERMS,
+  '38': ABOUT_US,
+  '41': PRIVACY,
+};

@@ -3,6 +3,7 @@ import { AppOrigins, FaultBook } from '../http';
 import { closeServer, listen } from '../server';
 import { createGroupApi } from './api';
 import { GroupModel } from './model';
+import { STANDIN_CHAT_KEY } from '../../platform/settings';
 
 export interface GroupStandin {
   model: GroupModel;
@@ -18,12 +19,20 @@ export async function startGroupStandin(opts: {
   port: number;
   /** The app's origins, which may use the control API; the stand-in adds its own. */
   origins?: AppOrigins;
+  /** The chat service's application key of the server's chat configuration. */
+  chatKey?: string;
 }): Promise<GroupStandin> {
   const origins = opts.origins ?? new AppOrigins();
   const model = new GroupModel();
   const faults = new FaultBook();
   let port = 0;
-  const server = createGroupApi({ model, faults, origins, base: () => `http://${opts.publicHost}:${port}/` });
+  const server = createGroupApi({
+    model,
+    faults,
+    origins,
+    base: () => `http://${opts.publicHost}:${port}/`,
+    chatKey: opts.chatKey ?? STANDIN_CHAT_KEY,
+  });
   port = await listen(server, opts.port, opts.host);
   origins.add(`http://${opts.publicHost}:${port}`);
   return { model, faults, port, close: () => closeServer(server) };

@@ -12,6 +12,8 @@ export interface GroupContext {
   params: string[];
   /** Base of the stand-in's own address, with a trailing '/'. */
   base: string;
+  /** The chat service's application key the server is configured with. */
+  chatKey: string;
 }
 
 export type GroupRoute = (ctx: GroupContext) => unknown;

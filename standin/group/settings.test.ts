@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFromEnv, type StandinAddresses } from '../../platform/settings';
+import { groupChatKey, settingsFromEnv, type StandinAddresses } from '../../platform/settings';
 import { OUTSIDE_INITIAL_PASSWORD } from './data';
 
 const STANDINS: StandinAddresses = {
@@ -37,5 +37,22 @@ describe('where the simulated aggregator reports a paid bill', () => {
     [{ VENDARO_GROUP_API: 'https://group.example/shop' }, undefined],
   ])('from %j: %s', (env, notifyUrl) => {
     expect(settingsFromEnv(env, STANDINS).plugins.beecloud?.notifyUrl).toBe(notifyUrl);
+  });
+});
+
+describe('the chat key and the test gate code', () => {
+  it.each([
+    [{}, '00000000000000000000000000000000', '2580'],
+    [{ VENDARO_GROUP_CHAT_KEY: '', VENDARO_GROUP_TEST_CODE: '' }, '00000000000000000000000000000000', '2580'],
+    [
+      { VENDARO_GROUP_CHAT_KEY: 'fedcba9876543210fedcba9876543210', VENDARO_GROUP_TEST_CODE: 'Ab 1' },
+      'fedcba9876543210fedcba9876543210',
+      'Ab 1',
+    ],
+  ])("from %j: %s and %s, the stand-in's when unset", (env, key, code) => {
+    const s = settingsFromEnv(env, STANDINS);
+    expect(s.plugins.meiQia).toEqual({ appkey: key });
+    expect(groupChatKey(env)).toBe(key);
+    expect(s.gpTestCode).toBe(code);
   });
 });

@@ -15,8 +15,9 @@ import { get, goods_item_win, html_win, login, openwins, varbl } from '../script
 import { urls } from '../script/browser';
 import { goods_list, type GoodsGrid } from '../script/goodsgrid';
 import { tickers } from '../script/tickers';
+import { chatModule, serverChat } from '../script/widgets/chat';
 import { upload } from '../script/lib/pictures';
-import { bare, isRecord, json, records, text } from '../script/lib/values';
+import { bare, isRecord, records, text } from '../script/lib/values';
 
 export const BANNER_H = 180;
 export const BANNER_MS = 3;
@@ -25,7 +26,6 @@ export const TURN_MS = 3000;
 export const FACE_MS = 10;
 /** Draw times are read on the wall clock of UTC+8. */
 export const FACE_OFFSET = 8;
-export const CHAT_UNSET = '请在后台APP管理设置参数\n有问题请联系QQ：7305168249';
 export const NOTICE = '声明:所有商品抽奖活动与苹果公司(apple inc.)无关';
 const LOADING_PIC = '../image/loading_more.svg';
 /** Tiles held for the new-goods block until its first reply, so nothing below it moves. */
@@ -135,22 +135,7 @@ export function chongzhi(): void {
 
 /** Customer-service chat: the server's key for the chat service, or the set-up notice. */
 export function kefu(): void {
-  get('/api/app/configS', (ret) => {
-    if (ret === undefined) return;
-    const key = isRecord(ret) ? text(ret.meiQia).trim() : '';
-    if (key === '') {
-      ui.alert({ msg: CHAT_UNSET });
-      return;
-    }
-    const chat = fx.chat;
-    if (!chat) return;
-    chat.setTitleBarColor({ color: '#e4393c' });
-    chat.setTitleColor({ color: '#ffffff' });
-    chat.initMeiQia({ appkey: key }, (r, err) => {
-      if (r?.status) chat.show();
-      else ui.alert({ msg: json(err ?? r ?? null) });
-    });
-  });
+  if (fx.chat) serverChat(fx.chat);
 }
 
 // ---------------------------------------------------------------- view
@@ -410,7 +395,7 @@ function refresh(): void {
 }
 
 page.ready(() => {
-  fx.chat = modules.require('meiQia');
+  fx.chat = chatModule();
   fx.scroll = modules.require('UIScrollPicture');
   mn = pageView<State>('mn-root', INITIAL, view);
   ui.pullRefresh(
