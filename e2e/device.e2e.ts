@@ -91,7 +91,11 @@ test.describe('device services', () => {
     expect(sandbox).not.toContain('allow-same-origin');
     await page.screenshot({ path: '/tmp/device-widget.png' });
 
-    // Its own links open its other pages; one that leaves the bundle does nothing.
+    // Its own links open its other pages; one that leaves the bundle does nothing. A person taps
+    // once the window has slid in: a tap during the slide lands where the link was a moment ago.
+    await page
+      .locator('.vh-win[data-win^="app:fs://box/"]:not([data-closing])')
+      .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await app.locator('#away').click();
     await app.locator('#next').click();
     await expect(app.locator('#two')).toHaveText('第二页');
