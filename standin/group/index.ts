@@ -4,6 +4,9 @@ import { closeServer, listen } from '../server';
 import { createGroupApi } from './api';
 import { GroupModel } from './model';
 
+/** How often the draws are checked against the clock, ms. */
+export const CHECK_MS = 250;
+
 export interface GroupStandin {
   model: GroupModel;
   faults: FaultBook;
@@ -26,5 +29,16 @@ export async function startGroupStandin(opts: {
   const server = createGroupApi({ model, faults, origins, base: () => `http://${opts.publicHost}:${port}/` });
   port = await listen(server, opts.port, opts.host);
   origins.add(`http://${opts.publicHost}:${port}`);
-  return { model, faults, port, close: () => closeServer(server) };
+  // the simulated buyers and the draws they finish go on between requests
+  const timer = setInterval(() => model.advance(), CHECK_MS);
+  timer.unref();
+  return {
+    model,
+    faults,
+    port,
+    close: () => {
+      clearInterval(timer);
+      return closeServer(server);
+    },
+  };
 }
