@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountOptions } from '@platform/testing';
 
-type Page = Awaited<ReturnType<typeof mountPage>>;
 const root = resolve(import.meta.dirname, '..');
 const mount = async (path: string, o: MountOptions) => {
   const p = await mountPage(path, { root, winSize: { w: 375, h: 740 }, ...o });
