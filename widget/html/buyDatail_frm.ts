@@ -3,11 +3,8 @@
 import { page } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html } from 'lit-html';
-import { slot } from '../kit/pagedlist';
-import { pagedState } from '../kit/pagedlist';
-import { pageView, type PageView } from '../kit/view';
 import { asRecord, text } from '../script/lib/values';
-import { periodList, pullToRefresh, type PeriodRows } from '../script/widgets/periodlist';
+import { periodListFrame } from '../script/widgets/periodlist';
 
 const param = asRecord(page.param) ?? {};
 const shopId = encodeURIComponent(text(param.shopId));
@@ -29,30 +26,13 @@ const row = (r: JsonRecord) =>
     ${codeCells(r.goucode)}
   </li>`;
 
-interface State {
-  rows: PeriodRows;
-}
-
-let pv: PageView<State>;
-const list = periodList({
-  state: slot(() => pv, 'rows'),
-  path: (p) => `/api/app/buyDatail/${shopId}/${uid}/${p}`,
-  row,
-  bottomThreshold: 0,
-  stopAtEnd: true,
-  busy: true,
-});
-
-page.ready(() => {
-  pv = pageView<State>(
-    'bd-root',
-    { rows: pagedState() },
-    (s) =>
-      html`<ul class="bd-list">
-          ${list.rows(s.rows)}
-        </ul>
-        ${list.line(s.rows)}`,
-  );
-  pullToRefresh(list.restart);
-  list.restart();
-});
+page.ready(() =>
+  periodListFrame('bd-root', 'bd-list', {
+    path: (p) => `/api/app/buyDatail/${shopId}/${uid}/${p}`,
+    row,
+    bottomThreshold: 0,
+    stopAtEnd: true,
+    busy: true,
+    ask: true,
+  }),
+);

@@ -2,12 +2,10 @@
 // id nothing is asked for (the window said so).
 import { page } from '@platform';
 import type { JsonRecord } from '@platform';
-import { html, nothing } from 'lit-html';
-import { pagedState, slot } from '../kit/pagedlist';
-import { pageView, type PageView } from '../kit/view';
+import { html } from 'lit-html';
 import { asRecord, text } from '../script/lib/values';
 import { user_index } from '../script/plovana';
-import { periodList, pullToRefresh, type PeriodRows } from '../script/widgets/periodlist';
+import { periodListFrame } from '../script/widgets/periodlist';
 
 const id = text(asRecord(page.param)?.id).trim();
 
@@ -21,30 +19,12 @@ const row = (r: JsonRecord) =>
     </div>
   </li>`;
 
-interface State {
-  rows: PeriodRows;
-}
-
-let pv: PageView<State>;
-const list = periodList({
-  state: slot(() => pv, 'rows'),
-  path: (p) => `/api/app/buyrecords/${encodeURIComponent(id)}/${p}`,
-  row,
-  bottomThreshold: 0,
-  busy: true,
-});
-
-page.ready(() => {
-  pv = pageView<State>(
-    'br-root',
-    { rows: pagedState() },
-    (s) =>
-      html`<ul class="br-list">
-          ${list.rows(s.rows)}
-        </ul>
-        ${id === '' ? nothing : list.line(s.rows)}`,
-  );
-  if (id === '') return;
-  pullToRefresh(list.restart);
-  list.restart();
-});
+page.ready(() =>
+  periodListFrame('br-root', 'br-list', {
+    path: (p) => `/api/app/buyrecords/${encodeURIComponent(id)}/${p}`,
+    row,
+    bottomThreshold: 0,
+    busy: true,
+    ask: id !== '',
+  }),
+);

@@ -2,12 +2,10 @@
 // series id every request stops at the alert "sid获取失败".
 import { events, page, ui } from '@platform';
 import type { JsonRecord } from '@platform';
-import { html, nothing } from 'lit-html';
-import { pagedState, slot } from '../kit/pagedlist';
-import { pageView, type PageView } from '../kit/view';
+import { html } from 'lit-html';
 import { asRecord, text } from '../script/lib/values';
 import { goods_item_win, loading, showProgress } from '../script/plovana';
-import { periodList, pullToRefresh, type PeriodRows } from '../script/widgets/periodlist';
+import { periodListFrame } from '../script/widgets/periodlist';
 
 export const NO_SID = 'sid获取失败';
 /** The busy indicator and the pull end this long after each reply. */
@@ -28,41 +26,25 @@ const row = (r: JsonRecord) =>
     </div>
   </li>`;
 
-interface State {
-  rows: PeriodRows;
+/** Without sid: the alert again, and nothing sent. */
+function missing(): void {
+  ui.alert({ msg: NO_SID });
+  loading();
 }
 
-let pv: PageView<State>;
-const list = periodList({
-  state: slot(() => pv, 'rows'),
-  path: (p) => `/api/app/dataserver/${encodeURIComponent(sid)}/${p}`,
-  row,
-  bottomThreshold: BOTTOM,
-  busy: true,
-  endAfter: END_MS,
-});
-
 page.ready(() => {
-  pv = pageView<State>(
-    'ds-root',
-    { rows: pagedState() },
-    (s) =>
-      html`<ul class="ds-list">
-          ${list.rows(s.rows)}
-        </ul>
-        ${sid === '' ? nothing : list.line(s.rows)}`,
-  );
   showProgress();
   if (sid === '') {
-    ui.alert({ msg: NO_SID });
-    loading();
-    events.on('scrolltobottom', () => ui.alert({ msg: NO_SID }), { threshold: BOTTOM });
-    pullToRefresh(() => {
-      ui.alert({ msg: NO_SID });
-      loading();
-    });
-    return;
+    missing();
+    events.on('scrolltobottom', missing, { threshold: BOTTOM });
   }
-  pullToRefresh(list.restart);
-  list.restart();
+  periodListFrame('ds-root', 'ds-list', {
+    path: (p) => `/api/app/dataserver/${encodeURIComponent(sid)}/${p}`,
+    row,
+    bottomThreshold: BOTTOM,
+    busy: true,
+    endAfter: END_MS,
+    ask: sid !== '',
+    missing,
+  });
 });

@@ -4,7 +4,9 @@
 import { ui } from '@platform';
 import type { TemplateResult } from 'lit-html';
 import type { JsonRecord } from '@platform';
-import { pagedList, type Paged, type PagedList, type Slot } from '../../kit/pagedlist';
+import { html } from 'lit-html';
+import { pagedList, pagedState, slot, type Paged, type PagedList, type Slot } from '../../kit/pagedlist';
+import { pageView, type PageView } from '../../kit/view';
 import { get, loading, showProgress } from '../plovana';
 import { records } from '../lib/values';
 
@@ -62,4 +64,29 @@ export function periodList(o: PeriodListOptions): PagedList<JsonRecord> {
     bottomThreshold: o.bottomThreshold,
     loadingPicture: LOADING_PIC,
   });
+}
+
+/** A frame that is one period list: drawn into `root` as `<ul class=listClass>`, pulled to
+ * refresh, page 1 asked for at once. Without `ask` (a value the list needs is missing) it draws
+ * nothing and asks for nothing; `missing` then answers its bottoms and pulls. */
+export function periodListFrame(
+  root: string,
+  listClass: string,
+  o: Omit<PeriodListOptions, 'state'> & { ask: boolean; missing?: () => void },
+): void {
+  // the list reads its state through the view, which exists before any request goes out
+  const list = periodList({ ...o, state: slot(() => pv, 'rows') });
+  const pv: PageView<{ rows: PeriodRows }> = pageView(
+    root,
+    { rows: pagedState<JsonRecord>() },
+    (s) =>
+      html`<ul class=${listClass}>
+          ${list.rows(s.rows)}
+        </ul>
+        ${o.ask ? list.line(s.rows) : ''}`,
+  );
+  if (o.ask) {
+    pullToRefresh(list.restart);
+    list.restart();
+  } else if (o.missing) pullToRefresh(o.missing);
 }
