@@ -3,6 +3,7 @@ import { pageBytes } from './bytes';
 import { coldStart } from './coldstart';
 import { homePushLatency } from './home';
 import { countdownAccuracy, roomPushLatency } from './room';
+import { drawsCountdown } from './draws';
 import { closeBench, openBench } from './support';
 
 pageBytes();
@@ -12,6 +13,7 @@ try {
   await homePushLatency(b);
   await roomPushLatency(b);
   await countdownAccuracy(b);
+  await drawsCountdown(b);
 } finally {
   await closeBench(b);
 }

@@ -9,7 +9,12 @@ export const GROUP_MEMBER = { mobile: '13800138000', password: '123456', uid: '1
 export const GROUP_BROKE_MEMBER = { mobile: '13900139000', password: '654321', uid: '1002' } as const;
 
 export interface GroupState {
-  periods: { id: number; title: string; zongrenshu: number; canyurenshu: number; shenyurenshu: number }[];
+  periods: (GroupDraw & {
+    title: string;
+    zongrenshu: number;
+    canyurenshu: number;
+    shenyurenshu: number;
+  })[];
   /** Member records as the refresh sends them (no credential), with their envelopes. */
   members: (Record<string, unknown> & {
     uid: string;
@@ -23,6 +28,18 @@ export interface GroupState {
   pending: Record<string, GroupFaultKind[]>;
 }
 
+/** A period's draw: "Y" while drawn, with its draw time (UTC+8 wall clock); winner and lucky
+ * number once announced. */
+export interface GroupDraw {
+  id: number;
+  sid: number;
+  qishu: number;
+  q_showtime: 'Y' | 'N';
+  q_end_time: string;
+  q_uid: string;
+  q_user_code: string;
+}
+
 export interface GroupStandin {
   api: string;
   reset(): Promise<void>;
@@ -34,6 +51,13 @@ export interface GroupStandin {
   setMember(uid: string, values: { money?: number; score?: number }): Promise<void>;
   /** The recovery code the server last sent to a phone (null for none). */
   smsCode(mobile: string): Promise<string | null>;
+  /** Sells every share left of an open period (to the simulated buyers unless `uid`); its result
+   * is out `drawMs` later (the stand-in's own draw time when absent). */
+  sellOut(id: number, opts?: { uid?: string; drawMs?: number }): Promise<GroupDraw>;
+  /** Moves the stand-in's clock on; what falls due (purchases, announcements) happens at once. */
+  advanceClock(ms: number): Promise<void>;
+  /** The simulated buyers on or off (off after a reset). */
+  buyers(on: boolean): Promise<void>;
 }
 
 async function post<T>(url: URL, body: unknown): Promise<T> {
@@ -57,5 +81,8 @@ export async function connectGroup(baseURL: string): Promise<GroupStandin> {
     payBill: async (billno) => void (await control('pay-bill', { billno })),
     setMember: async (uid, values) => void (await control('member', { uid, ...values })),
     smsCode: async (mobile) => (await control<{ code: string | null }>('sms-code', { mobile })).code,
+    sellOut: (id, opts = {}) => control<GroupDraw>('sell-out', { id, ...opts }),
+    advanceClock: async (ms) => void (await control('clock', { advanceMs: ms })),
+    buyers: async (on) => void (await control('buyers', { on })),
   };
 }

@@ -85,4 +85,30 @@ describe('a ticker', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('shows the clock again before each frame from its first tick on; only ticks stop it', () => {
+    const frames: (() => void)[] = [];
+    const host = { ...windowHost(), frame: (fn: () => void) => frames.push(fn), cancelFrame: () => {} };
+    const shown: number[] = [];
+    let clock = 0;
+    let ticks = 0;
+    startTicker(host, {
+      every: 10,
+      now: () => clock,
+      paint: () => ++ticks < 3,
+      show: (now) => shown.push(now),
+    });
+    expect(frames).toHaveLength(0);
+    vi.advanceTimersByTime(10);
+    // a long task held the ticks back: the frame after it reads the clock of that moment
+    clock = 200;
+    frames.shift()?.();
+    expect(shown).toEqual([200]);
+    expect(frames).toHaveLength(1);
+    vi.advanceTimersByTime(20);
+    expect(ticks).toBe(3);
+    frames.shift()?.();
+    expect(shown).toEqual([200]);
+    expect(frames).toHaveLength(0);
+  });
 });

@@ -67,6 +67,9 @@ export interface TickerHost {
   clearInterval(id: unknown): void;
   addEventListener?(type: 'pagehide', fn: () => void): void;
   removeEventListener?(type: 'pagehide', fn: () => void): void;
+  /** Runs a callback just before the next frame is painted (a page window's animation frame). */
+  frame?(fn: () => void): unknown;
+  cancelFrame?(id: unknown): void;
 }
 
 /** The timers of a page's window (by default the one this code runs in): they go with its page. */
@@ -77,6 +80,12 @@ export function windowHost(win: Window | undefined = globalThis.window): TickerH
       win ? win.clearInterval(id as number) : clearInterval(id as ReturnType<typeof setInterval>),
     addEventListener: (type, fn) => win?.addEventListener(type, fn),
     removeEventListener: (type, fn) => win?.removeEventListener(type, fn),
+    ...(win?.requestAnimationFrame
+      ? {
+          frame: (fn: () => void) => win.requestAnimationFrame(fn),
+          cancelFrame: (id: unknown) => win.cancelAnimationFrame(id as number),
+        }
+      : {}),
   };
 }
 
@@ -91,17 +100,37 @@ export interface TickerOptions {
   tile?: Element;
   /** A paint that throws stops its ticker; the error goes here (else it is thrown on). */
   failed?(error: unknown): void;
+  /** Shows what the clock reads now, just before each frame is painted, from the first tick on
+   * (where the host has frames). A tick held back by a long task would leave its older digits on
+   * the next frame; this draws them afresh. Only ticks stop the ticker. */
+  show?(now: number): void;
 }
 
 /** Starts a ticker; answers its stop function. It stops on its own when the page goes. */
 export function startTicker(host: TickerHost, o: TickerOptions): () => void {
   let id: unknown;
+  let painter: unknown;
   let seen = o.tile?.isConnected ?? false;
   const stop = () => {
     if (id === undefined) return;
     host.clearInterval(id);
     id = undefined;
+    if (painter !== undefined) host.cancelFrame?.(painter);
+    painter = undefined;
     host.removeEventListener?.('pagehide', stop);
+  };
+  const frame = () => {
+    painter = undefined;
+    if (id === undefined || (o.tile && !o.tile.isConnected)) return;
+    try {
+      o.show?.(o.now());
+    } catch (e) {
+      stop();
+      if (!o.failed) throw e;
+      o.failed(e);
+      return;
+    }
+    painter = host.frame?.(frame);
   };
   const tick = () => {
     if (o.tile) {
@@ -118,6 +147,7 @@ export function startTicker(host: TickerHost, o: TickerOptions): () => void {
       return;
     }
     if (go === false) stop();
+    else if (o.show && painter === undefined && id !== undefined) painter = host.frame?.(frame);
   };
   id = host.setInterval(tick, o.every);
   host.addEventListener?.('pagehide', stop);

@@ -73,9 +73,12 @@ describe('reply shapes', () => {
     ['api/app/slide', { img: expect.any(Array), shopid: ['101', '', 'https://example.com/'] }],
     [
       'api/app/lottery/',
-      expect.arrayContaining([{ id: 104, user: expect.any(String), title: '家用投影仪' }]),
+      expect.arrayContaining([
+        expect.objectContaining({ id: 57, user: expect.any(String), title: '家用投影仪' }),
+      ]),
     ],
-    ['api/app/lottery/2', false],
+    ['api/app/lottery/3', false],
+    ['api/app/daojishiList/', []],
     ['api/app/daojishiListIndex/', expect.arrayContaining([period])],
     ['api/app/lists/0_0_2.html?p=1', expect.arrayContaining([period])],
     ['api/app/lists/0_0_2.html?p=99', false],
@@ -104,15 +107,6 @@ describe('reply shapes', () => {
   it('the cart list answers the stored ids in order, each once, skipping unknown ones', async () => {
     const rows = (await post('api/app/cartlist', { cartlist: '102,101,999,102,x' })) as { id: number }[];
     expect(rows.map((r) => r.id)).toEqual([102, 101]);
-  });
-
-  it('the draw refresh answers the text "1"', async () => {
-    expect(await post('api/getshop/lottery_shop_set/', { lottery_sub: 'true', gid: '101' })).toBe(1);
-    const res = await fetch(new URL('api/getshop/lottery_shop_set/', base), {
-      method: 'POST',
-      body: new URLSearchParams({ gid: '101' }),
-    });
-    expect(await res.text()).toBe('1');
   });
 });
 
@@ -194,7 +188,7 @@ describe('login and the member record', () => {
 });
 
 describe('paying a cart', () => {
-  it('a paid order lowers the shares left and the balance, and shows in the ticker', async () => {
+  it('a paid order lowers the shares left and the balance, and each line is a purchase with codes', async () => {
     const cred = await signIn();
     const before = await state();
     const reply = await post('member/appCart/appCartPay/', {
@@ -209,10 +203,19 @@ describe('paying a cart', () => {
     expect(periodOf(after, 102).canyurenshu).toBe(periodOf(before, 102).canyurenshu + 2);
     // 3 × 10 + 2 × 8 yuan
     expect(memberOf(after, cred.uid).money).toBe('154.00');
-    expect(((await get('api/app/lottery/')) as { id: number }[]).slice(0, 2)).toEqual([
-      expect.objectContaining({ id: 101, user: '团购会员' }),
-      expect.objectContaining({ id: 102, user: '团购会员' }),
-    ]);
+    const [mine] = (await get(`api/app/buyDatail/101/${cred.uid}/1`)) as {
+      gonumber: number;
+      goucode: string;
+    }[];
+    expect(mine?.gonumber).toBe(3);
+    expect(mine?.goucode.split(',')).toHaveLength(3);
+    expect(((await get('api/app/buyrecords/102/1')) as { uid: string; gonumber: number }[])[0]).toMatchObject(
+      {
+        uid: cred.uid,
+        user: '团购会员',
+        gonumber: 2,
+      },
+    );
   });
 
   it('an envelope lowers the amount once; points pay the whole order', async () => {

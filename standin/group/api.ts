@@ -24,11 +24,12 @@ import {
 import { createStandinServer } from '../server';
 import { yuanText, type GroupModel } from './model';
 import { CATALOGUE_ROUTES } from './catalogue-routes';
+import { DRAW_ROUTES } from './draw-routes';
 import { MEMBER_ROUTES } from './member-routes';
 import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
 import { DISCOVER_ROUTES } from './discover-routes';
-import { memberRecord } from './records';
+import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
 /** Every route, tried in order. */
@@ -38,6 +39,7 @@ export const GROUP_ROUTES = joinRoutes({
   PAY_ROUTES,
   ACCOUNT_ROUTES,
   DISCOVER_ROUTES,
+  DRAW_ROUTES,
 });
 
 export interface GroupApiOptions {
@@ -90,6 +92,8 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     const fault = faults.take(path);
     if (fault) return answerFault(res, fault);
     const form = await parseForm(req, url, await readBody(req));
+    // what the clock has made due (purchases, announcements) shows in this reply already
+    model.advance();
     const reply = await entry.route({ model, form, params, base: opts.base(), chatKey: opts.chatKey });
     if (reply instanceof RawReply) return sendText(res, 200, reply.body, reply.type);
     sendJson(res, 200, reply);
@@ -127,7 +131,11 @@ export function createGroupApi(opts: GroupApiOptions): Server {
 
 const MONEY = { min: 0, max: 1_000_000 };
 
-function controlActions({ model, faults }: GroupApiOptions): Record<string, ControlAction> {
+function controlActions(opts: GroupApiOptions): Record<string, ControlAction> {
+  return joinRoutes({ ownControls: ownControls(opts), drawControls: drawControls(opts.model) });
+}
+
+function ownControls({ model, faults }: GroupApiOptions): Record<string, ControlAction> {
   const memberOf = (input: Record<string, unknown>) => {
     const member = typeof input.uid === 'string' ? model.members.get(input.uid) : undefined;
     if (!member) throw new Error('no member with that uid');
@@ -137,6 +145,7 @@ function controlActions({ model, faults }: GroupApiOptions): Record<string, Cont
     ...accountControl(model),
     reset: () => {
       faults.clear();
+      model.clock.reset();
       model.reset();
       return { ok: true };
     },
@@ -148,6 +157,9 @@ function controlActions({ model, faults }: GroupApiOptions): Record<string, Cont
         zongrenshu: p.zongrenshu,
         canyurenshu: p.canyurenshu,
         shenyurenshu: model.shenyu(p),
+        sid: p.sid,
+        qishu: p.qishu,
+        ...drawFields(p),
       })),
       members: [...model.members.values()].map((m) => ({
         ...memberRecord(model, m),
@@ -178,6 +190,44 @@ function controlActions({ model, faults }: GroupApiOptions): Record<string, Cont
       if (money !== undefined) member.moneyFen = Math.round(money * 100);
       if (score !== undefined) member.score = score;
       return memberRecord(model, member);
+    },
+  };
+}
+
+// Draws: sell a period out, the simulated buyers, the clock. A reset switches the buyers off,
+// so tests drive the draws themselves.
+const EPOCH_MS = { min: 0, max: 8.64e15, whole: true };
+const STEP_MS = { min: 0, max: 365 * 86400000, whole: true };
+
+function drawControls(model: GroupModel): Record<string, ControlAction> {
+  return {
+    // Sells every share left of a period (to `uid` when given); its result is out `drawMs` on.
+    'sell-out': (input) => {
+      const id = checkedNumber(input.id, 'id', { min: 1, max: 1e9, whole: true });
+      const uid = input.uid === undefined ? undefined : String(input.uid);
+      if (uid !== undefined && !model.members.has(uid)) throw new Error('no member with that uid');
+      const drawMs = input.drawMs === undefined ? undefined : checkedNumber(input.drawMs, 'drawMs', STEP_MS);
+      const p = model.sellOut(id, { uid, drawMs });
+      if (!p) throw new Error('no open period with that id');
+      return { id: p.id, sid: p.sid, qishu: p.qishu, ...drawFields(p) };
+    },
+    buyers: (input) => {
+      if (typeof input.on !== 'boolean') throw new Error('buyers needs on: boolean');
+      model.setBuyers(input.on);
+      return { ok: true, buyers: model.buyers };
+    },
+    clock: (input) => {
+      // Checked whole before any part changes the clock.
+      if (input.freeze !== undefined && typeof input.freeze !== 'boolean')
+        throw new Error('freeze must be true or false');
+      const set = input.set === undefined ? undefined : checkedNumber(input.set, 'set', EPOCH_MS);
+      const step =
+        input.advanceMs === undefined ? undefined : checkedNumber(input.advanceMs, 'advanceMs', STEP_MS);
+      if (typeof input.freeze === 'boolean') model.clock.freeze(input.freeze);
+      if (set !== undefined) model.clock.set(set);
+      if (step !== undefined) model.clock.advance(step);
+      model.advance();
+      return model.clock.snapshot();
     },
   };
 }

@@ -1,9 +1,8 @@
-// Catalogue routes: the login configuration, banner, latest orders, goods lists and the goods detail, all
-// public GET reads; the cart list and the draw refresh, public POSTs.
-import { badRequest, RawReply } from '../http';
-import { EARLIER_BUYERS, OUTSIDE_LOGINS, SLIDES } from './data';
+// Catalogue routes: configuration, banner, goods lists and the goods detail, all public GET
+// reads; the cart list, a public POST. The draws have routes of their own (draw-routes.ts).
+import { OUTSIDE_LOGINS, SLIDES } from './data';
 import type { GroupModel, Period } from './model';
-import { periodRecord, uploads } from './records';
+import { computation, periodRecord, uploads } from './records';
 import { get, page, paged, post, type GroupContext, type RouteEntry } from './routes';
 
 type Order = (a: Period, b: Period, model: GroupModel) => number;
@@ -62,19 +61,9 @@ export const CATALOGUE_ROUTES: RouteEntry[] = [
     img: SLIDES.map((s) => `${uploads(ctx.base)}${s.img}`),
     shopid: SLIDES.map((s) => s.shopid),
   })),
-  get(/^\/api\/app\/lottery\/?(\d+)?\/?$/i, (ctx) => {
-    const rows = [...ctx.model.orders]
-      .reverse()
-      .flatMap((o) => o.lines.map((l) => ({ o, l })))
-      .map(({ o, l }) => ({
-        id: l.id,
-        user: ctx.model.members.get(o.uid)?.username || `会员${o.uid}`,
-        title: ctx.model.periods.get(l.id)?.title ?? '',
-      }));
-    return paged([...rows, ...EARLIER_BUYERS.map((b) => ({ ...b }))], page(ctx.params[0]));
-  }),
   get(/^\/api\/app\/daojishiListIndex\/?$/i, (ctx) =>
     [...ctx.model.periods.values()]
+      .filter((p) => !p.draw?.announced)
       .sort((a, b) => b.time - a.time)
       .slice(0, 4)
       .map((p) => periodRecord(ctx.model, p, ctx.base)),
@@ -95,9 +84,7 @@ export const CATALOGUE_ROUTES: RouteEntry[] = [
       // the detail's slider shows more than the goods picture
       picarr: [`${uploads(ctx.base)}${p.thumb}`, `${uploads(ctx.base)}quality.svg`],
       content: detailContent(p, ctx.base),
-      q_content: [],
-      q_counttime: 0,
-      shop_fmod: 0,
+      ...computation(p),
     };
   }),
   post(/^\/api\/app\/cartlist\/?$/i, (ctx) =>
@@ -106,8 +93,4 @@ export const CATALOGUE_ROUTES: RouteEntry[] = [
       return p ? [periodRecord(ctx.model, p, ctx.base)] : [];
     }),
   ),
-  post(/^\/api\/getshop\/lottery_shop_set\/?$/i, (ctx) => {
-    if (!ctx.model.periods.has(Number(ctx.form.get('gid')))) throw badRequest('no such period');
-    return new RawReply('text/plain', '1');
-  }),
 ];

@@ -108,11 +108,23 @@ export const PAY_METHODS = [
   { type: '2', name: '网页支付', content: '在网页中完成支付', img: 'pay-card.svg', no: 1 },
 ] as const;
 
-/** Earlier buyers the order ticker shows after the orders paid on the stand-in. */
-export const EARLIER_BUYERS = [
-  { id: 104, user: '小林', title: '家用投影仪' },
-  { id: 102, user: '阿青', title: '降噪耳机' },
-  { id: 108, user: '周周', title: '咖啡豆礼盒' },
+/** Simulated buyers of the draws: members who cannot sign in (no phone), with their avatars. */
+export const CROWD = [
+  { username: '小林', img: 'avatar-3.svg' },
+  { username: '阿青', img: 'avatar-4.svg' },
+  { username: '周周', img: 'avatar-1.svg' },
+  { username: '大熊', img: 'avatar-2.svg' },
+  { username: '木子', img: 'avatar-3.svg' },
+  { username: '七七', img: 'avatar-4.svg' },
+] as const;
+
+/** Periods of a series drawn before the stand-in starts: the open period is the one after them. */
+export const PAST_DRAWS = [
+  { sid: 101, periods: 3 },
+  { sid: 102, periods: 2 },
+  { sid: 104, periods: 2 },
+  { sid: 106, periods: 2 },
+  { sid: 108, periods: 3 },
 ] as const;
 
 // ---------------------------------------------------------------- discover, help and agreements

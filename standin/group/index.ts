@@ -5,6 +5,9 @@ import { createGroupApi } from './api';
 import { GroupModel } from './model';
 import { STANDIN_CHAT_KEY } from '../../platform/settings';
 
+/** How often the draws are checked against the clock, ms. */
+export const CHECK_MS = 250;
+
 export interface GroupStandin {
   model: GroupModel;
   faults: FaultBook;
@@ -35,5 +38,16 @@ export async function startGroupStandin(opts: {
   });
   port = await listen(server, opts.port, opts.host);
   origins.add(`http://${opts.publicHost}:${port}`);
-  return { model, faults, port, close: () => closeServer(server) };
+  // the simulated buyers and the draws they finish go on between requests
+  const timer = setInterval(() => model.advance(), CHECK_MS);
+  timer.unref();
+  return {
+    model,
+    faults,
+    port,
+    close: () => {
+      clearInterval(timer);
+      return closeServer(server);
+    },
+  };
 }

@@ -1,7 +1,9 @@
 // The group-purchase stand-in's state: goods periods sold in shares, members with balance,
 // points and red envelopes, bills and orders. Money is kept in fen and written as yuan text.
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { ENVELOPES, MEMBERS, PERIODS, type PeriodSeed } from './data';
+import { Clock } from '../clock';
+import { seeded } from '../auction/data';
+import { CROWD, ENVELOPES, MEMBERS, PAST_DRAWS, PERIODS, type PeriodSeed } from './data';
 
 /** Points per yuan when points pay for an order. */
 export const POINTS_PER_YUAN = 100;
@@ -21,6 +23,10 @@ export const REFUSALS = {
 
 export interface Period extends Omit<PeriodSeed, 'sold'> {
   canyurenshu: number;
+  /** Lucky codes not sold yet. */
+  codesLeft: number[];
+  /** Set once the last share is sold. */
+  draw?: Draw;
 }
 
 export interface Envelope {
@@ -86,18 +92,31 @@ export class GroupModel {
   members = new Map<string, Member>();
   orders: Order[] = [];
   bills = new Map<string, Bill>();
+  purchases: Purchase[] = [];
+  readonly clock: Clock;
   private nextUid = 1;
   private nextOrder = 1;
+  private nextPurchase = 1;
+  private nextPeriod = 1;
+  private crowd: string[] = [];
+  private rand: () => number = seeded(1);
+  /** When the next simulated buyer buys; undefined while they are off. */
+  private nextBuyAt: number | undefined;
 
-  constructor() {
+  /** Simulated buyers are on from the start unless `buyers` is false; a reset switches them off. */
+  constructor(clock: Clock = new Clock(), { buyers = true }: { buyers?: boolean } = {}) {
+    this.clock = clock;
     this.reset();
+    this.setBuyers(buyers);
   }
 
   reset(): void {
-    this.periods = new Map(
-      PERIODS.map(({ sold, ...p }) => [p.id, { ...p, canyurenshu: Math.min(sold, p.zongrenshu) }]),
-    );
+    this.periods = new Map();
     this.members = new Map();
+    this.purchases = [];
+    this.nextPurchase = 1;
+    this.rand = seeded(20240501);
+    this.nextBuyAt = undefined;
     this.orders = [];
     this.bills = new Map();
     this.nextOrder = 1;
@@ -107,15 +126,21 @@ export class GroupModel {
       uid += 1;
       this.addMember({ ...m, uid: String(uid) });
     }
+    this.crowd = CROWD.map((c) => {
+      uid += 1;
+      return this.addMember({ ...c, uid: String(uid), mobile: '', money: 0, score: 0 }).uid;
+    });
     this.nextUid = uid + 1;
     const first = this.members.values().next().value;
     if (first) first.envelopes = ENVELOPES.map((e) => ({ ...e, used: false }));
+    this.seedDraws();
   }
 
   private addMember(seed: {
     uid: string;
     mobile: string;
-    password: string;
+    /** None: the member cannot sign in. */
+    password?: string;
     username: string;
     img: string;
     money: number;
@@ -133,7 +158,7 @@ export class GroupModel {
       score: seed.score,
       yongjinFen: 0,
       loginSalt,
-      loginHash: saltedHash(seed.password, loginSalt),
+      loginHash: seed.password === undefined ? randomBytes(32) : saltedHash(seed.password, loginSalt),
       credentials: new Set(),
       envelopes: [],
       outside: seed.outside,
@@ -246,7 +271,8 @@ export class GroupModel {
       paidFen = Math.max(0, totalFen - (envelope ? envelope.money * 100 : 0));
       if (member.moneyFen < paidFen) return refusal(REFUSALS.noMoney);
     }
-    for (const l of priced) this.periods.get(l.id)!.canyurenshu += l.num;
+    const at = this.clock.now();
+    for (const l of priced) this.sell(this.periods.get(l.id)!, member.uid, l.num, at, 'app');
     member.moneyFen -= paidFen;
     member.score -= points;
     if (envelope) envelope.used = true;
@@ -258,7 +284,7 @@ export class GroupModel {
       paidFen,
       points,
       envelopeId: envelope?.id ?? 0,
-      at: Date.now(),
+      at,
     };
     this.orders.push(order);
     return order;
@@ -328,4 +354,284 @@ export class GroupModel {
     member.loginSalt = randomBytes(16);
     member.loginHash = saltedHash(password, member.loginSalt);
   }
+
+  // ------------------------------------------------------------ draws
+  //
+  // Every share sold gets one lucky code, drawn at random from the period's codes left
+  // (FIRST_CODE upwards), and every purchase is kept as a record. The share that sells a period
+  // out starts its draw: the lucky number is FIRST_CODE + (the sum of the time factors of the
+  // last COUNT_RECORDS purchases up to that moment, of every period) mod the period's shares,
+  // its winner the buyer holding that code. Both are announced at the draw time, a whole second
+  // `drawMs` on, and the series' next period opens then. Simulated buyers (see setBuyers) keep
+  // periods selling out; advance() applies what is due by the clock, in time order.
+
+  /** Ms from the sell-out to the announcement, for draws that name no time of their own. */
+  drawMs = DRAW_MS;
+
+  get buyers(): boolean {
+    return this.nextBuyAt !== undefined;
+  }
+
+  /** Simulated buyers on (the first buys one gap from now) or off. */
+  setBuyers(on: boolean): void {
+    if (!on) this.nextBuyAt = undefined;
+    else this.nextBuyAt ??= this.clock.now() + this.buyGap();
+  }
+
+  /** Applies every simulated purchase and announcement due by the clock, oldest first. */
+  advance(): void {
+    const now = this.clock.now();
+    for (;;) {
+      const due = this.pendingDraws()[0];
+      const drawAt = due?.draw?.drawAt ?? Infinity;
+      const buyAt = this.nextBuyAt ?? Infinity;
+      if (Math.min(drawAt, buyAt) > now) return;
+      if (due && drawAt <= buyAt) this.announce(due, true);
+      else this.crowdBuys(buyAt);
+    }
+  }
+
+  /** Sells `count` shares of an open period to a member at `at`: codes, record, and the draw
+   * once the last share goes. */
+  sell(
+    p: Period,
+    uid: string,
+    count: number,
+    at: number,
+    from: PurchaseFrom,
+    drawMs = this.drawMs,
+  ): Purchase {
+    const n = Math.min(count, p.codesLeft.length);
+    const codes: number[] = [];
+    for (let i = 0; i < n; i++)
+      codes.push(...p.codesLeft.splice(Math.floor(this.rand() * p.codesLeft.length), 1));
+    codes.sort((a, b) => a - b);
+    p.canyurenshu += n;
+    const purchase: Purchase = { id: this.nextPurchase++, periodId: p.id, uid, at, count: n, codes, from };
+    this.purchases.push(purchase);
+    if (p.codesLeft.length === 0 && !p.draw) this.startDraw(p, at, drawMs);
+    return purchase;
+  }
+
+  /** Sells every share left of an open period (to `uid`, else to simulated buyers) now; its
+   * announcement comes `drawMs` on. Undefined for a period that is not open. */
+  sellOut(id: number, opts: { uid?: string; drawMs?: number } = {}): Period | undefined {
+    const p = this.periods.get(id);
+    if (!p || p.draw || this.shenyu(p) === 0) return undefined;
+    const at = this.clock.now();
+    while (!p.draw) {
+      const uid = opts.uid ?? this.pick(this.crowd);
+      this.sell(
+        p,
+        uid,
+        opts.uid ? this.shenyu(p) : 1 + Math.floor(this.rand() * 3),
+        at,
+        opts.uid ? 'app' : 'standin',
+        opts.drawMs,
+      );
+    }
+    return p;
+  }
+
+  /** Periods being drawn, the next announcement first. */
+  pendingDraws(): Period[] {
+    return [...this.periods.values()]
+      .filter((p) => p.draw && !p.draw.announced)
+      .sort((a, b) => a.draw!.drawAt - b.draw!.drawAt || a.id - b.id);
+  }
+
+  /** Announced periods (of one series), the latest first. */
+  announcedDraws(sid?: number): Period[] {
+    return [...this.periods.values()]
+      .filter((p) => p.draw?.announced && (sid === undefined || p.sid === sid))
+      .sort((a, b) => b.draw!.drawAt - a.draw!.drawAt || b.id - a.id);
+  }
+
+  /** A period's purchases (of one member), the latest first. */
+  purchasesOf(periodId: number, uid?: string): Purchase[] {
+    return this.purchases
+      .filter((b) => b.periodId === periodId && (uid === undefined || b.uid === uid))
+      .reverse();
+  }
+
+  /** Shares a member bought in a period. */
+  sharesOf(periodId: number, uid: string): number {
+    return this.purchasesOf(periodId, uid).reduce((n, b) => n + b.count, 0);
+  }
+
+  private startDraw(p: Period, at: number, drawMs: number): void {
+    const q_content = this.purchases
+      .filter((b) => b.at <= at)
+      .slice(-COUNT_RECORDS)
+      .reverse()
+      .map((b) => ({
+        time: wallTime(b.at, true),
+        time_add: timeFactor(b.at),
+        username: this.members.get(b.uid)?.username || `会员${b.uid}`,
+      }));
+    const q_counttime = q_content.reduce((sum, r) => sum + r.time_add, 0);
+    const shop_fmod = q_counttime % p.zongrenshu;
+    const q_user_code = FIRST_CODE + shop_fmod;
+    const winner = this.purchasesOf(p.id).find((b) => b.codes.includes(q_user_code))!.uid;
+    p.draw = {
+      soldAt: at,
+      drawAt: Math.ceil((at + drawMs) / 1000) * 1000,
+      announced: false,
+      q_content,
+      q_counttime,
+      shop_fmod,
+      q_user_code,
+      winner,
+    };
+  }
+
+  /** The draw's result goes public; with openNext the series' next period opens. */
+  private announce(p: Period, openNext: boolean): void {
+    if (!p.draw) return;
+    p.draw.announced = true;
+    if (openNext) this.openPeriod(p, p.qishu + 1, Math.floor(p.draw.drawAt / 1000));
+  }
+
+  private openPeriod(goods: Goods, qishu: number, time: number, id = this.nextPeriod++): Period {
+    const p: Period = {
+      ...goods,
+      id,
+      qishu,
+      time,
+      canyurenshu: 0,
+      draw: undefined,
+      codesLeft: Array.from({ length: goods.zongrenshu }, (_, i) => FIRST_CODE + i),
+    };
+    this.periods.set(p.id, p);
+    return p;
+  }
+
+  /** One simulated purchase at `at` in a random open period, then the next buyer's turn. */
+  private crowdBuys(at: number): void {
+    const open = [...this.periods.values()].filter((p) => !p.draw && this.shenyu(p) > 0);
+    if (open.length > 0)
+      this.sell(this.pick(open), this.pick(this.crowd), 1 + Math.floor(this.rand() * 3), at, 'standin');
+    this.nextBuyAt = at + this.buyGap();
+  }
+
+  private buyGap(): number {
+    return BUY_GAP_MS.min + Math.floor(this.rand() * (BUY_GAP_MS.max - BUY_GAP_MS.min));
+  }
+
+  private pick<T>(list: readonly T[]): T {
+    return list[Math.floor(this.rand() * list.length)]!;
+  }
+
+  /** The sample periods, each after the drawn periods of its series (bought by the sample
+   * members and the crowd, hours ago), then the shares the sample says were sold. */
+  private seedDraws(): void {
+    const now = this.clock.now();
+    const buyers = [...this.members.keys()].filter(
+      (uid) => this.members.get(uid)!.mobile !== '' || this.crowd.includes(uid),
+    );
+    let pastId = PAST_FIRST_ID;
+    let hoursAgo = PAST_DRAWS.reduce((n, s) => n + s.periods, 0) + 1;
+    const pastOf = new Map<number, number>(PAST_DRAWS.map((s) => [s.sid, s.periods]));
+    for (const { sold: _, ...seed } of PERIODS) {
+      const past = pastOf.get(seed.sid) ?? 0;
+      for (let q = 1; q <= past; q++) {
+        const p = this.openPeriod(seed, q, 0, pastId++);
+        const soldAt = now - hoursAgo-- * 3600000;
+        p.time = Math.floor((soldAt - 3600000) / 1000);
+        let at = soldAt - 600000;
+        while (!p.draw) {
+          at += 1000 + Math.floor(this.rand() * 60000);
+          this.sell(
+            p,
+            this.pick(buyers),
+            1 + Math.floor(this.rand() * 3),
+            Math.min(at, soldAt),
+            'app',
+            30 * 60000,
+          );
+        }
+        this.announce(p, false);
+      }
+    }
+    for (const { sold, ...seed } of PERIODS) {
+      const p = this.openPeriod(seed, seed.qishu + (pastOf.get(seed.sid) ?? 0), seed.time, seed.id);
+      let at = now - 1800000;
+      let left = Math.min(sold, p.zongrenshu);
+      while (left > 0) {
+        const n = Math.min(left, 1 + Math.floor(this.rand() * 3));
+        at += 1000 + Math.floor(this.rand() * 120000);
+        this.sell(p, this.pick(buyers), n, at, 'app');
+        left -= n;
+      }
+    }
+    // purchases in time order, as they were made
+    this.purchases.sort((a, b) => a.at - b.at || a.id - b.id);
+    this.nextPeriod = Math.max(...this.periods.keys()) + 1;
+  }
+}
+
+// ---------------------------------------------------------------- draw records
+
+/** The first lucky code of every period. */
+export const FIRST_CODE = 10000001;
+/** Purchases whose time factors make the lucky number. */
+export const COUNT_RECORDS = 100;
+/** Sell-out to announcement, unless a draw names its own time. */
+export const DRAW_MS = 90_000;
+/** The wait between two simulated purchases. */
+export const BUY_GAP_MS = { min: 3000, max: 8000 };
+/** Ids of the periods drawn before start. */
+const PAST_FIRST_ID = 51;
+/** The wall clock the server's times are written on: UTC+8. */
+export const ZONE_HOURS = 8;
+
+/** What a period sells; a new period takes these from a seed or from the period before it. */
+type Goods = Omit<PeriodSeed, 'sold'>;
+
+/** Where a purchase came from: the app, or the stand-in's simulated buyers. */
+export type PurchaseFrom = 'app' | 'standin';
+
+export interface Purchase {
+  id: number;
+  periodId: number;
+  uid: string;
+  /** Ms on the stand-in clock. */
+  at: number;
+  count: number;
+  /** The lucky codes it got, one per share, in order. */
+  codes: number[];
+  from: PurchaseFrom;
+}
+
+/** One of the purchases the lucky number is computed from. */
+export interface CountRecord {
+  time: string;
+  time_add: number;
+  username: string;
+}
+
+export interface Draw {
+  /** When the last share was sold, ms. */
+  soldAt: number;
+  /** The announcement, a whole second, ms. */
+  drawAt: number;
+  announced: boolean;
+  /** The last purchases up to the sell-out, the latest first. */
+  q_content: CountRecord[];
+  q_counttime: number;
+  shop_fmod: number;
+  q_user_code: number;
+  /** uid of the buyer holding the lucky code. */
+  winner: string;
+}
+
+/** The wall-clock text of ms on the server's clock: "2026-12-27 13:50:00" (with ".123"). */
+export function wallTime(ms: number, millis = false): string {
+  const iso = new Date(ms + ZONE_HOURS * 3600000).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, millis ? 23 : 19)}`;
+}
+
+/** A purchase's time factor: its wall-clock time of day as the digits HHMMSSmmm. */
+export function timeFactor(ms: number): number {
+  return Number(wallTime(ms, true).slice(11).replace(/[:.]/g, ''));
 }

@@ -1,5 +1,5 @@
 // Goods periods and members as the replies carry them.
-import { yuanText, type GroupModel, type Member, type Period } from './model';
+import { wallTime, yuanText, type GroupModel, type Member, type Period } from './model';
 
 export const uploads = (base: string) => `${base}statics/uploads/`;
 
@@ -20,10 +20,7 @@ export function periodRecord(model: GroupModel, p: Period, base: string): Record
     zongrenshu: p.zongrenshu,
     canyurenshu: p.canyurenshu,
     shenyurenshu: model.shenyu(p),
-    q_showtime: 'N',
-    q_end_time: '',
-    q_uid: '',
-    q_user_code: '',
+    ...drawFields(p),
     time: p.time,
     picarr: [`${uploads(base)}${p.thumb}`],
   };
@@ -42,5 +39,28 @@ export function memberRecord(model: GroupModel, m: Member, credential?: string):
     score: m.score,
     hb: model.usableEnvelopes(m).length,
     yongjin: yuanText(m.yongjinFen),
+  };
+}
+
+/** A period's draw as every period record carries it: "Y" while drawn, with its draw time; the
+ * winner and the lucky number only once announced. */
+export function drawFields(p: Period): Record<string, string> {
+  const d = p.draw;
+  return {
+    q_showtime: d && !d.announced ? 'Y' : 'N',
+    q_end_time: d ? wallTime(d.drawAt) : '',
+    q_uid: d?.announced ? d.winner : '',
+    q_user_code: d?.announced ? String(d.q_user_code) : '',
+  };
+}
+
+/** The lucky number's computation the goods detail hands on: the records from the sell-out, the
+ * sums once announced. */
+export function computation(p: Period): Record<string, unknown> {
+  const d = p.draw;
+  return {
+    q_content: d ? d.q_content.map((r) => ({ ...r })) : [],
+    q_counttime: d?.announced ? d.q_counttime : 0,
+    shop_fmod: d?.announced ? d.shop_fmod : 0,
   };
 }

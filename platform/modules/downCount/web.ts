@@ -32,6 +32,12 @@ export function startDownCount(
   const offset = Number(opts.offset ?? 0);
   // Live lists: a tick only reads the clock and writes what changed.
   const cells = CELL_NAMES.map((name) => [name, el.getElementsByClassName(name)] as const);
+  const write = (left: number) => {
+    const shown = cellsOf(left);
+    for (const [name, list] of cells)
+      for (const cell of Array.from(list))
+        if (cell.textContent !== shown[name]) cell.textContent = shown[name];
+  };
   return startTicker(host, {
     every: TICK_MS,
     now: () => Date.now(),
@@ -42,12 +48,11 @@ export function startDownCount(
         if (typeof done === 'function') done();
         return false;
       }
-      const shown = cellsOf(left);
-      for (const [name, list] of cells)
-        for (const cell of Array.from(list))
-          if (cell.textContent !== shown[name]) cell.textContent = shown[name];
+      write(left);
       return true;
     },
+    // the zero and the callback belong to the ticks; a frame only shows the time left
+    show: (now) => write(Math.max(0, target - zoneNow(offset, now))),
   });
 }
 
