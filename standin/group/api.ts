@@ -26,11 +26,12 @@ import { yuanText, type GroupModel } from './model';
 import { CATALOGUE_ROUTES } from './catalogue-routes';
 import { MEMBER_ROUTES } from './member-routes';
 import { PAY_ROUTES } from './pay-routes';
+import { LIST_ROUTES } from './list-routes';
 import { memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
 /** Every route, tried in order. */
-export const GROUP_ROUTES = joinRoutes({ CATALOGUE_ROUTES, MEMBER_ROUTES, PAY_ROUTES });
+export const GROUP_ROUTES = joinRoutes({ CATALOGUE_ROUTES, MEMBER_ROUTES, PAY_ROUTES, LIST_ROUTES });
 
 export interface GroupApiOptions {
   model: GroupModel;
