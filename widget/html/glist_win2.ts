@@ -23,7 +23,7 @@ export const MARQUEE_MS = 10;
 
 /** The marquee text's next left offset: 1 px to the left, and once it has drawn −(w − 100) px it
  * comes back in at the right edge. */
-export function marqueeStep(offset: number, w: number): number {
+function marqueeStep(offset: number, w: number): number {
   return offset <= -(w - 100) ? w - 1 : offset - 1;
 }
 

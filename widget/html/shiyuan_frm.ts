@@ -19,10 +19,10 @@ interface State {
 
 let sf: PageView<State>;
 
-/** The shares left, fraction dropped; 0 when the figures give none. */
-export function sharesLeft(total: Json | undefined, sold: Json | undefined): number {
+/** The shares left, fraction dropped; never below 0 (an oversold period has none left). */
+function sharesLeft(total: Json | undefined, sold: Json | undefined): number {
   const left = Math.trunc(Number(total) - Number(sold));
-  return Number.isFinite(left) ? left : 0;
+  return Number.isFinite(left) ? Math.max(0, left) : 0;
 }
 
 const row = (r: JsonRecord) => {
