@@ -2,7 +2,7 @@
 // The preferred-goods and ten-yuan zone frames: the two lists that post their query.
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import { mountPage, type Route } from '@platform/testing';
+import { mountPage, type RecordedRequest, type ReplyForm, type Route } from '@platform/testing';
 import type { Json, JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
@@ -43,8 +43,7 @@ async function mount(kind: Kind, answer: (n: number) => Route = (n) => page(n)) 
   await p.flush();
   return p;
 }
-const resolveRoute = (r: Route, req: Parameters<Exclude<Route, Json>>[0]) =>
-  typeof r === 'function' ? r(req) : r;
+const resolveRoute = (r: Route, req: RecordedRequest): ReplyForm => (typeof r === 'function' ? r(req) : r);
 
 type Page = Awaited<ReturnType<typeof mount>>;
 const asked = (kind: Kind, p: Page) => p.requests.map((r) => pageOf(kind, r.path, r.query));
