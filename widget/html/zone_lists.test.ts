@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type RecordedRequest, type ReplyForm, type Route } from '@platform/testing';
-import type { Json, JsonRecord } from '@platform';
+import type { JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
 
