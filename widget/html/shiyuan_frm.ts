@@ -6,10 +6,10 @@ import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { pagedList, pagedState, slot, type Paged } from '../kit/pagedlist';
-import { barPercent, goods_cart, goods_item_win, loading, post } from '../script/plovana';
+import { barPercent, goods_cart, goods_item_win } from '../script/plovana';
 import { upload } from '../script/lib/pictures';
-import { records, text } from '../script/lib/values';
-import { LIST_PULL, LOADING_PICTURE, zoneBusy } from '../script/widgets/catalogue';
+import { text } from '../script/lib/values';
+import { LIST_PULL, LOADING_PICTURE, zonePage } from '../script/widgets/catalogue';
 
 export const NO_MORE = '没有了';
 
@@ -48,13 +48,7 @@ const list = pagedList<JsonRecord>({
   fetch: (p, answer) => {
     // the list as it opens asks for page 0 where a pull asks for page 1
     const asked = p === 1 && sf.state.list.gen === 1 ? 0 : p;
-    zoneBusy();
-    post('/api/app/shiyuan/' + asked, { q: '10' }, (ret, err) => {
-      loading();
-      if (ret === undefined || ret === false) ui.toast({ msg: NO_MORE, location: 'bottom' });
-      if (ret === undefined) answer({ failed: err?.msg ?? '' });
-      else answer({ rows: records(ret) });
-    });
+    zonePage('/api/app/shiyuan/' + asked, NO_MORE, answer);
   },
   row,
   bottomThreshold: 0,

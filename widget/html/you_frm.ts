@@ -1,14 +1,14 @@
 // The preferred-goods frame: tiles of two a line, a picture and the period's id with its title.
 // Every bottom event asks for the next page; a page that brings no list adds nothing.
-import { page, ui } from '@platform';
+import { page } from '@platform';
 import type { JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { pagedList, pagedState, slot, type Paged } from '../kit/pagedlist';
-import { goods_item_win, loading, post } from '../script/plovana';
+import { goods_item_win } from '../script/plovana';
 import { upload } from '../script/lib/pictures';
-import { records, text } from '../script/lib/values';
-import { LOADING_PICTURE, zoneBusy } from '../script/widgets/catalogue';
+import { text } from '../script/lib/values';
+import { LOADING_PICTURE, zonePage } from '../script/widgets/catalogue';
 
 export const NO_MORE = '没有了2';
 
@@ -30,13 +30,7 @@ const tile = (r: JsonRecord) => {
 const list = pagedList<JsonRecord>({
   state: slot(() => yf, 'list'),
   fetch: (p, answer) => {
-    zoneBusy();
-    post('/api/app/lists/0_0_0.html?p=' + p, { q: '10' }, (ret, err) => {
-      loading();
-      if (ret === undefined || ret === false) ui.toast({ msg: NO_MORE, location: 'bottom' });
-      if (ret === undefined) answer({ failed: err?.msg ?? '' });
-      else answer({ rows: records(ret) });
-    });
+    zonePage('/api/app/lists/0_0_0.html?p=' + p, NO_MORE, answer);
   },
   row: tile,
   bottomThreshold: 0,

@@ -1,7 +1,10 @@
 // What the catalogue's list frames share: their pull-to-refresh header, the loading picture and
-// the busy indicator of the zone lists.
+// the zone lists' page requests.
 import { ui } from '@platform';
-import type { PullRefreshOptions } from '@platform';
+import type { JsonRecord, PullRefreshOptions } from '@platform';
+import type { PageAnswer } from '../../kit/pagedlist';
+import { loading, post } from '../plovana';
+import { records } from '../lib/values';
 
 export const LOADING_PICTURE = '../image/loading_more.svg';
 
@@ -15,7 +18,14 @@ export const LIST_PULL: PullRefreshOptions = {
   loadingImg: LOADING_PICTURE,
 };
 
-/** The zone lists' busy indicator, zooming in, not modal. */
-export function zoneBusy(): void {
+/** One page of a zone list: posted with q=10 under the zooming busy indicator. A false or missing
+ * reply shows end; a reply that is no list brings no rows. */
+export function zonePage(path: string, end: string, answer: (a: PageAnswer<JsonRecord>) => void): void {
   ui.showBusy({ title: '努力加载中...', text: '先喝杯茶...', zoom: true, modal: false });
+  post(path, { q: '10' }, (ret, err) => {
+    loading();
+    if (ret === undefined || ret === false) ui.toast({ msg: end, location: 'bottom' });
+    if (ret === undefined) answer({ failed: err?.msg ?? '' });
+    else answer({ rows: records(ret) });
+  });
 }
