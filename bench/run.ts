@@ -2,6 +2,7 @@
 import { pageBytes } from './bytes';
 import { coldStart } from './coldstart';
 import { homePushLatency } from './home';
+import { categoryList } from './lists';
 import { countdownAccuracy, roomPushLatency } from './room';
 import { drawsCountdown } from './draws';
 import { closeBench, openBench } from './support';
@@ -10,6 +11,7 @@ pageBytes();
 const b = await openBench();
 try {
   await coldStart(b);
+  await categoryList(b);
   await homePushLatency(b);
   await roomPushLatency(b);
   await countdownAccuracy(b);

@@ -29,6 +29,7 @@ import { MEMBER_ROUTES } from './member-routes';
 import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
 import { DISCOVER_ROUTES } from './discover-routes';
+import { LIST_ROUTES } from './list-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -40,6 +41,7 @@ export const GROUP_ROUTES = joinRoutes({
   ACCOUNT_ROUTES,
   DISCOVER_ROUTES,
   DRAW_ROUTES,
+  LIST_ROUTES,
 });
 
 export interface GroupApiOptions {

@@ -24,7 +24,7 @@ export const SORTS: Record<string, Order> = {
   '6': (a, b) => price(a) - price(b) || a.id - b.id,
 };
 
-function goodsPage(
+export function goodsPage(
   ctx: GroupContext,
   p: string | undefined,
   filter: (p: Period) => boolean,

@@ -58,7 +58,30 @@ export const PERIODS: readonly PeriodSeed[] = [
   goods(106, '电动牙刷', 'toothbrush', 10, 9, { yunjiage: '10.00', shiyuan: 1 }),
   goods(107, '保温杯', 'flask', 10, 0, { yunjiage: '10.00', shiyuan: 1, cateid: 132 }),
   goods(108, '咖啡豆礼盒', 'coffee', 5, 4, { baiyuan: 1, cateid: 133 }),
+  // enough digital goods for the category lists to run to a second page
+  goods(109, '运动手环', 'watch', 4, 1),
+  goods(110, '蓝牙音箱', 'earbuds', 15, 6),
+  goods(111, '头戴式耳机', 'earbuds', 18, 2),
+  goods(112, '儿童手表', 'watch', 9, 3),
+  goods(113, '游戏手柄', 'keyboard', 7, 4),
+  goods(114, '无线充电器', 'flask', 3, 1),
+  goods(115, '车载净化器', 'purifier', 16, 5),
+  goods(116, '智能台灯', 'projector', 11, 7),
+  goods(117, '便携投影仪', 'projector', 25, 3),
 ];
+
+/** The goods categories, in the order both category lists send them; `text` is the marquee line
+ * of the all-goods window ('' for none). */
+export const CATEGORIES = [
+  { cateid: 1, name: '手机数码', text: '' },
+  { cateid: 2, name: '电脑办公', text: '电脑办公新品上架，一份即可参与' },
+  { cateid: 121, name: '极速专区', text: '极速专区：份数少，揭晓快，最快几分钟开奖' },
+  { cateid: 132, name: '十元专区', text: '' },
+  { cateid: 133, name: '百元专区', text: '' },
+] as const;
+
+/** Pictures of the guide slides, under the upload folder. */
+export const GUIDE_SLIDES = ['guide-1.svg', 'guide-2.svg', 'guide-3.svg'] as const;
 
 export const MEMBERS = [
   {

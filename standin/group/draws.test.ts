@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppOrigins } from '../http';
 import { startGroupStandin, type GroupStandin } from './index';
+import { PAST_DRAWS, PERIODS } from './data';
 import { FIRST_CODE, timeFactor, wallTime } from './model';
 
 let s: GroupStandin;
@@ -85,7 +86,10 @@ describe('a period sold out is drawn, announced and followed by the next', () =>
       (p) => p.sid === 101 && p.id !== 101 && p.qishu === 5,
     );
     expect(next).toMatchObject({ canyurenshu: 0, shenyurenshu: 10, q_showtime: 'N' });
-    const list = (await get('api/app/lists/0_0_0.html?p=1')) as Row[];
+    const list = [
+      ...((await get('api/app/lists/0_0_0.html?p=1')) as Row[]),
+      ...((await get('api/app/lists/0_0_0.html?p=2')) as Row[]),
+    ];
     expect(list.map((r) => r.id)).toContain(next!.id);
     expect(list.map((r) => r.id)).not.toContain(101);
     expect(((await get('api/app/dataserver/101/1')) as Row[])[0]).toMatchObject({
@@ -134,7 +138,9 @@ describe('simulated buyers', () => {
     const after = (await get('api/app/lottery/1')) as Row[];
     expect(after[0]!.id).not.toBe(before[0]!.id);
     await control('reset');
-    expect((await control('state')).body.periods).toHaveLength(20);
+    expect((await control('state')).body.periods).toHaveLength(
+      PERIODS.length + PAST_DRAWS.reduce((n, s) => n + s.periods, 0),
+    );
   });
 });
 

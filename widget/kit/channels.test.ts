@@ -19,7 +19,7 @@ describe('a channel names its place', () => {
     ['ownFrame', '', { frame: 'f' }],
     ['win', '', { win: 'w' }],
     ['winFrame', '', { win: 'w', frame: 'f' }],
-    ['atCall', 'glist_win2', { win: 'glist_win2' }],
+    ['atCall', 'glist', { win: 'glist' }],
     ['atCallFrame', '12', { win: '12', frame: 'f' }],
   ])('%s reaches the bridge as %j', async (key, name, target) => {
     const p = await mount();

@@ -23,6 +23,8 @@ describe('the goods grid', () => {
     ['', '4', `${API}/api/app/lists/4_0_0.html?p=1`],
     ['10', '4', `${API}/api/app/shiyuan/1`],
     ['最新', '133', `${API}/api/app/zhuanqu/1/1`],
+    // a category from a page parameter stays one path segment
+    ['最热', '1/../2?x', `${API}/api/app/lists/1%2F..%2F2%3Fx_0_2.html?p=1`],
   ])('label %j in category %j', async (sort, cat, address) => {
     const p = await mount({ routes: { [`GET ${new URL(address).pathname}`]: [] } });
     await p.run('goods_list', sort ?? null, cat);

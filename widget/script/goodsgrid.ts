@@ -29,7 +29,7 @@ export function gridAddress(p: number, sort: string | undefined, category: Json 
   if (cat === '133') return url + '/api/app/zhuanqu/1/' + p;
   if (sort === '10') return url + '/api/app/shiyuan/' + p;
   const code = sort === undefined ? '2' : (SORT[sort] ?? '0');
-  return url + '/api/app/lists/' + cat + '_0_' + code + '.html?p=' + p;
+  return url + '/api/app/lists/' + encodeURIComponent(cat) + '_0_' + code + '.html?p=' + p;
 }
 
 function zoneMark(cat: string, row: JsonRecord): string | undefined {

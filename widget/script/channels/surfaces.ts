@@ -33,4 +33,17 @@ export const channels = {
     /** Lays the ten-yuan mark page over the slider. */
     biaoshi: fn(),
   }),
+  /** The all-goods window `glist_win2` (window `glist` or `../html/glist_win2.html`), from its
+   * goods frame. */
+  allGoodsWindow: channel('glist_win2', ownWin(), {
+    /** Sets the header title. */
+    title: fn<[name: string]>(),
+  }),
+  /** The all-goods frame `glist_frm2`, from its window. */
+  allGoodsFrame: channel('glist_frm2', ownFrame('glist_frm2'), {
+    /** Lists another category from page 1 and titles the window with its name. */
+    glist: fn<[id: string, name: string]>(),
+    /** Lists by another sort label from page 1. */
+    tag: fn<[label: string]>(),
+  }),
 };

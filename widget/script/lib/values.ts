@@ -30,3 +30,9 @@ function masked(v: unknown): unknown {
 
 /** A reply or error record as the JSON text an alert shows, its credential masked. */
 export const shownJson = (v: unknown): string => json(masked(v));
+
+/** A whole number of 0 or more, given as a number or as a text of digits; 0 for anything else. */
+export function wholeOr0(v: Json | undefined): number {
+  const t = text(v).trim();
+  return /^\d{1,15}$/.test(t) ? Number(t) : 0;
+}
