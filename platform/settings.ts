@@ -11,6 +11,7 @@ export const SETTING_ENV = {
   socketHttp: 'VENDARO_SOCKET_HTTP',
   gpUrl: 'VENDARO_GROUP_API',
   gpInitialPassword: 'VENDARO_GROUP_INITIAL_PASSWORD',
+  gpPasswordMarker: 'VENDARO_GROUP_PASSWORD_MARKER',
   cloudHost: 'VENDARO_CLOUD_API',
   cloudSeparator: 'VENDARO_CLOUD_SEPARATOR',
   cloudIdHeader: 'VENDARO_CLOUD_ID_HEADER',
@@ -37,6 +38,9 @@ export const PLUGIN_ENV_DEFAULTS: Record<string, string> = {
 
 /** The password the group stand-in gives accounts it makes through outside logins. */
 export const STANDIN_INITIAL_PASSWORD = '654321';
+
+/** The marker word the group stand-in expects on a signed-in member's password change. */
+export const STANDIN_PASSWORD_MARKER = 'membermodify';
 
 /** The cloud data service's own conventions, as the stand-in keeps them. */
 export const CLOUD_DEFAULTS = {
@@ -104,6 +108,7 @@ export function settingsFromEnv(env: Env, standins: StandinAddresses): HostSetti
     socketHttp: withSlash(pick(SETTING_ENV.socketHttp, standins.socketHttp)),
     gpUrl,
     gpInitialPassword: pick(SETTING_ENV.gpInitialPassword, STANDIN_INITIAL_PASSWORD),
+    gpPasswordMarker: pick(SETTING_ENV.gpPasswordMarker, STANDIN_PASSWORD_MARKER),
     cloudHost,
     cloudSeparator: cloud.separator,
     cloudIdHeader: cloud.idHeader,

@@ -503,6 +503,9 @@ export interface Settings {
   gpUrl: string;
   /** The password the group-purchase server gives accounts it makes through outside logins. */
   gpInitialPassword?: string;
+  /** The word the group-purchase server expects as the name and value of the password change's
+   * marker field. */
+  gpPasswordMarker?: string;
   /** Cloud data service base, trailing '/'. */
   cloudHost: string;
   /** The two letters the cloud data service puts between the parts of its signed text. */
