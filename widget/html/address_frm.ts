@@ -36,6 +36,9 @@ export function loadAddresses(): void {
 }
 
 const isDefault = (r: JsonRecord) => text(r.default) === 'Y';
+const DEFAULT_MARK = html`<em class="mc-default-mark"> [ 默认 ] </em>`;
+/** Province, city, county and street, joined without separators. */
+const place = (r: JsonRecord) => [r.sheng, r.shi, r.xian, r.jiedao].map(text).join('');
 
 const row = (r: JsonRecord) => {
   const id = text(r.id);
@@ -47,11 +50,7 @@ const row = (r: JsonRecord) => {
     <p class="mc-address-head">
       <span class="mc-receiver">${text(r.shouhuoren)}</span><span class="mc-phone">${text(r.mobile)}</span>
     </p>
-    <p class="mc-address-line">
-      ${isDefault(r) ? html`<em class="mc-default-mark"> [ 默认 ] </em>` : nothing}${text(r.sheng)}${text(
-        r.shi,
-      )}${text(r.xian)}${text(r.jiedao)}
-    </p>
+    <p class="mc-address-line">${isDefault(r) ? DEFAULT_MARK : nothing}${place(r)}</p>
   </li>`;
 };
 
