@@ -23,8 +23,11 @@ const windows = async (page: Page) => (await hostDebug(page)).windows.map((w) =>
 const toasts = async (page: Page) => (await hostDebug(page)).toasts.map((t) => t.msg);
 
 /** Lets the windows finish sliding, then takes a phone-sized picture (to look at, never compared). */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+async function snapshot(page: Page, name: string, frame?: Frame): Promise<void> {
+  const settled = () => Promise.all(document.getAnimations().map((a) => a.finished));
+  await page.evaluate(settled);
+  // a pull header slides back inside its frame
+  if (frame) await frame.evaluate(settled);
   await page.screenshot({ path: `/tmp/gp-member-${name}.png` });
 }
 
@@ -101,9 +104,11 @@ test('a shopper keeps the account: refresh, nickname, avatar, an address, sign-o
   await snapshot(page, '4-nickname');
   await nickname.locator('#mc-save').click();
   await expect.poll(() => toasts(page)).toContain('昵称修改成功');
-  await expect.poll(async () => (await readStore(page, 'user')) as Record<string, unknown>).toMatchObject({
-    username: '团购达人',
-  });
+  await expect
+    .poll(async () => (await readStore(page, 'user')) as Record<string, unknown>)
+    .toMatchObject({
+      username: '团购达人',
+    });
   const nickWin = await appFrame(page, '../html/nickname_win.html');
   await nickWin.locator('.mc-back').click();
   await expect.poll(() => windows(page)).toEqual(['root', U_WIN, 'modify_win']);
@@ -154,7 +159,7 @@ test('a shopper keeps the account: refresh, nickname, avatar, an address, sign-o
   const row = list.locator('.mc-address');
   await expect(row).toHaveClass(/mc-default/);
   await expect(row.locator('.mc-address-line')).toHaveText('[ 默认 ] 广东深圳市南山区科技园一号');
-  await snapshot(page, '8-list');
+  await snapshot(page, '8-list', list);
 
   // edit it: a window named by its id, prefilled; a new street
   const id = (await row.getAttribute('data-id')) ?? '';
