@@ -5,6 +5,7 @@ import { modules, page, ui } from '@platform';
 import type { CityPick } from '@platform/modules/citySelector/definitions';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
 import { closeWin, loading, login, noReply, post, readReply, showProgress } from '../script/plovana';
 import { asRecord, isRecord, present, text, words } from '../script/lib/values';
@@ -106,9 +107,6 @@ function prefill(id: string): void {
   );
 }
 
-type Field = 'shouhuoren' | 'mobile' | 'jiedao';
-const typed = (key: Field) => (e: Event) => pv.set({ [key]: (e.target as HTMLInputElement).value });
-
 const line = (label: string, control: unknown) =>
   html`<label class="mc-row mc-field"><span class="mc-label">${label}</span>${control}</label>`;
 
@@ -116,25 +114,25 @@ const view = (s: Readonly<State>) =>
   html`<div class="mc-list">
       ${line(
         '收货人',
-        html`<input
-          class="mc-cell"
-          id="mc-receiver"
-          type="text"
-          placeholder="如：老三"
-          .value=${s.shouhuoren}
-          @input=${typed('shouhuoren')}
-        />`,
+        field({
+          id: 'mc-receiver',
+          type: 'text',
+          placeholder: '如：老三',
+          value: s.shouhuoren,
+          typed: (v) => pv.set({ shouhuoren: v }),
+          cls: 'mc-cell',
+        }),
       )}
       ${line(
         '手机号码',
-        html`<input
-          class="mc-cell"
-          id="mc-mobile"
-          type="tel"
-          placeholder="如：13912345678"
-          .value=${s.mobile}
-          @input=${typed('mobile')}
-        />`,
+        field({
+          id: 'mc-mobile',
+          type: 'tel',
+          placeholder: '如：13912345678',
+          value: s.mobile,
+          typed: (v) => pv.set({ mobile: v }),
+          cls: 'mc-cell',
+        }),
       )}
       ${line(
         '省份城市',
@@ -150,13 +148,13 @@ const view = (s: Readonly<State>) =>
       )}
       ${line(
         '详细地址',
-        html`<input
-          class="mc-cell"
-          id="mc-street"
-          type="text"
-          .value=${s.jiedao}
-          @input=${typed('jiedao')}
-        />`,
+        field({
+          id: 'mc-street',
+          type: 'text',
+          value: s.jiedao,
+          typed: (v) => pv.set({ jiedao: v }),
+          cls: 'mc-cell',
+        }),
       )}
       ${line(
         '设为默认地址',

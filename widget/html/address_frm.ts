@@ -5,7 +5,16 @@ import type { JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { memberRecord } from '../script/channels/stored';
-import { html_win, loading, login, noReply, post, readReply, showProgress } from '../script/plovana';
+import {
+  html_win,
+  loading,
+  login,
+  noReply,
+  post,
+  PULL_HEADER,
+  readReply,
+  showProgress,
+} from '../script/plovana';
 import { isRecord, present, records, text } from '../script/lib/values';
 
 interface State {
@@ -61,16 +70,6 @@ const view = (s: Readonly<State>) =>
 
 page.ready(() => {
   pv = pageView<State>('mc-root', { rows: [] }, view);
-  ui.pullRefresh(
-    {
-      bgColor: '#fff',
-      textColor: '#000',
-      textDown: '下拉刷新...',
-      textUp: '松开刷新...',
-      showTime: true,
-      loadingImg: '../image/loading_more.svg',
-    },
-    loadAddresses,
-  );
+  ui.pullRefresh({ ...PULL_HEADER }, loadAddresses);
   loadAddresses();
 });

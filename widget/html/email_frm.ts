@@ -3,6 +3,7 @@
 import { nav, page, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { field } from '../script/widgets/fields';
 import { memberForm, member, stored } from '../script/channels/stored';
 import { html_win, loading, login, noReply, post, readReply, showProgress } from '../script/plovana';
 import { emailCode } from '../script/lib/codes';
@@ -40,14 +41,7 @@ export function fasong(): void {
 
 const view = (s: Readonly<State>) =>
   html`<div class="mc-form">
-      <input
-        class="mc-input"
-        id="mc-email"
-        type="email"
-        placeholder="邮箱设置"
-        .value=${s.email}
-        @input=${(e: Event) => pv.set({ email: (e.target as HTMLInputElement).value })}
-      />
+      ${field({ id: 'mc-email', type: 'email', placeholder: '邮箱设置', value: s.email, typed: (v) => pv.set({ email: v }) })}
     </div>
     <button type="button" class="mc-button" id="mc-send" @click=${fasong}>发送</button>`;
 

@@ -3,6 +3,7 @@
 import { page, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { field } from '../script/widgets/fields';
 import { member, memberForm, stored } from '../script/channels/stored';
 import { loading, login, noReply, post, readReply, showProgress, userConfig } from '../script/plovana';
 import { words } from '../script/lib/values';
@@ -38,14 +39,7 @@ export function tijiao(): void {
 
 const view = (s: Readonly<State>) =>
   html`<div class="mc-form">
-      <input
-        class="mc-input"
-        id="mc-code"
-        type="tel"
-        placeholder="请输入6位验证码"
-        .value=${s.code}
-        @input=${(e: Event) => pv.set({ code: (e.target as HTMLInputElement).value })}
-      />
+      ${field({ id: 'mc-code', type: 'tel', placeholder: '请输入6位验证码', value: s.code, typed: (v) => pv.set({ code: v }) })}
     </div>
     <button type="button" class="mc-button" id="mc-submit" @click=${tijiao}>提交</button>`;
 

@@ -2,6 +2,7 @@
 import { page, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { memberForm } from '../script/channels/stored';
 import { login, noReply, post, readReply, showProgress, userConfig } from '../script/plovana';
@@ -46,29 +47,11 @@ export function queren(): void {
   );
 }
 
-const typed = (key: 'phone' | 'code') => (e: Event) =>
-  pv.set({ [key]: (e.target as HTMLInputElement).value });
-
 const view = (s: Readonly<State>) =>
   html`<div class="mc-form">
-      <input
-        class="mc-input"
-        id="mc-phone"
-        type="tel"
-        placeholder="请输入手机号码"
-        ?disabled=${s.send.off}
-        .value=${s.phone}
-        @input=${typed('phone')}
-      />
+      ${field({ id: 'mc-phone', type: 'tel', placeholder: '请输入手机号码', value: s.phone, typed: (v) => pv.set({ phone: v }), disabled: s.send.off })}
       <div class="mc-code-row">
-        <input
-          class="mc-input"
-          id="mc-code"
-          type="text"
-          placeholder="请输入收到的验证码"
-          .value=${s.code}
-          @input=${typed('code')}
-        />
+        ${field({ id: 'mc-code', type: 'text', placeholder: '请输入收到的验证码', value: s.code, typed: (v) => pv.set({ code: v }) })}
         ${sendCodeButton(s.send, button.tap, { id: 'mc-sendcode', cls: 'mc-sendcode' })}
       </div>
     </div>

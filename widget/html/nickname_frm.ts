@@ -2,6 +2,7 @@
 import { page, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
 import { login, noReply, post, readReply, userConfig } from '../script/plovana';
 import { words } from '../script/lib/values';
@@ -30,14 +31,7 @@ export function baocun(): void {
 
 const view = (s: Readonly<State>) =>
   html`<div class="mc-form">
-      <input
-        class="mc-input"
-        id="mc-nickname"
-        type="text"
-        placeholder="昵称设置"
-        .value=${s.nickname}
-        @input=${(e: Event) => pv.set({ nickname: (e.target as HTMLInputElement).value })}
-      />
+      ${field({ id: 'mc-nickname', type: 'text', placeholder: '昵称设置', value: s.nickname, typed: (v) => pv.set({ nickname: v }) })}
     </div>
     <button type="button" class="mc-button" id="mc-save" @click=${baocun}>保存</button>`;
 

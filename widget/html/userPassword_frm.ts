@@ -4,6 +4,7 @@
 import { page, settings, ui } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
+import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { member } from '../script/channels/stored';
 import { closeWin, noReply, post, readReply, showProgress } from '../script/plovana';
@@ -62,28 +63,11 @@ export function xiugai(): void {
   );
 }
 
-const typed = (key: 'pwd' | 'code') => (e: Event) => pv.set({ [key]: (e.target as HTMLInputElement).value });
-
 const view = (s: Readonly<State>) =>
   html`<div class="mc-form">
-      <input
-        class="mc-input"
-        id="mc-pwd"
-        type="password"
-        autocomplete="new-password"
-        placeholder="设置新密码"
-        .value=${s.pwd}
-        @input=${typed('pwd')}
-      />
+      ${field({ id: 'mc-pwd', type: 'password', placeholder: '设置新密码', value: s.pwd, typed: (v) => pv.set({ pwd: v }), autocomplete: 'new-password' })}
       <div class="mc-code-row">
-        <input
-          class="mc-input"
-          id="mc-code"
-          type="tel"
-          placeholder="请输入验证码"
-          .value=${s.code}
-          @input=${typed('code')}
-        />
+        ${field({ id: 'mc-code', type: 'tel', placeholder: '请输入验证码', value: s.code, typed: (v) => pv.set({ code: v }) })}
         ${sendCodeButton(s.send, button.tap, { id: 'mc-sendcode', cls: 'mc-sendcode' })}
       </div>
     </div>

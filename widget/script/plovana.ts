@@ -216,6 +216,16 @@ export function showProgress(): void {
   ui.showBusy({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
 }
 
+/** The pull-to-refresh header of the group's pages. */
+export const PULL_HEADER = {
+  bgColor: '#fff',
+  textColor: '#000',
+  textDown: '下拉刷新...',
+  textUp: '松开刷新...',
+  showTime: true,
+  loadingImg: '../image/loading_more.svg',
+} as const;
+
 export function loading(): void {
   ui.hideBusy();
   ui.pullRefreshEnd();

@@ -5,7 +5,7 @@ import type { Json } from '@platform';
 import type { TemplateResult } from 'lit-html';
 import { pageView } from '../../kit/view';
 import { member, memberForm, shownName, stored } from '../channels/stored';
-import { isMemberReply, loading, login, noReply, post, readReply, user_index } from '../plovana';
+import { isMemberReply, loading, PULL_HEADER, login, noReply, post, readReply, user_index } from '../plovana';
 import { upload } from '../lib/pictures';
 import { isRecord, present, words } from '../lib/values';
 
@@ -86,17 +86,7 @@ export function pullMember(draw: () => void): void {
 /** Installs the pull of the account frames: only when a member is stored as the frame loads. */
 export function installPull(draw: () => void): void {
   if (!stored.has('user')) return;
-  ui.pullRefresh(
-    {
-      bgColor: '#fff',
-      textColor: '#000',
-      textDown: '下拉刷新...',
-      textUp: '松开刷新...',
-      showTime: true,
-      loadingImg: '../image/loading_more.svg',
-    },
-    () => pullMember(draw),
-  );
+  ui.pullRefresh({ ...PULL_HEADER }, () => pullMember(draw));
 }
 
 /** Runs an account frame: its view of the member block, drawn from the stored member now and
