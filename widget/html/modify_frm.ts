@@ -7,6 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { member, memberForm } from '../script/channels/stored';
 import {
   hone,
+  login,
   loading,
   noReply,
   openwins,
@@ -40,7 +41,7 @@ export function touxiang(): void {
   system.getPicture({ ...AVATAR_PICK, encoding: 'jpg' }, (res) => {
     if (!res) return;
     const form = memberForm();
-    if (!form) return;
+    if (!form) return login();
     post(
       '/api/appUser/photo/',
       form,
