@@ -13,6 +13,7 @@ export const SETTING_ENV = {
   gpInitialPassword: 'VENDARO_GROUP_INITIAL_PASSWORD',
   gpChatKey: 'VENDARO_GROUP_CHAT_KEY',
   gpTestCode: 'VENDARO_GROUP_TEST_CODE',
+  gpPasswordMarker: 'VENDARO_GROUP_PASSWORD_MARKER',
   cloudHost: 'VENDARO_CLOUD_API',
   cloudSeparator: 'VENDARO_CLOUD_SEPARATOR',
   cloudIdHeader: 'VENDARO_CLOUD_ID_HEADER',
@@ -44,6 +45,8 @@ export const STANDIN_INITIAL_PASSWORD = '654321';
  * access code, when nothing else is set. */
 export const STANDIN_CHAT_KEY = '00000000000000000000000000000000';
 export const STANDIN_TEST_CODE = '2580';
+/** The marker word the group stand-in expects on a signed-in member's password change. */
+export const STANDIN_PASSWORD_MARKER = 'membermodify';
 
 /** The cloud data service's own conventions, as the stand-in keeps them. */
 export const CLOUD_DEFAULTS = {
@@ -116,6 +119,7 @@ export function settingsFromEnv(env: Env, standins: StandinAddresses): HostSetti
     gpUrl,
     gpInitialPassword: pick(SETTING_ENV.gpInitialPassword, STANDIN_INITIAL_PASSWORD),
     gpTestCode: pick(SETTING_ENV.gpTestCode, STANDIN_TEST_CODE),
+    gpPasswordMarker: pick(SETTING_ENV.gpPasswordMarker, STANDIN_PASSWORD_MARKER),
     cloudHost,
     cloudSeparator: cloud.separator,
     cloudIdHeader: cloud.idHeader,

@@ -506,6 +506,9 @@ export interface Settings {
   gpInitialPassword?: string;
   /** The group-purchase test gate's access code, compared whole. */
   gpTestCode?: string;
+  /** The word the group-purchase server expects as the name and value of the password change's
+   * marker field. */
+  gpPasswordMarker?: string;
   /** Cloud data service base, trailing '/'. */
   cloudHost: string;
   /** The two letters the cloud data service puts between the parts of its signed text. */

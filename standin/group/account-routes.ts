@@ -5,10 +5,13 @@ import type { ControlAction } from '../http';
 import type { GroupModel } from './model';
 import { memberRecord, periodRecord } from './records';
 import { page, paged, post, type GroupContext, type RouteEntry } from './routes';
+import { STANDIN_PASSWORD_MARKER } from '../../platform/settings';
 
 /** The word the client's password change sends as the name and value of one extra form value.
  * That road has proven the phone through the SMS module, so the server checks no code of its own. */
-export const PASSWORD_MARKER = 'xiugaimima';
+/** The marker field a signed-in member's password change carries (name and value): the word the
+ * client is configured with. */
+export const PASSWORD_MARKER = STANDIN_PASSWORD_MARKER;
 
 export const ACCOUNT_REFUSALS = {
   badPhone: '手机号码格式错误',

@@ -5,6 +5,7 @@ import {
   API_METHODS,
   answerFault,
   checkedNumber,
+  CORS_HEADERS,
   controlGuard,
   failNext,
   joinRoutes,
@@ -26,6 +27,7 @@ import { yuanText, type GroupModel } from './model';
 import { CATALOGUE_ROUTES } from './catalogue-routes';
 import { DRAW_ROUTES } from './draw-routes';
 import { MEMBER_ROUTES } from './member-routes';
+import { avatarPicture, MEMBER_CENTRE_ROUTES } from './member-centre-routes';
 import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
 import { DISCOVER_ROUTES } from './discover-routes';
@@ -42,6 +44,7 @@ export const GROUP_ROUTES = joinRoutes({
   DISCOVER_ROUTES,
   DRAW_ROUTES,
   LIST_ROUTES,
+  MEMBER_CENTRE_ROUTES,
 });
 
 export interface GroupApiOptions {
@@ -88,6 +91,11 @@ export function createGroupApi(opts: GroupApiOptions): Server {
 
     const picture = /^\/statics\/uploads\/([a-z0-9-]+)\.svg$/.exec(path);
     if (picture) return sendPicture(res, picture[1] ?? '', { err: '图片不存在' });
+    const avatar = avatarPicture(model, path);
+    if (avatar) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': avatar.type, 'cache-control': 'max-age=3600' });
+      return void res.end(avatar.data);
+    }
 
     const { entry, params, known } = matchGroupRoute(req.method ?? '', path);
     if (!entry) return sendJson(res, known ? 405 : 404, { err: known ? '请求方式错误' : '接口不存在' });

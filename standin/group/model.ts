@@ -21,6 +21,43 @@ export const REFUSALS = {
   noOutsideId: '授权信息不完整',
 } as const;
 
+/** Refusals of the member centre's profile and address actions. */
+export const CENTRE_REFUSALS = {
+  badPicture: '请上传JPG或PNG图片',
+  sameNickname: '昵称没有修改',
+  badNickname: '昵称须为1到20个字符',
+  badEmail: '邮箱格式不正确',
+  emailTaken: '该邮箱已被绑定',
+  noEmailCode: '请先发送验证码',
+  wrongEmailCode: '验证码错误',
+  badMobile: '手机号码格式不正确',
+  mobileTaken: '该手机号已被绑定',
+  noMember: '该手机号未注册',
+  badPassword: '密码须为6到20个字符',
+  noAddress: '地址不存在',
+  badAddress: '请填写完整信息',
+} as const;
+
+/** A shipping address as the member centre keeps it. */
+export interface Address {
+  id: number;
+  uid: string;
+  shouhuoren: string;
+  mobile: string;
+  sheng: string;
+  shi: string;
+  xian: string;
+  jiedao: string;
+}
+
+/** An uploaded avatar, served under the upload folder as avatar/<name>.<jpg|png>. */
+export interface Avatar {
+  type: 'image/jpeg' | 'image/png';
+  data: Buffer;
+}
+
+export type AddressFields = Omit<Address, 'id' | 'uid'>;
+
 export interface Period extends Omit<PeriodSeed, 'sold'> {
   canyurenshu: number;
   /** Lucky codes not sold yet. */
@@ -84,6 +121,16 @@ export const refusal = (err: string): Refusal => ({ err });
 const saltedHash = (password: string, salt: Buffer) => scryptSync(password, salt, 32);
 const credentialHash = (credential: string) => createHash('sha256').update(credential).digest('hex');
 
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** 'image/jpeg' or 'image/png' by the file's first bytes, else undefined. */
+export function pictureType(data: Buffer): Avatar['type'] | undefined {
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  return undefined;
+}
+
 export const yuanText = (fen: number) =>
   `${Math.trunc(fen / 100)}.${String(Math.abs(fen % 100)).padStart(2, '0')}`;
 
@@ -94,6 +141,13 @@ export class GroupModel {
   bills = new Map<string, Bill>();
   purchases: Purchase[] = [];
   readonly clock: Clock;
+  /** Member centre: addresses, each member's default address id, uploaded avatars, the e-mail
+   * codes mailed and not yet used. */
+  addresses: Address[] = [];
+  defaultAddress = new Map<string, number>();
+  avatars = new Map<string, Avatar>();
+  emailCodes = new Map<string, { email: string; yzm: string }>();
+  private nextAddress = 1;
   private nextUid = 1;
   private nextOrder = 1;
   private nextPurchase = 1;
@@ -121,6 +175,7 @@ export class GroupModel {
     this.bills = new Map();
     this.nextOrder = 1;
     this.codes = new Map();
+    this.resetCentre();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -567,6 +622,122 @@ export class GroupModel {
     // purchases in time order, as they were made
     this.purchases.sort((a, b) => a.at - b.at || a.id - b.id);
     this.nextPeriod = Math.max(...this.periods.keys()) + 1;
+  }
+
+  // ------------------------------------------------------------ member centre
+
+  private resetCentre(): void {
+    this.addresses = [];
+    this.defaultAddress = new Map();
+    this.avatars = new Map();
+    this.emailCodes = new Map();
+    this.nextAddress = 1;
+  }
+
+  /** Keeps an uploaded avatar (JPEG or PNG by its first bytes) and makes it the member's picture. */
+  setAvatar(member: Member, data: Buffer): string | Refusal {
+    const type = pictureType(data);
+    if (!type) return refusal(CENTRE_REFUSALS.badPicture);
+    // a new name per upload, so no cache shows the picture before it
+    const name = randomBytes(8).toString('hex');
+    this.avatars.set(name, { type, data });
+    member.img = `avatar/${name}.${type === 'image/png' ? 'png' : 'jpg'}`;
+    return member.img;
+  }
+
+  /** The avatar an upload-folder path names ('avatar/<name>.jpg'). */
+  avatar(path: string): Avatar | undefined {
+    const m = /^avatar\/([a-f0-9]{16})\.(jpg|png)$/.exec(path);
+    const pic = m ? this.avatars.get(m[1]!) : undefined;
+    return pic && (pic.type === 'image/png') === (m![2] === 'png') ? pic : undefined;
+  }
+
+  setNickname(member: Member, raw: string): Refusal | undefined {
+    const name = raw.trim();
+    if (!/^[^\p{Cc}\p{Cf}]{1,20}$/u.test(name)) return refusal(CENTRE_REFUSALS.badNickname);
+    if (name === member.username) return refusal(CENTRE_REFUSALS.sameNickname);
+    member.username = name;
+    return undefined;
+  }
+
+  /** "Mails" the member's code to the address (to nowhere): it is kept for the activation. */
+  mailEmailCode(member: Member, rawEmail: string, yzm: string): Refusal | undefined {
+    const email = rawEmail.trim();
+    if (!EMAIL.test(email)) return refusal(CENTRE_REFUSALS.badEmail);
+    if (this.emailOwner(email, member)) return refusal(CENTRE_REFUSALS.emailTaken);
+    if (!/^\d{6}$/.test(yzm)) return refusal(CENTRE_REFUSALS.noEmailCode);
+    this.emailCodes.set(member.uid, { email, yzm });
+    return undefined;
+  }
+
+  /** Binds the address when the typed code is the one mailed there; the code is then used up. */
+  bindEmail(member: Member, rawEmail: string, typed: string): Refusal | undefined {
+    const sent = this.emailCodes.get(member.uid);
+    const email = rawEmail.trim();
+    if (!sent || sent.email !== email) return refusal(CENTRE_REFUSALS.noEmailCode);
+    if (typed.trim() !== sent.yzm) return refusal(CENTRE_REFUSALS.wrongEmailCode);
+    if (this.emailOwner(email, member)) return refusal(CENTRE_REFUSALS.emailTaken);
+    this.emailCodes.delete(member.uid);
+    member.email = email;
+    return undefined;
+  }
+
+  private emailOwner(email: string, besides: Member): Member | undefined {
+    const lower = email.toLowerCase();
+    return [...this.members.values()].find((m) => m !== besides && m.email.toLowerCase() === lower);
+  }
+
+  /** Binds a phone the client proved by SMS. */
+  bindMobile(member: Member, raw: string): Refusal | undefined {
+    const mobile = raw.trim();
+    if (!/^1\d{10}$/.test(mobile)) return refusal(CENTRE_REFUSALS.badMobile);
+    if ([...this.members.values()].some((m) => m !== member && m.mobile === mobile))
+      return refusal(CENTRE_REFUSALS.mobileTaken);
+    member.mobile = mobile;
+    return undefined;
+  }
+
+  addressesOf(member: Member): (Address & { default: 'Y' | 'N' })[] {
+    const def = this.defaultAddress.get(member.uid);
+    return this.addresses
+      .filter((a) => a.uid === member.uid)
+      .map((a) => ({ ...a, default: a.id === def ? 'Y' : 'N' }));
+  }
+
+  address(member: Member, id: number): (Address & { default: 'Y' | 'N' }) | undefined {
+    return this.addressesOf(member).find((a) => a.id === id);
+  }
+
+  /** Adds an address (id undefined) or changes one; `moren` makes it the member's one default,
+   * and an address saved without it stops being the default. */
+  saveAddress(
+    member: Member,
+    id: number | undefined,
+    fields: AddressFields,
+    moren: boolean,
+  ): Address | Refusal {
+    const f: AddressFields = {
+      shouhuoren: fields.shouhuoren.trim(),
+      mobile: fields.mobile.trim(),
+      sheng: fields.sheng.trim(),
+      shi: fields.shi.trim(),
+      xian: fields.xian.trim(),
+      jiedao: fields.jiedao.trim(),
+    };
+    if (!f.shouhuoren || !f.mobile || !f.jiedao || !(f.sheng || f.shi || f.xian))
+      return refusal(CENTRE_REFUSALS.badAddress);
+    let address: Address | undefined;
+    if (id !== undefined) {
+      address = this.addresses.find((a) => a.id === id && a.uid === member.uid);
+      if (!address) return refusal(CENTRE_REFUSALS.noAddress);
+      Object.assign(address, f);
+    } else {
+      address = { id: this.nextAddress++, uid: member.uid, ...f };
+      this.addresses.push(address);
+    }
+    if (moren) this.defaultAddress.set(member.uid, address.id);
+    else if (this.defaultAddress.get(member.uid) === address.id) this.defaultAddress.delete(member.uid);
+    return address;
   }
 }
 

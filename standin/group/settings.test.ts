@@ -31,6 +31,16 @@ describe('the initial password of accounts made through outside logins', () => {
   });
 });
 
+describe("the password change's marker word", () => {
+  it.each([
+    [{}, 'membermodify'],
+    [{ VENDARO_GROUP_PASSWORD_MARKER: '' }, 'membermodify'],
+    [{ VENDARO_GROUP_PASSWORD_MARKER: 'gaimima' }, 'gaimima'],
+  ])("from %j is %s, the stand-in's when unset", (env, marker) => {
+    expect(settingsFromEnv(env, STANDINS).gpPasswordMarker).toBe(marker);
+  });
+});
+
 describe('where the simulated aggregator reports a paid bill', () => {
   it.each([
     [{}, 'http://127.0.0.1:3/__standin/paid'],

@@ -1,7 +1,7 @@
 // The shared page script of the group-purchase client: base addresses, openers, the login gate,
 // requests and the reading of their replies, the member refresh, and the cart badge.
 import { http, nav, page, ui } from '@platform';
-import type { HttpError, Json, JsonRecord } from '@platform';
+import type { HttpError, HttpFile, Json, JsonRecord } from '@platform';
 import { memberForm, stored } from './channels/stored';
 import { addToCart, cartIds } from './cart';
 import { errorJson } from './lib/errors';
@@ -31,6 +31,8 @@ export interface RequestForm {
   dataType?: 'json' | 'text';
   /** GET only; POST replies are never taken from a cache. */
   cache?: boolean;
+  /** POST only: files by form name; the request then goes out as a multipart form. */
+  files?: Record<string, HttpFile>;
 }
 
 export const TIMEOUT = 30000;
@@ -58,7 +60,15 @@ export function post(
   form: RequestForm = { timeout: TIMEOUT },
 ): void {
   http.request(
-    { method: 'POST', url: url + path, values, cache: false, timeout: form.timeout, dataType: form.dataType },
+    {
+      method: 'POST',
+      url: url + path,
+      values,
+      ...(form.files ? { files: form.files } : {}),
+      cache: false,
+      timeout: form.timeout,
+      dataType: form.dataType,
+    },
     cb,
   );
 }
@@ -205,6 +215,16 @@ export function hone(): void {
 export function showProgress(): void {
   ui.showBusy({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
 }
+
+/** The pull-to-refresh header of the group's pages. */
+export const PULL_HEADER = {
+  bgColor: '#fff',
+  textColor: '#000',
+  textDown: '下拉刷新...',
+  textUp: '松开刷新...',
+  showTime: true,
+  loadingImg: '../image/loading_more.svg',
+} as const;
 
 export function loading(): void {
   ui.hideBusy();

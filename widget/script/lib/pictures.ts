@@ -20,3 +20,13 @@ export function upload(path: Json | undefined, placeholder: string = NO_PICTURE)
 
 /** An address that names only the upload folder (of this server or another), no picture. */
 export const isUploadsFolder = (address: string): boolean => /\/statics\/uploads\/?$/.test(address.trim());
+
+/** A picked picture (base64 without a prefix) as a file to upload. */
+export function pictureFile(base64: string, mime: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type: mime });
+}
+
+/** A picked picture as an address this page can show at once; '' for a type it is not. */
+export const pictureAddress = (base64: string, mime: string): string =>
+  mime === 'image/jpeg' || mime === 'image/png' ? `data:${mime};base64,${base64}` : '';
