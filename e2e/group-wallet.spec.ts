@@ -18,6 +18,12 @@ const storedMoney = async (page: Page) =>
 const serverMoney = async (group: GroupStandin) =>
   Number((await group.state()).members.find((m) => m.uid === GROUP_MEMBER.uid)?.money);
 
+/** A phone-sized picture once the windows have stopped sliding (to look at, never compared). */
+async function snapshot(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path });
+}
+
 /** The top-up screen by address; its "充值卡" leads a signed-out shopper to the login, where the
  * sample member signs in and comes back to the top-up screen. */
 async function openSignedIn(page: Page): Promise<Frame> {
@@ -48,7 +54,7 @@ async function ledger(page: Page, shot?: string): Promise<string[]> {
   const frm = await appFrame(page, LEDGER_WIN, 'userbalance_frm');
   await expect(frm.locator('.wl-head')).toBeVisible();
   await (await page1).finished();
-  if (shot) await page.screenshot({ path: shot });
+  if (shot) await snapshot(page, shot);
   const rows = await frm.locator('#wl-ledger .wl-row').allTextContents();
   await (await appFrame(page, LEDGER_WIN)).locator('.mc-back').click();
   await expect.poll(() => windows(page)).toEqual(['root']);
@@ -70,7 +76,7 @@ test.describe('the group-purchase wallet', () => {
     const frm = await openSignedIn(page);
     const before = await serverMoney(group);
     expect(await ledger(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/wallet-topup.png' });
+    await snapshot(page, '/tmp/wallet-topup.png');
 
     await frm.locator('[data-tile="1"]').click();
     await frm.locator('.wl-method', { hasText: '微信支付' }).click();
@@ -78,7 +84,7 @@ test.describe('the group-purchase wallet', () => {
     const sheet = page.locator('[data-sim-app="beecloud"]');
     await expect(sheet).toContainText('￥50.00');
     await expect(sheet).toContainText('UID会员：' + GROUP_MEMBER.uid + ' 充值');
-    await page.screenshot({ path: '/tmp/wallet-sheet.png' });
+    await snapshot(page, '/tmp/wallet-sheet.png');
     await sheet.getByRole('button', { name: '支付', exact: true }).click();
     await expect(page.getByText('支付成功')).toBeVisible();
 
@@ -112,7 +118,7 @@ test.describe('the group-purchase wallet', () => {
     await card.locator('#wl-card-submit').click();
     await page.getByRole('button', { name: '确定充值' }).click();
     await expect(page.getByText('充值成功，30.00 微豆已到账')).toBeVisible();
-    await page.screenshot({ path: '/tmp/wallet-card.png' });
+    await snapshot(page, '/tmp/wallet-card.png');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     expect(await serverMoney(group)).toBe(before + CARD.yuan);
 
