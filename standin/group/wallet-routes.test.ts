@@ -71,8 +71,15 @@ describe('the wallet routes', () => {
       ret: string;
     };
     await fetch(new URL('__control/pay-bill', base), { method: 'POST', body: JSON.stringify({ billno }) });
+    await post('member/appCart/appCartPay/', {
+      ...who,
+      cartlist: JSON.stringify({ 101: { shenyu: 1, num: 1, money: 1 } }),
+      hbId: '0',
+      jifen: '0',
+    });
     const rows = (await post('api/appUser/userbalance/1', who)) as Record<string, unknown>[];
     expect(rows.map((r) => [r.type, r.money, r.content])).toEqual([
+      [-1, '10.00', '购买商品'],
       [1, '50.00', '在线充值'],
       [1, '50.00', '充值卡充值'],
     ]);
