@@ -215,3 +215,10 @@ export const AGREEMENTS: Readonly<Record<string, string>> = {
   '38': ABOUT_US,
   '41': PRIVACY,
 };
+
+/** Recharge cards for the wallet: number, code and value in fen; each can be redeemed once. */
+export const RECHARGE_CARDS = [
+  { kahao: 'VC20240001', kami: '8317-5520', fen: 3000 },
+  { kahao: 'VC20240002', kami: '4462-0918', fen: 5000 },
+  { kahao: 'VC20240003', kami: '7095-3341', fen: 10000 },
+] as const;

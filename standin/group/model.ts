@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../clock';
 import { seeded } from '../auction/data';
-import { CROWD, ENVELOPES, MEMBERS, PAST_DRAWS, PERIODS, type PeriodSeed } from './data';
+import { CROWD, ENVELOPES, MEMBERS, PAST_DRAWS, PERIODS, RECHARGE_CARDS, type PeriodSeed } from './data';
 
 /** Points per yuan when points pay for an order. */
 export const POINTS_PER_YUAN = 100;
@@ -176,6 +176,7 @@ export class GroupModel {
     this.nextOrder = 1;
     this.codes = new Map();
     this.resetCentre();
+    this.resetWallet();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -328,7 +329,7 @@ export class GroupModel {
     }
     const at = this.clock.now();
     for (const l of priced) this.sell(this.periods.get(l.id)!, member.uid, l.num, at, 'app');
-    member.moneyFen -= paidFen;
+    if (paidFen > 0) this.moveMoney(member, -paidFen, '购买商品');
     member.score -= points;
     if (envelope) envelope.used = true;
     const order: Order = {
@@ -360,13 +361,13 @@ export class GroupModel {
     if (!bill.paid) {
       bill.paid = true;
       const member = this.members.get(bill.uid);
-      if (member) member.moneyFen += bill.moneyFen;
+      if (member) this.moveMoney(member, bill.moneyFen, '在线充值');
     }
     return true;
   }
 
   topUp(member: Member, moneyFen: number): void {
-    member.moneyFen += moneyFen;
+    this.moveMoney(member, moneyFen, '网页充值');
   }
 
   // ------------------------------------------------------------ registration and recovery
@@ -739,6 +740,60 @@ export class GroupModel {
     else if (this.defaultAddress.get(member.uid) === address.id) this.defaultAddress.delete(member.uid);
     return address;
   }
+
+  // ------------------------------------------------------------ wallet: ledger and recharge cards
+
+  /** Every move of a member's balance, oldest first. */
+  ledger: LedgerEntry[] = [];
+  /** Recharge cards by card number. */
+  cards = new Map<string, RechargeCard>();
+
+  private resetWallet(): void {
+    this.ledger = [];
+    this.cards = new Map(RECHARGE_CARDS.map((c) => [c.kahao, { ...c, usedBy: undefined }]));
+  }
+
+  /** Moves the balance by `fen` (below 0: money out) and writes the move into the ledger. */
+  moveMoney(member: Member, fen: number, content: string): void {
+    member.moneyFen += fen;
+    this.ledger.push({ uid: member.uid, fen, content, at: this.clock.now() });
+  }
+
+  /** The member's ledger, the latest first. */
+  ledgerOf(member: Member): LedgerEntry[] {
+    return this.ledger.filter((e) => e.uid === member.uid).reverse();
+  }
+
+  /** Credits a recharge card's value once; a used or unknown card, or a wrong code, is refused. */
+  redeemCard(member: Member, kahao: string, kami: string): { fen: number } | Refusal {
+    const card = this.cards.get(kahao.trim());
+    if (!card || card.kami !== kami.trim()) return refusal(WALLET_REFUSALS.badCard);
+    if (card.usedBy !== undefined) return refusal(WALLET_REFUSALS.usedCard);
+    card.usedBy = member.uid;
+    this.moveMoney(member, card.fen, '充值卡充值');
+    return { fen: card.fen };
+  }
+}
+
+export const WALLET_REFUSALS = {
+  badCard: '卡号或卡密错误',
+  usedCard: '该充值卡已被使用',
+} as const;
+
+export interface LedgerEntry {
+  uid: string;
+  /** Below 0: money out. */
+  fen: number;
+  content: string;
+  at: number;
+}
+
+export interface RechargeCard {
+  kahao: string;
+  kami: string;
+  fen: number;
+  /** The member who redeemed it. */
+  usedBy: string | undefined;
 }
 
 // ---------------------------------------------------------------- draw records
