@@ -34,7 +34,7 @@ async function signIn() {
 }
 
 /** The rows of a list for period 107, which has no shares sold: selling it out to the member
- * makes them its winner. False, past the end, is none.
+ * makes them its winner. False, past the end, is none. */
 const of107 = async (path: string, who: Rec) => {
   const rows = await post(path, who as Record<string, string>);
   return rows === false ? [] : (rows as Rec[]).filter((r) => r.shopid === 107);
