@@ -3,12 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage, type Route } from '@platform/testing';
+import type { JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
 const MEMBER = { uid: 1001, username: '小明', money: '1.00' };
 const ENVELOPE = { money: '5', money_limit: '50', time: '有效期至2099-12-31', s: '已使用' };
 
-const mount = (frame: 1 | 2, reply: Route, user: unknown = MEMBER) =>
+/** `user` null: no member stored. */
+const mount = (frame: 1 | 2, reply: Route, user: JsonRecord | null = MEMBER) =>
   mountPage(`html/coupons_frm${frame}`, {
     root,
     winName: 'coupons_win',

@@ -4,19 +4,21 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { mountPage, type MountedPage, type MountOptions, type Route } from '@platform/testing';
+import type { JsonRecord } from '@platform';
 
 const root = resolve(import.meta.dirname, '..');
 const MEMBER = { uid: 1001, username: '小明', mobile: '13800138000', money: '1.00' };
 const WITH_CRED = { ...MEMBER, password: 'cred-1' };
 
-const mount = (name: string, o: MountOptions = {}) =>
+/** `user` null: no member stored. */
+const mount = (name: string, o: MountOptions = {}, user: JsonRecord | null = MEMBER) =>
   mountPage(`html/${name}`, {
     root,
     secure: { password: 'cred-1' },
     winName: 'orderlist_win',
     frameName: name,
     ...o,
-    store: { user: MEMBER, ...o.store },
+    store: user === null ? {} : { user },
   });
 
 const WAITING = (id: number, more: Record<string, unknown> = {}) => ({
@@ -125,7 +127,7 @@ describe('won goods waiting for shipment', () => {
   });
 
   it('without a stored member sends nothing and opens the login', async () => {
-    const p = await mount('orderlist_frm1', { store: { user: undefined } });
+    const p = await mount('orderlist_frm1', {}, null);
     await p.flush();
     expect(p.requests).toEqual([]);
     expect(opened(p).map((o) => o[0])).toEqual(['html/login_win']);
