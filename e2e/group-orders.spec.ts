@@ -35,23 +35,27 @@ async function accountTab(page: Page): Promise<Frame> {
   return appFrame(page, U_WIN, 'u_frm');
 }
 
-test('a won period shows among the won goods; the red envelopes list the usable ones', async ({ page }) => {
+/** Signed out, the tile "我的订单" leads to the login; the member signs in there. */
+async function signIn(page: Page): Promise<void> {
   await page.goto('/?root=html/index');
-  let account = await accountTab(page);
-  // signed out the tile leads to the login
+  const account = await accountTab(page);
   await account.locator('[data-tile="我的订单"]').click();
   const login = await appFrame(page, '../html/login_win.html', 'login_frm');
   await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
   await login.locator('#lf-password').fill(GROUP_MEMBER.password);
   await login.locator('#lf-submit').click();
   await expect.poll(() => windows(page)).toEqual(['root']);
+}
+
+test('a won period shows among the won goods; the red envelopes list the usable ones', async ({ page }) => {
+  await signIn(page);
 
   const draw = await group.sellOut(UNSOLD, { uid: GROUP_MEMBER.uid, drawMs: 0 });
   await group.advanceClock(1000);
   const state = await group.state();
   expect(state.periods.find((p) => p.id === draw.id)?.q_uid).toBe(GROUP_MEMBER.uid);
 
-  account = await accountTab(page);
+  const account = await accountTab(page);
   await account.locator('[data-tile="我的订单"]').click();
   const win = await appFrame(page, ORDERS);
   await expect(win.locator('.mc-title')).toHaveText('获得商品');
@@ -89,4 +93,31 @@ test('a won period shows among the won goods; the red envelopes list the usable 
   const used = await appFrame(page, ENVELOPES, 'coupons_frm2');
   await expect(used.locator('.cp-notice')).toHaveText('没有了');
   await snapshot(page, '3-used');
+});
+
+test('by address, the full-price purchases list what the member bought outright', async ({ page }) => {
+  await signIn(page);
+  // the same member buys the last share of period 108 outright, with a credential of its own
+  const api = (path: string, values: Record<string, string>) =>
+    fetch(new URL(path, group.api), { method: 'POST', body: new URLSearchParams(values) }).then(
+      (r) => r.json() as Promise<Record<string, unknown>>,
+    );
+  const me = await api('api/appUser/login', {
+    username: GROUP_MEMBER.mobile,
+    password: GROUP_MEMBER.password,
+  });
+  const user = JSON.stringify({ uid: me.uid, password: me.password });
+  expect(await api('goods/index/payAjaxApp/', { id: '108', user })).toEqual({ ret: expect.any(String) });
+
+  await page.goto('/?root=html/quanjia_win');
+  await expect((await appFrame(page, 'root')).locator('.mc-title')).toHaveText('全价商品');
+  const list = await appFrame(page, 'root', 'quanjia_frm');
+  await expect(list.locator('.ol-row')).toHaveCount(1);
+  await expect(list.locator('.ol-row p')).toHaveText([
+    '咖啡豆礼盒',
+    '已支付 : 5.00',
+    /^下单时间： \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    '状态 : 已付款',
+  ]);
+  await snapshot(page, '4-full-price');
 });
