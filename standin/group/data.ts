@@ -102,10 +102,10 @@ export const MEMBERS = [
   },
 ] as const;
 
-/** Red envelopes of the first member (value in yuan). */
+/** Red envelopes of the first member (value and lower order limit in yuan). */
 export const ENVELOPES = [
-  { id: 1, money: 5 },
-  { id: 2, money: 10 },
+  { id: 1, money: 5, money_limit: 50, until: '2099-12-31' },
+  { id: 2, money: 10, money_limit: 100, until: '2099-12-31' },
 ] as const;
 
 /** The password accounts made through outside logins start with. */

@@ -70,8 +70,24 @@ export interface Envelope {
   id: number;
   /** Value in whole yuan. */
   money: number;
+  /** The order amount (yuan) from which it can be used. */
+  money_limit: number;
+  /** The last day it can be used, as the list shows it. */
+  until: string;
   used: boolean;
 }
+
+/** The delivery of a won period: its order number, status and carrier. */
+export interface Delivery {
+  id: number;
+  code: string;
+  status: string;
+  shipped: boolean;
+  company: string;
+  company_code: string;
+}
+
+export const DELIVERY_STATUS = { waiting: '待发货', shipped: '已发货' } as const;
 
 export interface Member {
   uid: string;
@@ -176,6 +192,7 @@ export class GroupModel {
     this.nextOrder = 1;
     this.codes = new Map();
     this.resetCentre();
+    this.resetWon();
     this.resetWallet();
     let uid = 1000;
     for (const m of MEMBERS) {
@@ -772,6 +789,67 @@ export class GroupModel {
     card.usedBy = member.uid;
     this.moveMoney(member, card.fen, '充值卡充值');
     return { fen: card.fen };
+  }
+
+  // ------------------------------------------------------------ won orders and full-price purchases
+  //
+  // A period a member won becomes an order once its result is out: waiting for shipment until
+  // the control API ships it. Full-price purchases are the orders the goods detail paid outright.
+
+  deliveries = new Map<number, Delivery>();
+  fullPriceOrders = new Set<number>();
+  private nextDelivery = 1;
+
+  private resetWon(): void {
+    this.deliveries = new Map();
+    this.fullPriceOrders = new Set();
+    this.nextDelivery = 1;
+  }
+
+  /** The announced periods a member won, each with its delivery, the latest first. */
+  wonPeriods(uid: string): { period: Period; delivery: Delivery }[] {
+    return this.announcedDraws()
+      .filter((p) => p.draw!.winner === uid)
+      .map((period) => ({ period, delivery: this.delivery(period) }));
+  }
+
+  private delivery(p: Period): Delivery {
+    let d = this.deliveries.get(p.id);
+    if (!d) {
+      const id = this.nextDelivery++;
+      d = {
+        id,
+        code: `W${String(p.draw!.drawAt).slice(0, 10)}${String(id).padStart(4, '0')}`,
+        status: DELIVERY_STATUS.waiting,
+        shipped: false,
+        company: '',
+        company_code: '',
+      };
+      this.deliveries.set(p.id, d);
+    }
+    return d;
+  }
+
+  /** Ships a won period with its carrier; false for a period nobody has won yet. */
+  ship(periodId: number, company: string, company_code: string): boolean {
+    const p = this.periods.get(periodId);
+    if (!p?.draw?.announced) return false;
+    Object.assign(this.delivery(p), {
+      shipped: true,
+      status: DELIVERY_STATUS.shipped,
+      company,
+      company_code,
+    });
+    return true;
+  }
+
+  markFullPrice(order: Order): void {
+    this.fullPriceOrders.add(order.id);
+  }
+
+  /** A member's full-price purchases, the latest first. */
+  fullPriceOf(uid: string): Order[] {
+    return this.orders.filter((o) => o.uid === uid && this.fullPriceOrders.has(o.id)).reverse();
   }
 }
 
