@@ -74,7 +74,7 @@ describe('invitations and withdrawals', () => {
       ['151', '佣金不足'],
       ['99', '大于100微豆才能申请提现'],
       ['1e2', '请填写正确的金额'],
-    ])
+    ] as const)
       expect(await post('api/appUser/cashout/', { ...me, ...ACCOUNT, txtAppMoney: amount })).toEqual({ err });
     expect(
       await post('api/appUser/cashout/', { ...me, ...ACCOUNT, txtSubBank: ' ', txtAppMoney: '100' }),
