@@ -15,7 +15,11 @@ function open(yongjin: Json | undefined, routes: Record<string, Route> = {}) {
     param: yongjin === undefined ? {} : { yongjin },
     store: { user: MEMBER },
     secure: { password: 'cred-1' },
-    routes: { 'POST /api/appUser/cashout/': { ret: '提现申请已提交' }, 'POST /api/appUser/config': MEMBER, ...routes },
+    routes: {
+      'POST /api/appUser/cashout/': { ret: '提现申请已提交' },
+      'POST /api/appUser/config': MEMBER,
+      ...routes,
+    },
   });
 }
 
@@ -132,7 +136,11 @@ describe('the commission-to-balance form', () => {
       param: { yongjin: '150.25' },
       store: { user: MEMBER },
       secure: { password: 'cred-1' },
-      routes: { 'POST /api/appUser/cashouts': { ret: '佣金已充值到账户' }, 'POST /api/appUser/config': MEMBER, ...routes },
+      routes: {
+        'POST /api/appUser/cashouts': { ret: '佣金已充值到账户' },
+        'POST /api/appUser/config': MEMBER,
+        ...routes,
+      },
     });
 
   it('refuses an empty amount and sends any other, above the commission too, once per tap', async () => {
