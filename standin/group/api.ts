@@ -34,6 +34,7 @@ import { DISCOVER_ROUTES } from './discover-routes';
 import { LIST_ROUTES } from './list-routes';
 import { WALLET_ROUTES } from './wallet-routes';
 import { ORDERS_ROUTES } from './orders-routes';
+import { INVITE_ROUTES, inviteControl } from './invite-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -49,6 +50,7 @@ export const GROUP_ROUTES = joinRoutes({
   MEMBER_CENTRE_ROUTES,
   WALLET_ROUTES,
   ORDERS_ROUTES,
+  INVITE_ROUTES,
 });
 
 export interface GroupApiOptions {
@@ -157,6 +159,7 @@ function ownControls({ model, faults }: GroupApiOptions): Record<string, Control
   };
   return {
     ...accountControl(model),
+    ...inviteControl(model),
     reset: () => {
       faults.clear();
       model.clock.reset();

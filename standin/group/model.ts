@@ -194,6 +194,7 @@ export class GroupModel {
     this.resetCentre();
     this.resetWon();
     this.resetWallet();
+    this.resetInvite();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -851,6 +852,147 @@ export class GroupModel {
   fullPriceOf(uid: string): Order[] {
     return this.orders.filter((o) => o.uid === uid && this.fullPriceOrders.has(o.id)).reverse();
   }
+
+  // ------------------------------------------------------------ invitations and commissions
+
+  /** Who invited whom, the commission each purchase of an invitee earned, the withdrawals asked
+   * for and the commission moved into balances. */
+  invitees: Invitee[] = [];
+  commissions: Commission[] = [];
+  cashouts: Cashout[] = [];
+  transfers: { uid: string; moneyFen: number; at: number }[] = [];
+  private nextCashout = 1;
+
+  private resetInvite(): void {
+    this.invitees = [];
+    this.commissions = [];
+    this.cashouts = [];
+    this.transfers = [];
+    this.nextCashout = 1;
+  }
+
+  /** A purchase of `from` (invited by `uid`, who is recorded as inviter on first use) earns `uid`
+   * that commission. */
+  earnCommission(member: Member, from: string, moneyFen: number): Commission {
+    const at = this.clock.now();
+    if (!this.invitees.some((i) => i.uid === from))
+      this.invitees.push({ uid: from, inviter: member.uid, bid: this.invitees.length + 1, at });
+    const row = { uid: member.uid, from, moneyFen, at };
+    this.commissions.push(row);
+    member.yongjinFen += moneyFen;
+    return row;
+  }
+
+  commissionsOf(member: Member): Commission[] {
+    return this.commissions.filter((c) => c.uid === member.uid).reverse();
+  }
+
+  inviteesOf(uid: string): Invitee[] {
+    return this.invitees.filter((i) => i.inviter === uid);
+  }
+
+  cashoutsOf(member: Member): Cashout[] {
+    return this.cashouts.filter((c) => c.uid === member.uid).reverse();
+  }
+
+  /** Commission earned in all, and commission paid out (approved withdrawals and transfers). */
+  inviteTotals(member: Member): { earnedFen: number; paidFen: number } {
+    const sum = (rows: { moneyFen: number }[]) => rows.reduce((n, r) => n + r.moneyFen, 0);
+    return {
+      earnedFen: sum(this.commissions.filter((c) => c.uid === member.uid)),
+      paidFen:
+        sum(this.cashouts.filter((c) => c.uid === member.uid && c.auditstatus === 1)) +
+        sum(this.transfers.filter((t) => t.uid === member.uid)),
+    };
+  }
+
+  /** A withdrawal of whole 微豆 (100 or more, at most the commission's whole part) with every
+   * account field filled: recorded as waiting, its amount held from the commission. */
+  askCashout(member: Member, amount: string, account: CashoutAccount): Cashout | Refusal {
+    if (Object.values(account).some((v) => v.trim() === '')) return refusal(INVITE_REFUSALS.account);
+    if (!/^\d{1,9}$/.test(amount)) return refusal(INVITE_REFUSALS.amount);
+    const fen = Number(amount) * 100;
+    if (fen < CASHOUT_MINIMUM * 100) return refusal(INVITE_REFUSALS.minimum);
+    if (fen > member.yongjinFen) return refusal(INVITE_REFUSALS.aboveCommission);
+    member.yongjinFen -= fen;
+    const row: Cashout = {
+      id: this.nextCashout++,
+      uid: member.uid,
+      moneyFen: fen,
+      feeFen: 0,
+      auditstatus: 0,
+      account: { ...account },
+      at: this.clock.now(),
+    };
+    this.cashouts.push(row);
+    return row;
+  }
+
+  /** Pays a waiting withdrawal out. */
+  approveCashout(id: number): Cashout | undefined {
+    const row = this.cashouts.find((c) => c.id === id && c.auditstatus === 0);
+    if (row) row.auditstatus = 1;
+    return row;
+  }
+
+  /** Moves whole 微豆 of commission into the balance (one 微豆 is one yuan). */
+  transferCommission(member: Member, amount: string): Refusal | undefined {
+    if (!/^\d{1,9}$/.test(amount) || Number(amount) === 0) return refusal(INVITE_REFUSALS.amount);
+    const fen = Number(amount) * 100;
+    if (fen > member.yongjinFen) return refusal(INVITE_REFUSALS.aboveCommission);
+    member.yongjinFen -= fen;
+    member.moneyFen += fen;
+    this.transfers.push({ uid: member.uid, moneyFen: fen, at: this.clock.now() });
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------- invitations
+
+/** The smallest withdrawal, in 微豆. */
+export const CASHOUT_MINIMUM = 100;
+
+export const INVITE_REFUSALS = {
+  account: '请填写完整真实有效账户信息',
+  amount: '请填写正确的金额',
+  minimum: '大于100微豆才能申请提现',
+  aboveCommission: '佣金不足',
+} as const;
+
+export interface Invitee {
+  uid: string;
+  inviter: string;
+  /** The invitation's number. */
+  bid: number;
+  at: number;
+}
+
+export interface Commission {
+  /** Who earned it. */
+  uid: string;
+  /** The invitee whose purchase earned it. */
+  from: string;
+  moneyFen: number;
+  at: number;
+}
+
+export interface CashoutAccount {
+  txtUserName: string;
+  txtBankName: string;
+  txtSubBank: string;
+  txtBankNo: string;
+  txtPhone: string;
+}
+
+export interface Cashout {
+  id: number;
+  uid: string;
+  moneyFen: number;
+  feeFen: number;
+  /** 0 waiting, 1 paid out. */
+  auditstatus: 0 | 1;
+  account: CashoutAccount;
+  at: number;
 }
 
 export const WALLET_REFUSALS = {
