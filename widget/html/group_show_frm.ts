@@ -84,6 +84,8 @@ const view = (s: State) =>
 
 /** The post, then its comments from page 1. */
 function load(): void {
+  // without an id there is no post to ask for
+  if (!id) return;
   get(`/api/appGroup/show/${seg(id)}`, (ret) => {
     if (ret === undefined) return;
     const r = isRecord(ret) ? ret : undefined;
@@ -97,7 +99,7 @@ function send(msg: string): void {
   const who = member();
   if (!who) return login();
   if (msg === '') return void ui.toast({ msg: '请填写评论', location: 'middle' });
-  if (pv.state.sending) return;
+  if (pv.state.sending || !id) return;
   pv.set({ sending: true });
   post('/api/appGroup/pingAdd', { uid: who.uid, qzid: typeid, tzid: id, hueifu: msg }, (ret, err) => {
     pv.set({ sending: false });
