@@ -89,7 +89,7 @@ describe('the community menu', () => {
     ['发帖内容', 'group_add'],
     ['帖子管理', 'group_guan'],
     ['评论管理', 'group_ping'],
-  ])('"%s" closes the menu and opens %s', async (label, frame) => {
+  ])('"%s" opens %s and closes the menu', async (label, frame) => {
     const p = await mountPage('html/group_info', {
       root: ROOT,
       winName: 'group_index_win',

@@ -10,9 +10,10 @@ const TILES: [CoverFrame, string][] = [
   ['group_ping', '评论管理'],
 ];
 
+// the new frame is asked for while this page still runs: once closed, it could ask nothing
 function use(frame: CoverFrame): void {
-  nav.closeFrame();
   openCover(frame);
+  nav.closeFrame();
 }
 
 page.ready(() => {
