@@ -3,7 +3,7 @@
 // comments through the comment bar and pulls to see the comment.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, readStore } from './support/app';
+import { appFrame, hostDebug, pullDown, readStore } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 let group: GroupStandin;
@@ -22,18 +22,7 @@ const toasts = async (page: Page) => (await hostDebug(page)).toasts.map((t) => t
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 
-/** Drags the frame's content down by 150 px, as a finger pulls it. */
-async function pull(page: Page, frame: Frame): Promise<void> {
-  await settled(page);
-  const box = await (await frame.frameElement()).boundingBox();
-  if (!box) throw new Error('the frame is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 30);
-  await page.mouse.up();
-}
+const pull = (page: Page, frame: Frame) => pullDown(page, frame, 60);
 
 async function communityTile(page: Page): Promise<void> {
   const discover = await appFrame(page, FAXIAN, 'faxian_frm');
