@@ -35,6 +35,7 @@ import { LIST_ROUTES } from './list-routes';
 import { WALLET_ROUTES } from './wallet-routes';
 import { ORDERS_ROUTES } from './orders-routes';
 import { INVITE_ROUTES, inviteControl } from './invite-routes';
+import { COMMUNITY_ROUTES } from './community-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -51,6 +52,7 @@ export const GROUP_ROUTES = joinRoutes({
   WALLET_ROUTES,
   ORDERS_ROUTES,
   INVITE_ROUTES,
+  COMMUNITY_ROUTES,
 });
 
 export interface GroupApiOptions {

@@ -3,7 +3,18 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../clock';
 import { seeded } from '../auction/data';
-import { CROWD, ENVELOPES, MEMBERS, PAST_DRAWS, PERIODS, RECHARGE_CARDS, type PeriodSeed } from './data';
+import {
+  COMMUNITY_COMMENTS,
+  COMMUNITY_GROUPS,
+  COMMUNITY_POSTS,
+  CROWD,
+  ENVELOPES,
+  MEMBERS,
+  PAST_DRAWS,
+  PERIODS,
+  RECHARGE_CARDS,
+  type PeriodSeed,
+} from './data';
 
 /** Points per yuan when points pay for an order. */
 export const POINTS_PER_YUAN = 100;
@@ -163,6 +174,8 @@ export class GroupModel {
   defaultAddress = new Map<string, number>();
   avatars = new Map<string, Avatar>();
   emailCodes = new Map<string, { email: string; yzm: string }>();
+  /** Community groups, posts and comments. */
+  community!: Community;
   private nextAddress = 1;
   private nextUid = 1;
   private nextOrder = 1;
@@ -192,6 +205,7 @@ export class GroupModel {
     this.nextOrder = 1;
     this.codes = new Map();
     this.resetCentre();
+    this.community = new Community(() => wallTime(this.clock.now()));
     this.resetWon();
     this.resetWallet();
     this.resetInvite();
@@ -1080,4 +1094,134 @@ export function wallTime(ms: number, millis = false): string {
 /** A purchase's time factor: its wall-clock time of day as the digits HHMMSSmmm. */
 export function timeFactor(ms: number): number {
   return Number(wallTime(ms, true).slice(11).replace(/[:.]/g, ''));
+}
+
+// ---------------------------------------------------------------- community
+
+export interface CommunityGroup {
+  id: number;
+  title: string;
+  /** Anyone may post here without joining. */
+  open: boolean;
+}
+
+export interface CommunityPost {
+  id: number;
+  qzid: number;
+  uid: string;
+  time: string;
+  title: string;
+  /** Rich text as written. */
+  neirong: string;
+  dianji: number;
+}
+
+export interface CommunityComment {
+  id: number;
+  tzid: number;
+  qzid: number;
+  uid: string;
+  time: string;
+  neirong: string;
+}
+
+export const COMMUNITY_REPLIES = {
+  posted: '发布成功',
+  commented: '评论成功',
+  joined: '加入成功',
+} as const;
+
+export const COMMUNITY_REFUSALS = {
+  noGroup: '圈子不存在',
+  notJoined: '请先申请加入圈子',
+  joinedAlready: '您已加入该圈子',
+  noTitle: '标题不能为空',
+  noContent: '内容不能为空',
+  noPost: '帖子不存在',
+  noComment: '评论内容不能为空',
+  noMember: '用户不存在',
+} as const;
+
+/** The community: its groups, who joined which, the posts and their comments. */
+export class Community {
+  groups: CommunityGroup[] = COMMUNITY_GROUPS.map((g) => ({ ...g }));
+  joined = new Map<string, Set<number>>();
+  posts: CommunityPost[] = [];
+  comments: CommunityComment[] = [];
+  private nextPost = 1;
+  private nextComment = 1;
+
+  constructor(private readonly now: () => string) {
+    for (const p of COMMUNITY_POSTS) this.addPost({ ...p, dianji: p.dianji });
+    for (const c of COMMUNITY_COMMENTS) this.addComment(c.tzid, c.uid, c.neirong);
+  }
+
+  group(title: string): CommunityGroup | undefined {
+    return this.groups.find((g) => g.title === title);
+  }
+
+  mayPost(uid: string, g: CommunityGroup): boolean {
+    return g.open || (this.joined.get(uid)?.has(g.id) ?? false);
+  }
+
+  join(uid: string, title: string): Refusal | string {
+    const g = this.group(title);
+    if (!g) return refusal(COMMUNITY_REFUSALS.noGroup);
+    if (this.mayPost(uid, g)) return refusal(COMMUNITY_REFUSALS.joinedAlready);
+    const set = this.joined.get(uid) ?? new Set<number>();
+    set.add(g.id);
+    this.joined.set(uid, set);
+    return COMMUNITY_REPLIES.joined;
+  }
+
+  private addPost(p: Omit<CommunityPost, 'id' | 'time'>): CommunityPost {
+    const post = { ...p, id: this.nextPost++, time: this.now() };
+    this.posts.push(post);
+    return post;
+  }
+
+  write(uid: string, groupTitle: string, title: string, content: string): Refusal | string {
+    const g = this.group(groupTitle);
+    if (!g) return refusal(COMMUNITY_REFUSALS.noGroup);
+    if (!this.mayPost(uid, g)) return refusal(COMMUNITY_REFUSALS.notJoined);
+    if (title.trim() === '') return refusal(COMMUNITY_REFUSALS.noTitle);
+    if (content.trim() === '') return refusal(COMMUNITY_REFUSALS.noContent);
+    this.addPost({ qzid: g.id, uid, title, neirong: content, dianji: 0 });
+    return COMMUNITY_REPLIES.posted;
+  }
+
+  post(id: number): CommunityPost | undefined {
+    return this.posts.find((p) => p.id === id);
+  }
+
+  private addComment(tzid: number, uid: string, neirong: string): void {
+    const p = this.post(tzid);
+    if (!p) return;
+    this.comments.push({ id: this.nextComment++, tzid, qzid: p.qzid, uid, time: this.now(), neirong });
+  }
+
+  comment(uid: string, tzid: number, neirong: string): Refusal | string {
+    if (!this.post(tzid)) return refusal(COMMUNITY_REFUSALS.noPost);
+    if (neirong.trim() === '') return refusal(COMMUNITY_REFUSALS.noComment);
+    this.addComment(tzid, uid, neirong);
+    return COMMUNITY_REPLIES.commented;
+  }
+
+  /** Newest first. */
+  postsIn(qzid: number): CommunityPost[] {
+    return this.posts.filter((p) => p.qzid === qzid).reverse();
+  }
+
+  postsBy(uid: string): CommunityPost[] {
+    return this.posts.filter((p) => p.uid === uid).reverse();
+  }
+
+  /** Oldest first, as a conversation reads. */
+  commentsOn(tzid: number): CommunityComment[] {
+    return this.comments.filter((c) => c.tzid === tzid);
+  }
+
+  commentsBy(uid: string): CommunityComment[] {
+    return this.comments.filter((c) => c.uid === uid).reverse();
+  }
 }
