@@ -6,30 +6,7 @@ import { qqNews, weiboWebPage, wxWebpage, type ShareRecord } from '../kit/share'
 import { pageView } from '../kit/view';
 import { asRecord, text } from '../script/lib/values';
 import { outsideEntries } from '../script/outside';
-
-export const SHARED = '分享成功';
-export const COPIED = '复制成功';
-const LOADING_TEXT = '正在加载...';
-
-export const WX_FAILURES: Readonly<Record<string, string>> = {
-  '-1': '未知错误',
-  '1': 'apiKey非法',
-  '2': '用户取消',
-  '3': '发送失败',
-  '4': '授权拒绝',
-  '5': '微信服务器返回的不支持错误',
-  '6': '当前设备未安装微信客户端',
-  '7': '注册SDK失败',
-};
-
-export const WB_FAILURES: Readonly<Record<string, string>> = {
-  '-1': 'apiKey非法',
-  '1': '用户取消',
-  '2': '发送失败',
-  '3': '授权拒绝',
-  '4': '不支持的请求',
-  '5': '未知错误',
-};
+import { COPIED, LOADING_TEXT, SHARED, WB_FAILURES, WX_FAILURES } from '../script/sharetexts';
 
 interface Tile {
   label: string;
@@ -131,11 +108,14 @@ const tile = (t: Tile) =>
 
 page.ready(() => {
   const tiles = [...fenxiang(), ...FIXED];
-  pageView('sh-root', {}, () =>
-    html`<div class="sh-mask" @click=${guanbi}></div>
-      <section class="sh-panel">
-        <div class="sh-grid">${tiles.map(tile)}</div>
-        <button type="button" class="sh-close" aria-label="关闭" @click=${guanbi}>×</button>
-      </section>`,
+  pageView(
+    'sh-root',
+    {},
+    () =>
+      html`<div class="sh-mask" @click=${guanbi}></div>
+        <section class="sh-panel">
+          <div class="sh-grid">${tiles.map(tile)}</div>
+          <button type="button" class="sh-close" aria-label="关闭" @click=${guanbi}>×</button>
+        </section>`,
   );
 });

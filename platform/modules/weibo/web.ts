@@ -131,7 +131,10 @@ export class WebWeibo implements Weibo {
         if (typeof cb !== 'function') return;
         if (value === 'ok') return cb({ status: true });
         const code = Number(value);
-        cb({ status: false }, { code, msg: FAILURES.find((f) => f.value === value)?.label.replace(/^\S+ /, '') ?? '' });
+        cb(
+          { status: false },
+          { code, msg: FAILURES.find((f) => f.value === value)?.label.replace(/^\S+ /, '') ?? '' },
+        );
       },
       this.ctx,
     );
