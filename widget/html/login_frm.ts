@@ -11,7 +11,7 @@ import { hone, isMemberReply, loading, openwins, post, showProgress } from '../s
 import { errorJson } from '../script/lib/errors';
 import { outsideEntries } from '../script/outside';
 import { agreementLinks, agreementTop, type Agreement } from '../script/widgets/agreements';
-import { bare, isRecord, present, records, shownJson, text, words } from '../script/lib/values';
+import { bare, isRecord, present, shownJson, text, words } from '../script/lib/values';
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
