@@ -41,20 +41,14 @@ const score = async () => (await group.state()).members.find((m) => m.uid === GR
 
 test('a goods shared from its detail to the simulated WeChat says "分享成功"', async ({ page }) => {
   await signIn(page);
-  const root = await appFrame(page, 'root');
-  await root.evaluate(() => {
-    const host = (
-      window.top as unknown as {
-        __vendaroHost: { attach(w: Window): { nav: { openWin(o: unknown): void } } };
-      }
-    ).__vendaroHost;
-    host
-      .attach(window)
-      .nav.openWin({ name: 'goods_item_win', url: '/html/goods_item_win', param: { goods_id: '101' } });
-  });
+  const home = await appFrame(page, 'root', 'main');
+  const tile = home.locator('#mn-tiles .mn-tile:not(.mn-ghost)').first();
+  const id = (await tile.getAttribute('data-id')) ?? '';
+  const title = (await group.state()).periods.find((p) => String(p.id) === id)?.title ?? '?';
+  await tile.click();
   const win = await appFrame(page, 'goods_item_win');
   const frm = await appFrame(page, 'goods_item_win', 'goods_item_frm');
-  await expect(frm.locator('.gi-title')).toContainText('智能手表');
+  await expect(frm.locator('.gi-title')).toContainText(title);
   await win.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '分享商品' }).click();
 
@@ -70,7 +64,7 @@ test('a goods shared from its detail to the simulated WeChat says "分享成功"
   ]);
   await share.locator('.sh-tile', { hasText: '微信好友' }).click();
   const sheet = page.locator('[data-sim-app="wx"]');
-  await expect(sheet).toContainText('智能手表');
+  await expect(sheet).toContainText(title);
   await sheet.getByRole('button', { name: '分享', exact: true }).click();
   await expect.poll(() => dialogs(page)).toContain('分享成功');
   await expect

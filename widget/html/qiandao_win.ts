@@ -23,7 +23,7 @@ interface State {
 
 const view = (s: State) =>
   html`<header id="aui-header" class="qd-header">
-      <button type="button" class="qd-back" aria-label="返回" @click=${closeWin}></button>
+      <button type="button" class="mc-back qd-back" aria-label="返回" @click=${closeWin}></button>
       <div class="qd-points">
         <p class="qd-score">${s.score}</p>
         <p class="qd-caption">可用积分</p>
