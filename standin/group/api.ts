@@ -36,6 +36,7 @@ import { WALLET_ROUTES } from './wallet-routes';
 import { ORDERS_ROUTES } from './orders-routes';
 import { INVITE_ROUTES, inviteControl } from './invite-routes';
 import { COMMUNITY_ROUTES } from './community-routes';
+import { SOCIAL_ROUTES } from './social-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -53,6 +54,7 @@ export const GROUP_ROUTES = joinRoutes({
   ORDERS_ROUTES,
   INVITE_ROUTES,
   COMMUNITY_ROUTES,
+  SOCIAL_ROUTES,
 });
 
 export interface GroupApiOptions {

@@ -209,6 +209,7 @@ export class GroupModel {
     this.resetWon();
     this.resetWallet();
     this.resetInvite();
+    this.resetSignIn();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -959,6 +960,51 @@ export class GroupModel {
     this.transfers.push({ uid: member.uid, moneyFen: fen, at: this.clock.now() });
     return undefined;
   }
+
+  // ------------------------------------------------------------ daily sign-in and lucky wheels
+  // Both are asked for by uid alone, as the server does.
+
+  /** Points ledger rows by uid, the latest first; each member's day of the last sign-in; the
+   * prizes of each game by uid, the latest first. */
+  pointsLedger = new Map<string, LedgerRow[]>();
+  signInDay = new Map<string, string>();
+  prizes: Record<WheelGame, Map<string, Prize[]>> = { wheel: new Map(), nine: new Map() };
+  private spins = 0;
+
+  private resetSignIn(): void {
+    this.pointsLedger = new Map();
+    this.signInDay = new Map();
+    this.prizes = { wheel: new Map(), nine: new Map() };
+    this.spins = 0;
+  }
+
+  private today(): string {
+    return wallTime(this.clock.now()).slice(0, 10);
+  }
+
+  signedInToday(member: Member): boolean {
+    return this.signInDay.get(member.uid) === this.today();
+  }
+
+  /** Today's sign-in: the points it gave, or a refusal once it is done. */
+  signIn(member: Member): number | Refusal {
+    if (this.signedInToday(member)) return refusal(SIGN_IN_DONE);
+    this.signInDay.set(member.uid, this.today());
+    member.score += SIGN_IN_POINTS;
+    const rows = this.pointsLedger.get(member.uid) ?? [];
+    rows.unshift({ type: 1, content: '每日签到', money: SIGN_IN_POINTS, time: wallTime(this.clock.now()) });
+    this.pointsLedger.set(member.uid, rows);
+    return SIGN_IN_POINTS;
+  }
+
+  /** One spin of a game: its prize, listed first among the member's prizes. */
+  spin(member: Member, game: WheelGame): Prize {
+    const prize = { time: wallTime(this.clock.now()), text: PRIZES[this.spins++ % PRIZES.length] ?? '' };
+    const rows = this.prizes[game].get(member.uid) ?? [];
+    rows.unshift(prize);
+    this.prizes[game].set(member.uid, rows);
+    return prize;
+  }
 }
 
 // ---------------------------------------------------------------- invitations
@@ -1050,6 +1096,25 @@ type Goods = Omit<PeriodSeed, 'sold'>;
 
 /** Where a purchase came from: the app, or the stand-in's simulated buyers. */
 export type PurchaseFrom = 'app' | 'standin';
+
+export const SIGN_IN_POINTS = 10;
+export const SIGN_IN_DONE = '今天已经签到过了，明天再来吧';
+const PRIZES = ['20积分', '谢谢参与', '5积分', '再来一次', '50积分', '谢谢参与'];
+
+export type WheelGame = 'wheel' | 'nine';
+
+export interface LedgerRow {
+  /** 1 a credit, 2 a debit. */
+  type: 1 | 2;
+  content: string;
+  money: number;
+  time: string;
+}
+
+export interface Prize {
+  time: string;
+  text: string;
+}
 
 export interface Purchase {
   id: number;
