@@ -32,6 +32,7 @@ import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
 import { DISCOVER_ROUTES } from './discover-routes';
 import { LIST_ROUTES } from './list-routes';
+import { SHOWOFF_ROUTES, showOffPhoto } from './showoff-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -45,6 +46,7 @@ export const GROUP_ROUTES = joinRoutes({
   DRAW_ROUTES,
   LIST_ROUTES,
   MEMBER_CENTRE_ROUTES,
+  SHOWOFF_ROUTES,
 });
 
 export interface GroupApiOptions {
@@ -95,6 +97,11 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     if (avatar) {
       res.writeHead(200, { ...CORS_HEADERS, 'content-type': avatar.type, 'cache-control': 'max-age=3600' });
       return void res.end(avatar.data);
+    }
+    const photo = showOffPhoto(model, path);
+    if (photo) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'image/jpeg', 'cache-control': 'max-age=3600' });
+      return void res.end(photo);
     }
 
     const { entry, params, known } = matchGroupRoute(req.method ?? '', path);
