@@ -5,7 +5,16 @@
 import { badRequest } from '../http';
 import { SHOWOFF_REPLIES, wallTime, type GroupModel, type ShowOff } from './model';
 import { uploads } from './records';
-import { get, NOT_SIGNED_IN, page, paged, post, signedIn, type GroupContext, type RouteEntry } from './routes';
+import {
+  get,
+  NOT_SIGNED_IN,
+  page,
+  paged,
+  post,
+  signedIn,
+  type GroupContext,
+  type RouteEntry,
+} from './routes';
 
 const field = (ctx: GroupContext, name: string) => ctx.form.get(name) ?? '';
 

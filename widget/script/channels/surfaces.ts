@@ -46,4 +46,9 @@ export const channels = {
     /** Lists by another sort label from page 1. */
     tag: fn<[label: string]>(),
   }),
+  /** The show-off detail frame `shaidan_view_frm`, from its window. */
+  showOffDetail: channel('shaidan_view_frm', ownFrame('shaidan_view_frm'), {
+    /** Opens the share sheet with the post's title, text, picture and link. */
+    gengduo: fn(),
+  }),
 };
