@@ -39,6 +39,8 @@ interface State {
   rec?: JsonRecord;
   count: number;
   comments: Comment[];
+  /** No comment list was asked for: "暂无评论" stands until the first comment. */
+  none: boolean;
   /** A comment is out: the bar sends nothing more until it answers. */
   sending: boolean;
 }
@@ -86,7 +88,7 @@ function send(msg: string): void {
     if (ret === undefined) return ui.alert({ msg: errorJson(err) });
     readReply(ret, (said) => {
       const own: Comment = { uid: me.uid, img: upload(me.img), name: shownName(me), text: msg, own: true };
-      pv.set({ count: pv.state.count + 1, comments: [own, ...pv.state.comments] });
+      pv.set({ count: pv.state.count + 1, none: false, comments: [own, ...pv.state.comments] });
       ui.toast({ msg: text(said) || shownJson(said), location: 'middle' });
     });
   });
@@ -104,9 +106,10 @@ function view(): void {
     const rec = asRecord(ret);
     if (!rec) return ui.alert({ msg: ret === undefined ? errorJson(err) : shownJson(ret) });
     const count = wholeOr0(rec.sd_ping);
-    pv.set({ rec, count });
     // a count that is no number still asks for the list
-    if (count !== 0 || !/^\s*\d+\s*$/.test(text(rec.sd_ping))) loadComments();
+    const none = count === 0 && /^\s*0+\s*$/.test(text(rec.sd_ping));
+    pv.set({ rec, count, none });
+    if (!none) loadComments();
     modules
       .require('inputField')
       .open({ placeholder: '写评论...', fixedOn: 'shaidan_view_frm' }, (r) => send(text(r?.msg as Json)));
@@ -150,8 +153,7 @@ const render = (s: State) => {
     <section class="so-comments">
       <h3>共<b id="so-count">${s.count}</b>条评论</h3>
       <ul id="so-comment-list">
-        ${s.rec && s.count === 0 && s.comments.length === 0 ? html`<li class="so-none">暂无评论</li>` : nothing}
-        ${s.comments.map(commentRow)}
+        ${s.none ? html`<li class="so-none">暂无评论</li>` : nothing} ${s.comments.map(commentRow)}
       </ul>
     </section>`;
 };
@@ -159,7 +161,7 @@ const render = (s: State) => {
 expose(channels.showOffDetail, { gengduo });
 
 page.ready(() => {
-  pv = pageView<State>('so-root', { count: 0, comments: [], sending: false }, render);
+  pv = pageView<State>('so-root', { count: 0, comments: [], none: false, sending: false }, render);
   // The paid-cart event carries no goods of this post: the detail has nothing to show for it.
   events.on('myEvent', () => {});
   view();
