@@ -14,9 +14,10 @@ page.ready(() => {
     { at: 0 },
     (s) =>
       html`<header id="aui-header" class="mc-header">
-        <button type="button" class="mc-back" aria-label="返回" @click=${closeWin}></button>
-        <h1 class="mc-title">我的晒单</h1>
-        <nav class="so-tabs">
+          <button type="button" class="mc-back" aria-label="返回" @click=${closeWin}></button>
+          <h1 class="mc-title">我的晒单</h1>
+        </header>
+        <nav class="so-tabs" id="so-tabs">
           ${TABS.map(
             (t, i) =>
               html`<button
@@ -30,11 +31,11 @@ page.ready(() => {
                 ${t}
               </button>`,
           )}
-        </nav>
-      </header>`,
+        </nav>`,
   );
   const header = document.getElementById('aui-header');
-  const top = header ? ui.fitHeader(header) : 0;
+  const tabs = document.getElementById('so-tabs');
+  const top = (header ? ui.fitHeader(header) : 0) + (tabs?.offsetHeight ?? 0);
   nav.openFrameGroup(
     {
       name: 'tab',
