@@ -1,12 +1,13 @@
 // The show-off detail: the head block, the post with its photos, the comments and the comment
 // bar. The member read at start is the frame's member for its whole life; the window's menu runs
 // `gengduo` here, which shares the post.
-import { events, modules, nav, page, ui } from '@platform';
+import { events, modules, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, nothing } from 'lit-html';
 import { expose } from '../kit/calls';
 import { pageView, type PageView } from '../kit/view';
 import { channels } from '../script/channels/surfaces';
+import { openShareSheet } from '../script/widgets/detailmenu';
 import { member, shownName } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { upload } from '../script/lib/pictures';
@@ -14,7 +15,6 @@ import { asRecord, records, shownJson, text, wholeOr0 } from '../script/lib/valu
 import {
   get,
   goods_item_win,
-  html_win,
   loading,
   login,
   post,
@@ -58,17 +58,11 @@ const comment = (r: JsonRecord): Comment => ({
 
 export function gengduo(): void {
   const rec = pv.state.rec;
-  nav.openFrame({
-    name: 'share',
-    url: html_win + 'share',
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    animation: { type: 'movein', subType: 'from_bottom', duration: 200 },
-    param: {
-      title: rec ? text(rec.sd_title) : '',
-      content: rec ? plain(rec.sd_content) : '',
-      img: rec ? sharePicture(rec.sd_thumbs) : '',
-      url: url + '/mobile/shaidan/detail/' + encodeURIComponent(id),
-    },
+  openShareSheet({
+    title: rec ? text(rec.sd_title) : '',
+    content: rec ? plain(rec.sd_content) : '',
+    img: rec ? sharePicture(rec.sd_thumbs) : '',
+    url: url + '/mobile/shaidan/detail/' + encodeURIComponent(id),
   });
 }
 
