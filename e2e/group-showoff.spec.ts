@@ -94,6 +94,9 @@ test('a winner shows off a won goods with two photos; everybody sees it', async 
   const unposted = await appFrame(page, MINE, 'shaidan_frm2');
   const row = unposted.locator('.so-own', { hasText: '保温杯' });
   await expect(row).toContainText('立即晒单');
+  // the group has scrolled to the second frame
+  const frameX = async () => (await (await unposted.frameElement()).boundingBox())?.x;
+  await expect.poll(frameX).toBe(0);
   await settle(page);
   await page.screenshot({ path: '/tmp/gp-showoff-1-unposted.png' });
   await row.click();
