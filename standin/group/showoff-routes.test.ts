@@ -74,7 +74,9 @@ describe('show-offs', () => {
     const form = { ...who, title: '中了', content: '<p>开心</p>', shaidanImgListS: list };
     expect(await post(`api/appUser/shaidanAdd/${id}`, form)).toEqual({ ret: '晒单发布成功' });
     expect(await post(`api/appUser/shaidanAdd/${id}`, form)).toEqual({ err: '该商品已晒单' });
-    expect(((await post('api/appUser/shaidan/2/1', who)) as Rec[]).map((r) => r.id)).not.toContain(id);
+    // the seeded past draws may have given the member other wins
+    const left = (await post('api/appUser/shaidan/2/1', who)) as Rec[] | false;
+    expect(left === false ? [] : left.map((r) => r.id)).not.toContain(id);
 
     const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
     expect(row).toMatchObject({ sd_ping: 0, sd_content: '<p>开心</p>', sd_photolist: list });

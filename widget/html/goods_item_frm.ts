@@ -7,7 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { failed, loadView, LOADING, READY, type Load } from '../kit/loadstate';
 import { expose } from '../kit/calls';
 import { channels } from '../script/channels/surfaces';
-import { openShareSheet } from '../script/widgets/detailmenu';
+import { openShareSheet } from '../script/widgets/sharesheet';
 import { memberRecord, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { asRecord, isRecord, text } from '../script/lib/values';

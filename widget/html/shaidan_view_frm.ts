@@ -7,7 +7,7 @@ import { html, nothing } from 'lit-html';
 import { expose } from '../kit/calls';
 import { pageView, type PageView } from '../kit/view';
 import { channels } from '../script/channels/surfaces';
-import { openShareSheet } from '../script/widgets/detailmenu';
+import { openShareSheet } from '../script/widgets/sharesheet';
 import { member, shownName } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { upload } from '../script/lib/pictures';

@@ -1,7 +1,7 @@
-// What the goods and show-off details share: the header menu (share, or back to the home) hung
-// under the menu button, and the share sheet opened over the whole window.
-import { modules, nav, page } from '@platform';
-import { hone, html_win } from '../plovana';
+// The header menu of the goods and show-off details (share, or back to the home), hung under the
+// menu button.
+import { modules, page } from '@platform';
+import { hone } from '../plovana';
 
 /** The menu's entries: the share first, then "返回主页". */
 export const menuItems = (share: string) => [
@@ -25,22 +25,4 @@ export function detailMenu(shareTitle: string, headerPos: number, share: () => v
       else if (ev.index === 1) hone();
     },
   );
-}
-
-export interface ShareValues {
-  title: string;
-  content: string;
-  img: string;
-  url: string;
-}
-
-/** The share sheet frame `share` over the whole window, sliding in from the bottom. */
-export function openShareSheet(param: ShareValues): void {
-  nav.openFrame({
-    name: 'share',
-    url: html_win + 'share',
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    animation: { type: 'movein', subType: 'from_bottom', duration: 200 },
-    param: { ...param },
-  });
 }
