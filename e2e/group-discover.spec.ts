@@ -64,12 +64,11 @@ test.describe('the discover tab', () => {
       .toEqual({ goods_id: '104' });
   });
 
-  test('the show-offs open at once, signed out; their page is not built yet', async ({ page }) => {
+  test('the show-offs open at once, signed out', async ({ page }) => {
     const { frame } = await openDiscover(page);
     await frame.locator('.fx-tile', { hasText: '晒单分享' }).click();
     await expect.poll(() => windows(page)).toContain('../html/shaidan_win.html');
-    // not built yet: the host says so
-    await expect(page.locator('.vh-notice').last()).toContainText('页面尚未提供');
+    await appFrame(page, '../html/shaidan_win.html', 'shaidan');
   });
 
   test('a gated tile with no member opens the login window', async ({ page }) => {

@@ -37,6 +37,7 @@ import { ORDERS_ROUTES } from './orders-routes';
 import { INVITE_ROUTES, inviteControl } from './invite-routes';
 import { COMMUNITY_ROUTES } from './community-routes';
 import { SOCIAL_ROUTES } from './social-routes';
+import { SHOWOFF_ROUTES, showOffPhoto } from './showoff-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -55,6 +56,7 @@ export const GROUP_ROUTES = joinRoutes({
   INVITE_ROUTES,
   COMMUNITY_ROUTES,
   SOCIAL_ROUTES,
+  SHOWOFF_ROUTES,
 });
 
 export interface GroupApiOptions {
@@ -105,6 +107,11 @@ export function createGroupApi(opts: GroupApiOptions): Server {
     if (avatar) {
       res.writeHead(200, { ...CORS_HEADERS, 'content-type': avatar.type, 'cache-control': 'max-age=3600' });
       return void res.end(avatar.data);
+    }
+    const photo = showOffPhoto(model, path);
+    if (photo) {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'image/jpeg', 'cache-control': 'max-age=3600' });
+      return void res.end(photo);
     }
 
     const { entry, params, known } = matchGroupRoute(req.method ?? '', path);

@@ -176,6 +176,8 @@ export class GroupModel {
   emailCodes = new Map<string, { email: string; yzm: string }>();
   /** Community groups, posts and comments. */
   community!: Community;
+  /** Show-offs: posts, their comments, the uploaded photos. */
+  showOffs!: ShowOffBook;
   private nextAddress = 1;
   private nextUid = 1;
   private nextOrder = 1;
@@ -210,6 +212,7 @@ export class GroupModel {
     this.resetWallet();
     this.resetInvite();
     this.resetSignIn();
+    this.showOffs = new ShowOffBook();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -1288,5 +1291,109 @@ export class Community {
 
   commentsBy(uid: string): CommunityComment[] {
     return this.comments.filter((c) => c.uid === uid).reverse();
+  }
+}
+
+// ---------------------------------------------------------------- show-offs
+
+/** The largest photo an upload takes, decoded bytes. */
+export const SHOWOFF_PHOTO_LIMIT = 512 * 1024;
+
+export const SHOWOFF_REFUSALS = {
+  badPhoto: '图片格式错误',
+  photoTooLarge: '图片过大',
+  noTitle: '请输入标题',
+  noContent: '请输入内容',
+  noPhoto: '请上传1张以上图片',
+  notWon: '该商品不能晒单',
+  posted: '该商品已晒单',
+  noPost: '晒单不存在',
+  noComment: '请填写评论',
+} as const;
+
+export const SHOWOFF_REPLIES = { posted: '晒单发布成功', commented: '评论成功' } as const;
+
+export interface ShowOffComment {
+  uid: string;
+  text: string;
+  at: number;
+}
+
+export interface ShowOff {
+  id: number;
+  periodId: number;
+  uid: string;
+  title: string;
+  content: string;
+  /** Photo paths under the upload folder ('shaidan/<name>.jpg'), in the order sent. */
+  photos: string[];
+  at: number;
+  comments: ShowOffComment[];
+}
+
+export class ShowOffBook {
+  posts: ShowOff[] = [];
+  /** Uploaded JPEGs by their path under the upload folder. */
+  photos = new Map<string, Buffer>();
+  private nextPost = 1;
+  private nextPhoto = 1;
+
+  /** Keeps a JPEG data URL's picture; its path, or a refusal. */
+  upload(dataUrl: string): string | Refusal {
+    const m = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
+    if (!m) return refusal(SHOWOFF_REFUSALS.badPhoto);
+    const data = Buffer.from(m[1]!, 'base64');
+    if (data.length > SHOWOFF_PHOTO_LIMIT) return refusal(SHOWOFF_REFUSALS.photoTooLarge);
+    if (data[0] !== 0xff || data[1] !== 0xd8) return refusal(SHOWOFF_REFUSALS.badPhoto);
+    const path = `shaidan/${this.nextPhoto++}-${randomBytes(4).toString('hex')}.jpg`;
+    this.photos.set(path, data);
+    return path;
+  }
+
+  /** Periods the member won that have no post yet, the latest first. */
+  unposted(model: GroupModel, uid: string): Period[] {
+    return model
+      .announcedDraws()
+      .filter((p) => p.draw?.winner === uid && !this.posts.some((s) => s.periodId === p.id));
+  }
+
+  publish(
+    model: GroupModel,
+    uid: string,
+    periodId: number,
+    f: { title: string; content: string; list: string },
+  ): ShowOff | Refusal {
+    if (f.title === '') return refusal(SHOWOFF_REFUSALS.noTitle);
+    if (f.content === '') return refusal(SHOWOFF_REFUSALS.noContent);
+    const p = model.periods.get(periodId);
+    if (!p || !p.draw?.announced || p.draw.winner !== uid) return refusal(SHOWOFF_REFUSALS.notWon);
+    if (this.posts.some((s) => s.periodId === periodId)) return refusal(SHOWOFF_REFUSALS.posted);
+    // only photos this server keeps; the list ends in ';'
+    const photos = f.list.split(';').filter((path) => this.photos.has(path));
+    if (photos.length === 0) return refusal(SHOWOFF_REFUSALS.noPhoto);
+    const post: ShowOff = {
+      id: this.nextPost++,
+      periodId,
+      uid,
+      title: f.title,
+      content: f.content,
+      photos,
+      at: model.clock.now(),
+      comments: [],
+    };
+    this.posts.unshift(post);
+    return post;
+  }
+
+  post(id: number): ShowOff | undefined {
+    return this.posts.find((s) => s.id === id);
+  }
+
+  comment(model: GroupModel, uid: string, id: number, text: string): Refusal | undefined {
+    const post = this.post(id);
+    if (!post) return refusal(SHOWOFF_REFUSALS.noPost);
+    if (text === '') return refusal(SHOWOFF_REFUSALS.noComment);
+    post.comments.unshift({ uid, text, at: model.clock.now() });
+    return undefined;
   }
 }

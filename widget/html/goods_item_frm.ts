@@ -7,6 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { failed, loadView, LOADING, READY, type Load } from '../kit/loadstate';
 import { expose } from '../kit/calls';
 import { channels } from '../script/channels/surfaces';
+import { openShareSheet } from '../script/widgets/sharesheet';
 import { memberRecord, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { asRecord, isRecord, text } from '../script/lib/values';
@@ -239,17 +240,11 @@ export function goods_item(): void {
 /** The share sheet over the whole window; before the detail has come its values are empty. */
 export function gengduo(): void {
   const rec = pv.state.rec;
-  nav.openFrame({
-    name: 'share',
-    url: html_win + 'share',
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    animation: { type: 'movein', subType: 'from_bottom', duration: 200 },
-    param: {
-      title: rec ? text(rec.title) : '',
-      content: rec ? text(rec.description) : '',
-      img: rec ? upload(rec.thumb, '') : '',
-      url: url + '/mobile/mobile/item/' + encodeURIComponent(goodsId),
-    },
+  openShareSheet({
+    title: rec ? text(rec.title) : '',
+    content: rec ? text(rec.description) : '',
+    img: rec ? upload(rec.thumb, '') : '',
+    url: url + '/mobile/mobile/item/' + encodeURIComponent(goodsId),
   });
 }
 

@@ -1,33 +1,17 @@
 // Goods detail window: header with back and menu, and the detail frame below it. The menu's
 // share runs in the frame, which holds the share values.
-import { modules, nav, page, ui } from '@platform';
+import { nav, page, ui } from '@platform';
 import { call } from '../kit/calls';
 import { channels } from '../script/channels/surfaces';
 import { asRecord, text } from '../script/lib/values';
-import { closeWin, hone, html_win } from '../script/plovana';
+import { closeWin, html_win } from '../script/plovana';
+import { detailMenu, menuItems } from '../script/widgets/detailmenu';
 
-export const MENU_ITEMS = [
-  { title: '分享商品', icon: '../image/goods/share.svg' },
-  { title: '返回主页', icon: '../image/goods/home.svg' },
-];
+export const MENU_ITEMS = menuItems('分享商品');
 
 let headerPos = 0;
 
-function menu(): void {
-  modules.require('MNPopups').open(
-    {
-      rect: { w: 120, h: 90 },
-      position: { x: page.winSize().w - 18, y: headerPos },
-      styles: { mask: 'rgba(0,0,0,0.5)' },
-      items: MENU_ITEMS,
-    },
-    (ev) => {
-      if (ev.eventType !== 'click') return;
-      if (ev.index === 0) call(channels.goodsDetail, 'gengduo');
-      else if (ev.index === 1) hone();
-    },
-  );
-}
+const menu = () => detailMenu('分享商品', headerPos, () => call(channels.goodsDetail, 'gengduo'));
 
 page.ready(() => {
   ui.setStatusBar('light');

@@ -1,12 +1,12 @@
 // The picture scanner: the person picks pictures from the device's library, several at once.
 
 export interface MediaScannerOpenOptions {
-  /** 'picture' lists pictures only; 'video' videos; 'all' both. */
-  type: 'picture' | 'video' | 'all';
+  /** 'picture' lists pictures only; 'video' videos; 'all' (the default) both. */
+  type?: 'picture' | 'video' | 'all';
   /** Columns of the thumbnail grid. Default 4. */
   column?: number;
-  /** The most a person may pick in one go. Default 9. */
-  max: number;
+  /** The most a person may pick in one go; none sets no limit. */
+  max?: number;
   /** The library's order: by time, the newest first ('desc') or the oldest ('asc'). */
   sort?: { key: 'time'; order: 'asc' | 'desc' };
   texts?: {

@@ -9,7 +9,7 @@ import type { MediaItem, MediaScannerEvent, MediaScannerOpenOptions, UIMediaScan
 
 /** Above the host's status bar, dialogs and busy indicator. */
 const Z_INDEX = '100010';
-const ACCEPT: Record<MediaScannerOpenOptions['type'], string> = {
+const ACCEPT: Record<NonNullable<MediaScannerOpenOptions['type']>, string> = {
   picture: 'image/*',
   video: 'video/*',
   all: 'image/*,video/*',
@@ -40,7 +40,7 @@ export class WebMediaScanner implements UIMediaScanner {
     const doc = topDocument(win);
     // Addresses made in the top document, where the files were chosen.
     const Url = ((doc.defaultView ?? win) as Window & typeof globalThis).URL;
-    const max = Number.isInteger(opts?.max) && opts.max > 0 ? opts.max : 9;
+    const max = Number.isInteger(opts?.max) && (opts.max ?? 0) > 0 ? opts.max! : Infinity;
     const newestFirst = opts?.sort?.order !== 'asc';
     const texts = {
       state: opts?.texts?.stateText ?? '已选择*项',
@@ -105,14 +105,15 @@ export class WebMediaScanner implements UIMediaScanner {
       const input = el('input', 'position:absolute;width:1px;height:1px;opacity:0;pointer-events:none');
       input.type = 'file';
       input.multiple = true;
-      input.accept = ACCEPT[opts?.type] ?? ACCEPT.picture;
+      input.accept = ACCEPT[opts?.type ?? 'all'] ?? ACCEPT.all;
       input.dataset.role = 'file';
       input.setAttribute('aria-label', '从相册添加');
       const add = button('从相册添加', false);
       add.dataset.action = 'add';
       Object.assign(add.style, { width: '100%', background: '#333' });
       const note = el('p', 'margin:8px 0 0;font-size:12px;color:#aaa;text-align:center', `最多选择${max}张`);
-      foot.append(input, add, note);
+      foot.append(input, add);
+      if (max !== Infinity) foot.append(note);
       panel.append(bar, grid, foot);
 
       const draw = () => {

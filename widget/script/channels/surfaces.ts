@@ -51,4 +51,9 @@ export const channels = {
     /** Takes the category just chosen, and the join notice, from storage. */
     typeidfenlei: fn(),
   }),
+  /** The show-off detail frame `shaidan_view_frm`, from its window. */
+  showOffDetail: channel('shaidan_view_frm', ownFrame('shaidan_view_frm'), {
+    /** Opens the share sheet with the post's title, text, picture and link. */
+    gengduo: fn(),
+  }),
 };

@@ -30,3 +30,10 @@ export function pictureFile(base64: string, mime: string): Blob {
 /** A picked picture as an address this page can show at once; '' for a type it is not. */
 export const pictureAddress = (base64: string, mime: string): string =>
   mime === 'image/jpeg' || mime === 'image/png' ? `data:${mime};base64,${base64}` : '';
+
+/** A picture address the server sent, shown only when it is a web or package address; anything
+ * else (script, data or relative addresses) gives the placeholder. */
+export function shownPicture(address: Json | undefined, placeholder: string = NO_PICTURE): string {
+  const a = text(address).trim();
+  return /^(https?:\/\/[^/\s]|widget:\/\/)/i.test(a) ? a : placeholder;
+}

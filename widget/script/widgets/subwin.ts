@@ -28,16 +28,22 @@ export function subWindow(o: SubWindow): void {
         <h1 class="aui-title">${o.title}</h1>
         ${o.right ?? nothing}`,
   );
-  if (!o.frame) return;
+  if (o.frame) openUnderHeader(o.frame, o.frame, o.param);
+}
+
+/** Opens the content frame `name` (page `frame`, reloaded) under the header `aui-header`, down to
+ * the bottom; answers the header's height. */
+export function openUnderHeader(name: string, frame: string, param?: Json): number {
   const header = document.getElementById('aui-header');
   const top = header ? ui.fitHeader(header) : 0;
   nav.openFrame({
-    name: o.frame,
-    url: html_win + o.frame,
+    name,
+    url: html_win + frame,
     rect: { x: 0, y: top, w: 'auto', h: 'auto' },
     bounce: true,
     progress: 'indicator',
     reload: true,
-    ...(o.param !== undefined ? { param: o.param } : {}),
+    ...(param !== undefined ? { param } : {}),
   });
+  return top;
 }

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppOrigins } from '../http';
+import { startGroupStandin, type GroupStandin } from './index';
+import { SHOWOFF_PHOTO_LIMIT } from './model';
+
+let s: GroupStandin;
+let base: string;
+
+beforeAll(async () => {
+  s = await startGroupStandin({
+    host: '127.0.0.1',
+    publicHost: '127.0.0.1',
+    port: 0,
+    origins: new AppOrigins(),
+  });
+  base = `http://127.0.0.1:${s.port}/`;
+});
+afterAll(() => s.close());
+beforeEach(async () => void (await control('reset')));
+
+type Rec = Record<string, unknown>;
+async function control(action: string, body: Rec = {}): Promise<Rec> {
+  const res = await fetch(new URL(`__control/${action}`, base), {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Rec;
+}
+const post = async (path: string, fields: Record<string, string>) =>
+  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
+const get = async (path: string) => (await fetch(new URL(path, base))).json();
+
+const jpeg = (bytes: number) => {
+  const b = Buffer.alloc(bytes, 7);
+  b[0] = 0xff;
+  b[1] = 0xd8;
+  return `data:image/jpeg;base64,${b.toString('base64')}`;
+};
+
+async function signIn() {
+  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Rec;
+  return { uid: String(user.uid), password: String(user.password) };
+}
+
+/** The member wins an open period; its id. */
+async function win(uid: string): Promise<number> {
+  // nobody else holds a share of it: the member wins
+  const id = 107;
+  await control('sell-out', { id, uid, drawMs: 1000 });
+  await control('clock', { advanceMs: 2000 });
+  return id;
+}
+
+describe('show-offs', () => {
+  it.each([
+    ['no data URL', 'abc'],
+    ['a PNG data URL', `data:image/png;base64,${Buffer.from('x').toString('base64')}`],
+    ['bytes that are no JPEG', `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`],
+    ['a photo over the limit', jpeg(SHOWOFF_PHOTO_LIMIT + 1)],
+  ])('the upload refuses %s', async (_, base64) => {
+    expect(await post('api/appUser/uploadImg/', { base64 })).toHaveProperty('err');
+  });
+
+  it('a won period is listed until its post is published; the post shows in every list with its photos', async () => {
+    const who = await signIn();
+    const id = await win(who.uid);
+    const unposted = (await post('api/appUser/shaidan/2/1', who)) as Rec[];
+    // the latest win first, after the seeded past ones
+    expect(unposted.map((r) => r.id)[0]).toBe(id);
+
+    const a = (await post('api/appUser/uploadImg/', { base64: jpeg(100) })) as Rec;
+    const b = (await post('api/appUser/uploadImg/', { base64: jpeg(200) })) as Rec;
+    const list = `${String(b.ret)};${String(a.ret)};`;
+    const form = { ...who, title: '中了', content: '<p>开心</p>', shaidanImgListS: list };
+    expect(await post(`api/appUser/shaidanAdd/${id}`, form)).toEqual({ ret: '晒单发布成功' });
+    expect(await post(`api/appUser/shaidanAdd/${id}`, form)).toEqual({ err: '该商品已晒单' });
+    // the seeded past draws may have given the member other wins
+    const left = (await post('api/appUser/shaidan/2/1', who)) as Rec[] | false;
+    expect(left === false ? [] : left.map((r) => r.id)).not.toContain(id);
+
+    const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
+    expect(row).toMatchObject({ sd_ping: 0, sd_content: '<p>开心</p>', sd_photolist: list });
+    expect(await get('api/app/shaidan/new/2/')).toBe(false);
+    const detail = (await get(`api/app/shaidan_view/${String(row!.sd_id)}`)) as Rec;
+    expect(detail).toMatchObject({ sd_title: '中了', sd_thumbs: b.ret, sd_shopid: id, sd_userid: who.uid });
+    for (const path of [`statics/uploads/${String(b.ret)}`, `uploads/shaidan/${String(b.ret)}`]) {
+      const res = await fetch(new URL(path, base));
+      expect([res.status, res.headers.get('content-type'), (await res.arrayBuffer()).byteLength]).toEqual([
+        200,
+        'image/jpeg',
+        200,
+      ]);
+    }
+  });
+
+  it.each([
+    ['another member', { uid: '1002', password: 'x' }, { login: true }],
+    ['a period not won', undefined, { err: '该商品不能晒单' }],
+    ['no kept photo', 'nophoto', { err: '请上传1张以上图片' }],
+  ])('publishing refuses %s', async (_, who, reply) => {
+    const me = await signIn();
+    const form = { ...me, title: 't', content: 'c', shaidanImgListS: 'shaidan/none.jpg;' };
+    if (who === undefined) {
+      expect(await post('api/appUser/shaidanAdd/2', form)).toEqual(reply);
+      return;
+    }
+    const id = await win(me.uid);
+    const sent = typeof who === 'string' ? form : { ...form, ...who };
+    expect(await post(`api/appUser/shaidanAdd/${id}`, sent)).toEqual(reply);
+  });
+
+  it('comments go by uid; the list and count follow', async () => {
+    const who = await signIn();
+    const id = await win(who.uid);
+    const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
+    await post(`api/appUser/shaidanAdd/${id}`, {
+      ...who,
+      title: 't',
+      content: 'c',
+      shaidanImgListS: `${String(a.ret)};`,
+    });
+    const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
+    const sd_id = String(row!.sd_id);
+    expect(await post('api/app/shaidan_view_ping', { uid: '99999', sd_id, sdhf_content: 'x' })).toEqual({
+      login: true,
+    });
+    expect(await post('api/app/shaidan_view_ping', { uid: who.uid, sd_id, sdhf_content: '' })).toEqual({
+      err: '请填写评论',
+    });
+    expect(await post('api/app/shaidan_view_ping', { uid: who.uid, sd_id, sdhf_content: '恭喜' })).toEqual({
+      ret: '评论成功',
+    });
+    expect(await get(`api/app/shaidan_view_ping_List/${sd_id}`)).toMatchObject([
+      { sdhf_userid: who.uid, sdhf_content: '恭喜' },
+    ]);
+    expect(await get(`api/app/shaidan_view/${sd_id}`)).toMatchObject({ sd_ping: 1 });
+    expect((await fetch(new URL('api/app/shaidan_view/abc', base))).status).toBe(400);
+  });
+});
