@@ -32,6 +32,7 @@ import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
 import { DISCOVER_ROUTES } from './discover-routes';
 import { LIST_ROUTES } from './list-routes';
+import { RECORDS_ROUTES } from './records-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -45,6 +46,7 @@ export const GROUP_ROUTES = joinRoutes({
   DRAW_ROUTES,
   LIST_ROUTES,
   MEMBER_CENTRE_ROUTES,
+  RECORDS_ROUTES,
 });
 
 export interface GroupApiOptions {
