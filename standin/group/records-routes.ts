@@ -22,11 +22,14 @@ function boughtIn(model: GroupModel, uid: string): Period[] {
   return ids.flatMap((id) => model.periods.get(id) ?? []);
 }
 
-/** A participation row: the period, the member's own shares and the winner's shown name. */
+/** A participation row: the period, the member's own shares and the winner's shown name. The
+ * winner's id is set from the sell-out on (as the draw lists have it): with "Y" it marks the
+ * period as being drawn. */
 function participation(ctx: GroupContext, p: Period, uid: string): Record<string, unknown> {
   const winner = p.draw?.announced ? p.draw.winner : '';
   return {
     ...periodRecord(ctx.model, p, ctx.base),
+    q_uid: p.draw ? p.draw.winner : '',
     gonumber: ctx.model.sharesOf(p.id, uid),
     user: winner ? shown(ctx.model.members.get(winner), winner) : '',
   };
