@@ -159,7 +159,7 @@ test('a bought period goes from selling to drawing to announced in the records',
   await snapshot(page, '4-user-page');
 });
 
-test('the user page by address: the member of the page parameter, another by the event', async ({ page }) => {
+test('the user page by address: the member of its page parameter; without one it says so', async ({ page }) => {
   await page.goto('/?root=html/index');
   const root = await appFrame(page, 'root');
   const open = (uid: string) =>
@@ -175,7 +175,7 @@ test('the user page by address: the member of the page parameter, another by the
   const win = await appFrame(page, 'u_index_win');
   await expect(win.locator('.ui-id')).toHaveText(`ID：${GROUP_MEMBER.uid}(唯一不变标识)`);
   const frm = await appFrame(page, 'u_index_win', 'u_index_frm1');
-  await expect(frm.locator('body')).toBeVisible();
+  await expect(frm.locator('.rc-row').first()).toBeVisible();
 
   await page.goto('/?root=html/u_index_win');
   await appFrame(page, 'root');
