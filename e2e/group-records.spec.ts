@@ -159,7 +159,9 @@ test('a bought period goes from selling to drawing to announced in the records',
   await snapshot(page, '4-user-page');
 });
 
-test('the user page by address: the member of its page parameter; without one it says so', async ({ page }) => {
+test('the user page by address: the member of its page parameter; without one it says so', async ({
+  page,
+}) => {
   await page.goto('/?root=html/index');
   const root = await appFrame(page, 'root');
   const open = (uid: string) =>
