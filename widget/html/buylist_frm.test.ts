@@ -86,7 +86,7 @@ describe('participation records', () => {
   ])('the bar of %s sold of %s is %s', async (sold, total, width) => {
     const row = period(1, { q_uid: '', canyurenshu: sold, zongrenshu: total });
     const p = await frame(1, { 'POST /api/appUser/buylist/3/1': [row] });
-    expect(p.$<HTMLElement>('.rc-bar')?.style.width).toBe(width);
+    expect(p.$('.rc-bar')?.style.width).toBe(width);
   });
 
   it('pages without an end: false says "没有了" each time, an empty page shows nothing', async () => {
