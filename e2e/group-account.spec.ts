@@ -45,7 +45,8 @@ test('a searched keyword is kept across a reload; a result goes into the cart an
   const results = await appFrame(page, 'search_glist', 'search_glist_frm');
   const tiles = results.locator('.sg-tile');
   await expect(tiles.first()).toBeVisible();
-  await expect(tiles.locator('.goods-title')).toHaveText(/^\d+.*耳机/);
+  await expect(tiles.locator('.goods-title').first()).toHaveText(/^\d+.*耳机/);
+  for (const t of await tiles.locator('.goods-title').allTextContents()) expect(t).toContain('耳机');
   const id = await tiles.first().getAttribute('data-id');
   await tiles.first().getByRole('button', { name: '加入购物车' }).click();
   expect(await readStore(page, 'cartlist')).toBe(id);

@@ -132,6 +132,8 @@ test.describe('the goods detail', () => {
     await expect(page.getByText(/^错误\{/)).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(frm.locator('#aui-footer')).toHaveCount(0);
+    // a new tap, not the rest of the one that closed the dialog over the same spot
+    await expect(page.locator('.vh-tapguard')).toHaveCount(0);
     await frm.locator('.tq-failed').click();
     await expect(frm.locator('.gi-title')).toContainText('智能手表');
     await expect(frm.getByRole('button', { name: '立即下单' })).toBeVisible();

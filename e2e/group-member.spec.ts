@@ -4,7 +4,7 @@
 // signed-out tab. Against the group stand-in throughout, at phone size.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, readStore } from './support/app';
+import { appFrame, hostDebug, pullDown, readStore } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const U_WIN = '../html/u_win.html';
@@ -37,18 +37,7 @@ async function accountTab(page: Page): Promise<Frame> {
   return appFrame(page, U_WIN, 'u_frm');
 }
 
-/** Drags the frame's content down by 150 px, as a finger pulls it. */
-async function pull(page: Page, frame: Frame): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  const box = await (await frame.frameElement()).boundingBox();
-  if (!box) throw new Error('the frame is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 140;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 30);
-  await page.mouse.up();
-}
+const pull = (page: Page, frame: Frame) => pullDown(page, frame);
 
 /** A real picture file, 600 × 400, drawn in the browser. */
 async function photo(page: Page): Promise<Buffer> {

@@ -59,7 +59,7 @@ async function openRecords(page: Page): Promise<Frame> {
 
 async function closeRecords(page: Page): Promise<void> {
   const win = await appFrame(page, RECORDS_WIN);
-  await win.locator('.tw-back').click();
+  await win.locator('.mc-back').click();
   await expect.poll(() => windows(page)).not.toContain(RECORDS_WIN);
 }
 
@@ -119,7 +119,7 @@ test('a bought period goes from selling to drawing to announced in the records',
   await expect(records.locator('.rc-row', { hasText: period.title })).toHaveClass(/rc-drawing/);
   await expect(records.locator('.rc-badge')).toHaveText('正在揭晓中...');
   const recordsWin = await appFrame(page, RECORDS_WIN);
-  await recordsWin.locator('.tw-tab', { hasText: '未付款' }).click();
+  await recordsWin.locator('.mc-tab', { hasText: '未付款' }).click();
   const open = await appFrame(page, RECORDS_WIN, 'buylist_frm2');
   await expect(open.locator('.rc-row', { hasText: period.title })).toHaveClass(/rc-drawing/);
   await snapshot(page, '2-drawing');
@@ -133,7 +133,7 @@ test('a bought period goes from selling to drawing to announced in the records',
   await expect(announced).toHaveClass(/rc-announced/);
   await expect(announced).toContainText(`幸运号码 : ${drawn.q_user_code}`);
   await expect(announced).toContainText(`揭晓时间 : ${drawn.q_end_time}`);
-  await (await appFrame(page, RECORDS_WIN)).locator('.tw-tab', { hasText: '已结束' }).click();
+  await (await appFrame(page, RECORDS_WIN)).locator('.mc-tab', { hasText: '已结束' }).click();
   const ended = await appFrame(page, RECORDS_WIN, 'buylist_frm3');
   await expect(ended.locator('.rc-row', { hasText: period.title })).toHaveClass(/rc-announced/);
   await snapshot(page, '3-announced');
@@ -152,7 +152,7 @@ test('a bought period goes from selling to drawing to announced in the records',
   await expect(userWin.locator('.ui-name')).not.toHaveText('');
   const bought = await appFrame(page, 'u_index_win', 'u_index_frm1');
   await expect(bought.locator('.rc-row', { hasText: period.title })).toHaveClass(/rc-announced/);
-  await userWin.locator('.tw-tab', { hasText: '已购买商品' }).click();
+  await userWin.locator('.mc-tab', { hasText: '已购买商品' }).click();
   const won = await appFrame(page, 'u_index_win', 'u_index_frm2');
   const wins = won.locator('.rc-row', { hasText: period.title });
   await expect(wins).toHaveCount(drawn.q_uid === GROUP_MEMBER.uid ? 1 : 0);

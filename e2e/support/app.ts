@@ -87,3 +87,16 @@ export async function signInFromHome(page: Page, shortcut = '充值'): Promise<F
   await signInOnLoginPage(page);
   return home;
 }
+
+/** Drags the frame's content down by 300 px from `from` px below its top, as a finger pulls it. */
+export async function pullDown(page: Page, frame: Frame, from = 140): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const box = await (await frame.frameElement()).boundingBox();
+  if (!box) throw new Error('the frame is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + from;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 30);
+  await page.mouse.up();
+}

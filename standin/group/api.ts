@@ -32,6 +32,11 @@ import { PAY_ROUTES } from './pay-routes';
 import { ACCOUNT_ROUTES, accountControl } from './account-routes';
 import { DISCOVER_ROUTES } from './discover-routes';
 import { LIST_ROUTES } from './list-routes';
+import { WALLET_ROUTES } from './wallet-routes';
+import { ORDERS_ROUTES } from './orders-routes';
+import { INVITE_ROUTES, inviteControl } from './invite-routes';
+import { COMMUNITY_ROUTES } from './community-routes';
+import { SOCIAL_ROUTES } from './social-routes';
 import { RECORDS_ROUTES } from './records-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
@@ -46,6 +51,11 @@ export const GROUP_ROUTES = joinRoutes({
   DRAW_ROUTES,
   LIST_ROUTES,
   MEMBER_CENTRE_ROUTES,
+  WALLET_ROUTES,
+  ORDERS_ROUTES,
+  INVITE_ROUTES,
+  COMMUNITY_ROUTES,
+  SOCIAL_ROUTES,
   RECORDS_ROUTES,
 });
 
@@ -155,6 +165,7 @@ function ownControls({ model, faults }: GroupApiOptions): Record<string, Control
   };
   return {
     ...accountControl(model),
+    ...inviteControl(model),
     reset: () => {
       faults.clear();
       model.clock.reset();
@@ -189,6 +200,14 @@ function ownControls({ model, faults }: GroupApiOptions): Record<string, Control
     'pay-bill': (input) => {
       if (typeof input.billno !== 'string') throw new Error('pay-bill needs billno');
       if (!model.payBill(input.billno)) throw new Error('no such bill');
+      return { ok: true };
+    },
+    // Ships a won period with its carrier: its order moves from waiting to shipped.
+    ship: (input) => {
+      const id = checkedNumber(input.id, 'id', { min: 1, max: 1e9, whole: true });
+      const company = typeof input.company === 'string' ? input.company : '';
+      const code = typeof input.company_code === 'string' ? input.company_code : '';
+      if (!model.ship(id, company, code)) throw new Error('no announced period with that id');
       return { ok: true };
     },
     // Sets a member's balance (yuan) or points for a test.

@@ -102,10 +102,10 @@ export const MEMBERS = [
   },
 ] as const;
 
-/** Red envelopes of the first member (value in yuan). */
+/** Red envelopes of the first member (value and lower order limit in yuan). */
 export const ENVELOPES = [
-  { id: 1, money: 5 },
-  { id: 2, money: 10 },
+  { id: 1, money: 5, money_limit: 50, until: '2099-12-31' },
+  { id: 2, money: 10, money_limit: 100, until: '2099-12-31' },
 ] as const;
 
 /** The password accounts made through outside logins start with. */
@@ -215,3 +215,51 @@ export const AGREEMENTS: Readonly<Record<string, string>> = {
   '38': ABOUT_US,
   '41': PRIVACY,
 };
+
+/** Recharge cards for the wallet: number, code and value in fen; each can be redeemed once. */
+export const RECHARGE_CARDS = [
+  { kahao: 'VC20240001', kami: '8317-5520', fen: 3000 },
+  { kahao: 'VC20240002', kami: '4462-0918', fen: 5000 },
+  { kahao: 'VC20240003', kami: '7095-3341', fen: 10000 },
+] as const;
+
+// ---------------------------------------------------------------- community
+
+/** The community's groups; only the first takes posts without joining. */
+export const COMMUNITY_GROUPS = [
+  { id: 1, title: '新手交流', open: true },
+  { id: 2, title: '晒单分享', open: false },
+  { id: 3, title: '数码控', open: false },
+  { id: 4, title: '吃货联盟', open: false },
+  { id: 5, title: '旅行日记', open: false },
+];
+
+export const COMMUNITY_POSTS = [
+  {
+    qzid: 1,
+    uid: '1002',
+    title: '第一次参加团购，有什么窍门吗？',
+    neirong: '<p>刚注册，想问问大家<b>怎么选</b>商品比较好。</p>',
+    dianji: 12,
+  },
+  {
+    qzid: 1,
+    uid: '1001',
+    title: '分享一下我的参与心得',
+    neirong: '<p>多关注<em>即将揭晓</em>的商品，人次少的更容易中。</p>',
+    dianji: 30,
+  },
+  {
+    qzid: 2,
+    uid: '1002',
+    title: '终于中了一台相机',
+    neirong: '<p>参与了<strong>三次</strong>，这次终于中了！</p>',
+    dianji: 8,
+  },
+  { qzid: 3, uid: '1001', title: '新出的手机值不值得等？', neirong: '<p>大家怎么看？</p>', dianji: 3 },
+];
+
+export const COMMUNITY_COMMENTS = [
+  { tzid: 1, uid: '1001', neirong: '<p>先从<b>一元</b>的开始试试</p>' },
+  { tzid: 2, uid: '1002', neirong: '学到了，谢谢' },
+];

@@ -3,7 +3,18 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../clock';
 import { seeded } from '../auction/data';
-import { CROWD, ENVELOPES, MEMBERS, PAST_DRAWS, PERIODS, type PeriodSeed } from './data';
+import {
+  COMMUNITY_COMMENTS,
+  COMMUNITY_GROUPS,
+  COMMUNITY_POSTS,
+  CROWD,
+  ENVELOPES,
+  MEMBERS,
+  PAST_DRAWS,
+  PERIODS,
+  RECHARGE_CARDS,
+  type PeriodSeed,
+} from './data';
 
 /** Points per yuan when points pay for an order. */
 export const POINTS_PER_YUAN = 100;
@@ -70,8 +81,24 @@ export interface Envelope {
   id: number;
   /** Value in whole yuan. */
   money: number;
+  /** The order amount (yuan) from which it can be used. */
+  money_limit: number;
+  /** The last day it can be used, as the list shows it. */
+  until: string;
   used: boolean;
 }
+
+/** The delivery of a won period: its order number, status and carrier. */
+export interface Delivery {
+  id: number;
+  code: string;
+  status: string;
+  shipped: boolean;
+  company: string;
+  company_code: string;
+}
+
+export const DELIVERY_STATUS = { waiting: '待发货', shipped: '已发货' } as const;
 
 export interface Member {
   uid: string;
@@ -147,6 +174,8 @@ export class GroupModel {
   defaultAddress = new Map<string, number>();
   avatars = new Map<string, Avatar>();
   emailCodes = new Map<string, { email: string; yzm: string }>();
+  /** Community groups, posts and comments. */
+  community!: Community;
   private nextAddress = 1;
   private nextUid = 1;
   private nextOrder = 1;
@@ -176,6 +205,11 @@ export class GroupModel {
     this.nextOrder = 1;
     this.codes = new Map();
     this.resetCentre();
+    this.community = new Community(() => wallTime(this.clock.now()));
+    this.resetWon();
+    this.resetWallet();
+    this.resetInvite();
+    this.resetSignIn();
     let uid = 1000;
     for (const m of MEMBERS) {
       uid += 1;
@@ -328,7 +362,7 @@ export class GroupModel {
     }
     const at = this.clock.now();
     for (const l of priced) this.sell(this.periods.get(l.id)!, member.uid, l.num, at, 'app');
-    member.moneyFen -= paidFen;
+    if (paidFen > 0) this.moveMoney(member, -paidFen, '购买商品');
     member.score -= points;
     if (envelope) envelope.used = true;
     const order: Order = {
@@ -360,13 +394,13 @@ export class GroupModel {
     if (!bill.paid) {
       bill.paid = true;
       const member = this.members.get(bill.uid);
-      if (member) member.moneyFen += bill.moneyFen;
+      if (member) this.moveMoney(member, bill.moneyFen, '在线充值');
     }
     return true;
   }
 
   topUp(member: Member, moneyFen: number): void {
-    member.moneyFen += moneyFen;
+    this.moveMoney(member, moneyFen, '网页充值');
   }
 
   // ------------------------------------------------------------ registration and recovery
@@ -739,6 +773,307 @@ export class GroupModel {
     else if (this.defaultAddress.get(member.uid) === address.id) this.defaultAddress.delete(member.uid);
     return address;
   }
+
+  // ------------------------------------------------------------ wallet: ledger and recharge cards
+
+  /** Every move of a member's balance, oldest first. */
+  ledger: LedgerEntry[] = [];
+  /** Recharge cards by card number. */
+  cards = new Map<string, RechargeCard>();
+
+  private resetWallet(): void {
+    this.ledger = [];
+    this.cards = new Map(RECHARGE_CARDS.map((c) => [c.kahao, { ...c, usedBy: undefined }]));
+  }
+
+  /** Moves the balance by `fen` (below 0: money out) and writes the move into the ledger. */
+  moveMoney(member: Member, fen: number, content: string): void {
+    member.moneyFen += fen;
+    this.ledger.push({ uid: member.uid, fen, content, at: this.clock.now() });
+  }
+
+  /** The member's ledger, the latest first. */
+  ledgerOf(member: Member): LedgerEntry[] {
+    return this.ledger.filter((e) => e.uid === member.uid).reverse();
+  }
+
+  /** Credits a recharge card's value once; a used or unknown card, or a wrong code, is refused. */
+  redeemCard(member: Member, kahao: string, kami: string): { fen: number } | Refusal {
+    const card = this.cards.get(kahao.trim());
+    if (!card || card.kami !== kami.trim()) return refusal(WALLET_REFUSALS.badCard);
+    if (card.usedBy !== undefined) return refusal(WALLET_REFUSALS.usedCard);
+    card.usedBy = member.uid;
+    this.moveMoney(member, card.fen, '充值卡充值');
+    return { fen: card.fen };
+  }
+
+  // ------------------------------------------------------------ won orders and full-price purchases
+  //
+  // A period a member won becomes an order once its result is out: waiting for shipment until
+  // the control API ships it. Full-price purchases are the orders the goods detail paid outright.
+
+  deliveries = new Map<number, Delivery>();
+  fullPriceOrders = new Set<number>();
+  private nextDelivery = 1;
+
+  private resetWon(): void {
+    this.deliveries = new Map();
+    this.fullPriceOrders = new Set();
+    this.nextDelivery = 1;
+  }
+
+  /** The announced periods a member won, each with its delivery, the latest first. */
+  wonPeriods(uid: string): { period: Period; delivery: Delivery }[] {
+    return this.announcedDraws()
+      .filter((p) => p.draw!.winner === uid)
+      .map((period) => ({ period, delivery: this.delivery(period) }));
+  }
+
+  private delivery(p: Period): Delivery {
+    let d = this.deliveries.get(p.id);
+    if (!d) {
+      const id = this.nextDelivery++;
+      d = {
+        id,
+        code: `W${String(p.draw!.drawAt).slice(0, 10)}${String(id).padStart(4, '0')}`,
+        status: DELIVERY_STATUS.waiting,
+        shipped: false,
+        company: '',
+        company_code: '',
+      };
+      this.deliveries.set(p.id, d);
+    }
+    return d;
+  }
+
+  /** Ships a won period with its carrier; false for a period nobody has won yet. */
+  ship(periodId: number, company: string, company_code: string): boolean {
+    const p = this.periods.get(periodId);
+    if (!p?.draw?.announced) return false;
+    Object.assign(this.delivery(p), {
+      shipped: true,
+      status: DELIVERY_STATUS.shipped,
+      company,
+      company_code,
+    });
+    return true;
+  }
+
+  markFullPrice(order: Order): void {
+    this.fullPriceOrders.add(order.id);
+  }
+
+  /** A member's full-price purchases, the latest first. */
+  fullPriceOf(uid: string): Order[] {
+    return this.orders.filter((o) => o.uid === uid && this.fullPriceOrders.has(o.id)).reverse();
+  }
+
+  // ------------------------------------------------------------ invitations and commissions
+
+  /** Who invited whom, the commission each purchase of an invitee earned, the withdrawals asked
+   * for and the commission moved into balances. */
+  invitees: Invitee[] = [];
+  commissions: Commission[] = [];
+  cashouts: Cashout[] = [];
+  transfers: { uid: string; moneyFen: number; at: number }[] = [];
+  private nextCashout = 1;
+
+  private resetInvite(): void {
+    this.invitees = [];
+    this.commissions = [];
+    this.cashouts = [];
+    this.transfers = [];
+    this.nextCashout = 1;
+  }
+
+  /** A purchase of `from` (invited by `uid`, who is recorded as inviter on first use) earns `uid`
+   * that commission. */
+  earnCommission(member: Member, from: string, moneyFen: number): Commission {
+    const at = this.clock.now();
+    if (!this.invitees.some((i) => i.uid === from))
+      this.invitees.push({ uid: from, inviter: member.uid, bid: this.invitees.length + 1, at });
+    const row = { uid: member.uid, from, moneyFen, at };
+    this.commissions.push(row);
+    member.yongjinFen += moneyFen;
+    return row;
+  }
+
+  commissionsOf(member: Member): Commission[] {
+    return this.commissions.filter((c) => c.uid === member.uid).reverse();
+  }
+
+  inviteesOf(uid: string): Invitee[] {
+    return this.invitees.filter((i) => i.inviter === uid);
+  }
+
+  cashoutsOf(member: Member): Cashout[] {
+    return this.cashouts.filter((c) => c.uid === member.uid).reverse();
+  }
+
+  /** Commission earned in all, and commission paid out (approved withdrawals and transfers). */
+  inviteTotals(member: Member): { earnedFen: number; paidFen: number } {
+    const sum = (rows: { moneyFen: number }[]) => rows.reduce((n, r) => n + r.moneyFen, 0);
+    return {
+      earnedFen: sum(this.commissions.filter((c) => c.uid === member.uid)),
+      paidFen:
+        sum(this.cashouts.filter((c) => c.uid === member.uid && c.auditstatus === 1)) +
+        sum(this.transfers.filter((t) => t.uid === member.uid)),
+    };
+  }
+
+  /** A withdrawal of whole 微豆 (100 or more, at most the commission's whole part) with every
+   * account field filled: recorded as waiting, its amount held from the commission. */
+  askCashout(member: Member, amount: string, account: CashoutAccount): Cashout | Refusal {
+    if (Object.values(account).some((v) => v.trim() === '')) return refusal(INVITE_REFUSALS.account);
+    if (!/^\d{1,9}$/.test(amount)) return refusal(INVITE_REFUSALS.amount);
+    const fen = Number(amount) * 100;
+    if (fen < CASHOUT_MINIMUM * 100) return refusal(INVITE_REFUSALS.minimum);
+    if (fen > member.yongjinFen) return refusal(INVITE_REFUSALS.aboveCommission);
+    member.yongjinFen -= fen;
+    const row: Cashout = {
+      id: this.nextCashout++,
+      uid: member.uid,
+      moneyFen: fen,
+      feeFen: 0,
+      auditstatus: 0,
+      account: { ...account },
+      at: this.clock.now(),
+    };
+    this.cashouts.push(row);
+    return row;
+  }
+
+  /** Pays a waiting withdrawal out. */
+  approveCashout(id: number): Cashout | undefined {
+    const row = this.cashouts.find((c) => c.id === id && c.auditstatus === 0);
+    if (row) row.auditstatus = 1;
+    return row;
+  }
+
+  /** Moves whole 微豆 of commission into the balance (one 微豆 is one yuan). */
+  transferCommission(member: Member, amount: string): Refusal | undefined {
+    if (!/^\d{1,9}$/.test(amount) || Number(amount) === 0) return refusal(INVITE_REFUSALS.amount);
+    const fen = Number(amount) * 100;
+    if (fen > member.yongjinFen) return refusal(INVITE_REFUSALS.aboveCommission);
+    member.yongjinFen -= fen;
+    member.moneyFen += fen;
+    this.transfers.push({ uid: member.uid, moneyFen: fen, at: this.clock.now() });
+    return undefined;
+  }
+
+  // ------------------------------------------------------------ daily sign-in and lucky wheels
+  // Both are asked for by uid alone, as the server does.
+
+  /** Points ledger rows by uid, the latest first; each member's day of the last sign-in; the
+   * prizes of each game by uid, the latest first. */
+  pointsLedger = new Map<string, LedgerRow[]>();
+  signInDay = new Map<string, string>();
+  prizes: Record<WheelGame, Map<string, Prize[]>> = { wheel: new Map(), nine: new Map() };
+  private spins = 0;
+
+  private resetSignIn(): void {
+    this.pointsLedger = new Map();
+    this.signInDay = new Map();
+    this.prizes = { wheel: new Map(), nine: new Map() };
+    this.spins = 0;
+  }
+
+  private today(): string {
+    return wallTime(this.clock.now()).slice(0, 10);
+  }
+
+  signedInToday(member: Member): boolean {
+    return this.signInDay.get(member.uid) === this.today();
+  }
+
+  /** Today's sign-in: the points it gave, or a refusal once it is done. */
+  signIn(member: Member): number | Refusal {
+    if (this.signedInToday(member)) return refusal(SIGN_IN_DONE);
+    this.signInDay.set(member.uid, this.today());
+    member.score += SIGN_IN_POINTS;
+    const rows = this.pointsLedger.get(member.uid) ?? [];
+    rows.unshift({ type: 1, content: '每日签到', money: SIGN_IN_POINTS, time: wallTime(this.clock.now()) });
+    this.pointsLedger.set(member.uid, rows);
+    return SIGN_IN_POINTS;
+  }
+
+  /** One spin of a game: its prize, listed first among the member's prizes. */
+  spin(member: Member, game: WheelGame): Prize {
+    const prize = { time: wallTime(this.clock.now()), text: PRIZES[this.spins++ % PRIZES.length] ?? '' };
+    const rows = this.prizes[game].get(member.uid) ?? [];
+    rows.unshift(prize);
+    this.prizes[game].set(member.uid, rows);
+    return prize;
+  }
+}
+
+// ---------------------------------------------------------------- invitations
+
+/** The smallest withdrawal, in 微豆. */
+export const CASHOUT_MINIMUM = 100;
+
+export const INVITE_REFUSALS = {
+  account: '请填写完整真实有效账户信息',
+  amount: '请填写正确的金额',
+  minimum: '大于100微豆才能申请提现',
+  aboveCommission: '佣金不足',
+} as const;
+
+export interface Invitee {
+  uid: string;
+  inviter: string;
+  /** The invitation's number. */
+  bid: number;
+  at: number;
+}
+
+export interface Commission {
+  /** Who earned it. */
+  uid: string;
+  /** The invitee whose purchase earned it. */
+  from: string;
+  moneyFen: number;
+  at: number;
+}
+
+export interface CashoutAccount {
+  txtUserName: string;
+  txtBankName: string;
+  txtSubBank: string;
+  txtBankNo: string;
+  txtPhone: string;
+}
+
+export interface Cashout {
+  id: number;
+  uid: string;
+  moneyFen: number;
+  feeFen: number;
+  /** 0 waiting, 1 paid out. */
+  auditstatus: 0 | 1;
+  account: CashoutAccount;
+  at: number;
+}
+
+export const WALLET_REFUSALS = {
+  badCard: '卡号或卡密错误',
+  usedCard: '该充值卡已被使用',
+} as const;
+
+export interface LedgerEntry {
+  uid: string;
+  /** Below 0: money out. */
+  fen: number;
+  content: string;
+  at: number;
+}
+
+export interface RechargeCard {
+  kahao: string;
+  kami: string;
+  fen: number;
+  /** The member who redeemed it. */
+  usedBy: string | undefined;
 }
 
 // ---------------------------------------------------------------- draw records
@@ -761,6 +1096,25 @@ type Goods = Omit<PeriodSeed, 'sold'>;
 
 /** Where a purchase came from: the app, or the stand-in's simulated buyers. */
 export type PurchaseFrom = 'app' | 'standin';
+
+export const SIGN_IN_POINTS = 10;
+export const SIGN_IN_DONE = '今天已经签到过了，明天再来吧';
+const PRIZES = ['20积分', '谢谢参与', '5积分', '再来一次', '50积分', '谢谢参与'];
+
+export type WheelGame = 'wheel' | 'nine';
+
+export interface LedgerRow {
+  /** 1 a credit, 2 a debit. */
+  type: 1 | 2;
+  content: string;
+  money: number;
+  time: string;
+}
+
+export interface Prize {
+  time: string;
+  text: string;
+}
 
 export interface Purchase {
   id: number;
@@ -805,4 +1159,134 @@ export function wallTime(ms: number, millis = false): string {
 /** A purchase's time factor: its wall-clock time of day as the digits HHMMSSmmm. */
 export function timeFactor(ms: number): number {
   return Number(wallTime(ms, true).slice(11).replace(/[:.]/g, ''));
+}
+
+// ---------------------------------------------------------------- community
+
+export interface CommunityGroup {
+  id: number;
+  title: string;
+  /** Anyone may post here without joining. */
+  open: boolean;
+}
+
+export interface CommunityPost {
+  id: number;
+  qzid: number;
+  uid: string;
+  time: string;
+  title: string;
+  /** Rich text as written. */
+  neirong: string;
+  dianji: number;
+}
+
+export interface CommunityComment {
+  id: number;
+  tzid: number;
+  qzid: number;
+  uid: string;
+  time: string;
+  neirong: string;
+}
+
+export const COMMUNITY_REPLIES = {
+  posted: '发布成功',
+  commented: '评论成功',
+  joined: '加入成功',
+} as const;
+
+export const COMMUNITY_REFUSALS = {
+  noGroup: '圈子不存在',
+  notJoined: '请先申请加入圈子',
+  joinedAlready: '您已加入该圈子',
+  noTitle: '标题不能为空',
+  noContent: '内容不能为空',
+  noPost: '帖子不存在',
+  noComment: '评论内容不能为空',
+  noMember: '用户不存在',
+} as const;
+
+/** The community: its groups, who joined which, the posts and their comments. */
+export class Community {
+  groups: CommunityGroup[] = COMMUNITY_GROUPS.map((g) => ({ ...g }));
+  joined = new Map<string, Set<number>>();
+  posts: CommunityPost[] = [];
+  comments: CommunityComment[] = [];
+  private nextPost = 1;
+  private nextComment = 1;
+
+  constructor(private readonly now: () => string) {
+    for (const p of COMMUNITY_POSTS) this.addPost({ ...p, dianji: p.dianji });
+    for (const c of COMMUNITY_COMMENTS) this.addComment(c.tzid, c.uid, c.neirong);
+  }
+
+  group(title: string): CommunityGroup | undefined {
+    return this.groups.find((g) => g.title === title);
+  }
+
+  mayPost(uid: string, g: CommunityGroup): boolean {
+    return g.open || (this.joined.get(uid)?.has(g.id) ?? false);
+  }
+
+  join(uid: string, title: string): Refusal | string {
+    const g = this.group(title);
+    if (!g) return refusal(COMMUNITY_REFUSALS.noGroup);
+    if (this.mayPost(uid, g)) return refusal(COMMUNITY_REFUSALS.joinedAlready);
+    const set = this.joined.get(uid) ?? new Set<number>();
+    set.add(g.id);
+    this.joined.set(uid, set);
+    return COMMUNITY_REPLIES.joined;
+  }
+
+  private addPost(p: Omit<CommunityPost, 'id' | 'time'>): CommunityPost {
+    const post = { ...p, id: this.nextPost++, time: this.now() };
+    this.posts.push(post);
+    return post;
+  }
+
+  write(uid: string, groupTitle: string, title: string, content: string): Refusal | string {
+    const g = this.group(groupTitle);
+    if (!g) return refusal(COMMUNITY_REFUSALS.noGroup);
+    if (!this.mayPost(uid, g)) return refusal(COMMUNITY_REFUSALS.notJoined);
+    if (title.trim() === '') return refusal(COMMUNITY_REFUSALS.noTitle);
+    if (content.trim() === '') return refusal(COMMUNITY_REFUSALS.noContent);
+    this.addPost({ qzid: g.id, uid, title, neirong: content, dianji: 0 });
+    return COMMUNITY_REPLIES.posted;
+  }
+
+  post(id: number): CommunityPost | undefined {
+    return this.posts.find((p) => p.id === id);
+  }
+
+  private addComment(tzid: number, uid: string, neirong: string): void {
+    const p = this.post(tzid);
+    if (!p) return;
+    this.comments.push({ id: this.nextComment++, tzid, qzid: p.qzid, uid, time: this.now(), neirong });
+  }
+
+  comment(uid: string, tzid: number, neirong: string): Refusal | string {
+    if (!this.post(tzid)) return refusal(COMMUNITY_REFUSALS.noPost);
+    if (neirong.trim() === '') return refusal(COMMUNITY_REFUSALS.noComment);
+    this.addComment(tzid, uid, neirong);
+    return COMMUNITY_REPLIES.commented;
+  }
+
+  /** Newest first. */
+  postsIn(qzid: number): CommunityPost[] {
+    return this.posts.filter((p) => p.qzid === qzid).reverse();
+  }
+
+  postsBy(uid: string): CommunityPost[] {
+    return this.posts.filter((p) => p.uid === uid).reverse();
+  }
+
+  /** Oldest first, as a conversation reads. */
+  commentsOn(tzid: number): CommunityComment[] {
+    return this.comments.filter((c) => c.tzid === tzid);
+  }
+
+  commentsBy(uid: string): CommunityComment[] {
+    return this.comments.filter((c) => c.uid === uid).reverse();
+  }
 }

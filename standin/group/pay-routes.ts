@@ -4,7 +4,16 @@ import { badRequest, checkedNumber, HttpError, RawReply } from '../http';
 import { PAY_METHODS } from './data';
 import { POINTS_PER_YUAN, REFUSALS, yuanText } from './model';
 import { uploads } from './records';
-import { amountFen, get, NOT_SIGNED_IN, post, signedIn, type GroupContext, type RouteEntry } from './routes';
+import {
+  amountFen,
+  get,
+  NOT_SIGNED_IN,
+  post,
+  recordMember,
+  signedIn,
+  type GroupContext,
+  type RouteEntry,
+} from './routes';
 
 /** The order text of the checkout: {"<id>":{"shenyu":n,"num":k,"money":1},...}. */
 export function orderLines(text: string | undefined): { id: number; num: number }[] | undefined {
@@ -79,19 +88,14 @@ export const PAY_ROUTES: RouteEntry[] = [
   get(TOP_UP_PAGE, (ctx) => topUpPage(ctx, false)),
   post(TOP_UP_PAGE, (ctx) => topUpPage(ctx, true)),
   post(/^\/goods\/index\/payAjaxApp\/?$/i, (ctx) => {
-    let user: unknown;
-    try {
-      user = JSON.parse(ctx.form.get('user') ?? '');
-    } catch {
-      return NOT_SIGNED_IN;
-    }
-    const u = (user ?? {}) as Record<string, unknown>;
-    const m = ctx.model.member(String(u.uid ?? ''), String(u.password ?? ''));
+    const m = recordMember(ctx);
     if (!m) return NOT_SIGNED_IN;
     const p = ctx.model.periods.get(Number(ctx.form.get('id')));
     if (!p) return { err: REFUSALS.noPeriod };
     if (ctx.model.shenyu(p) === 0) return { err: REFUSALS.soldOut };
     const r = ctx.model.pay(m, [{ id: p.id, num: ctx.model.shenyu(p) }], { envelopeId: 0, points: false });
-    return 'err' in r ? r : { ret: '购买成功' };
+    if ('err' in r) return r;
+    ctx.model.markFullPrice(r);
+    return { ret: '购买成功' };
   }),
 ];

@@ -43,6 +43,20 @@ export function paged<T>(rows: T[], p: number): T[] | false {
 export const signedIn = (ctx: GroupContext) =>
   ctx.model.member(ctx.form.get('uid'), ctx.form.get('password'));
 
+/** The member the form value `user` names, when it holds the whole member record as JSON with
+ * `uid` and `password`; undefined for anything else. */
+export function recordMember(ctx: GroupContext) {
+  let user: unknown;
+  try {
+    user = JSON.parse(ctx.form.get('user') ?? '');
+  } catch {
+    return undefined;
+  }
+  if (typeof user !== 'object' || user === null) return undefined;
+  const u = user as Record<string, unknown>;
+  return ctx.model.member(String(u.uid ?? ''), String(u.password ?? ''));
+}
+
 /** An amount in yuan from a form value, as whole fen; a 400 for anything else. */
 export function amountFen(raw: string | undefined, name: string): number {
   const yuan = checkedNumber(raw, name, { min: 0, max: 1_000_000 });

@@ -138,9 +138,9 @@ describe('participation records window', () => {
       'html/buylist_frm3',
     ]);
     expect(group?.options).toMatchObject({ index: 0, swipe: true, preload: 'none' });
-    const current = () => p.$('.tw-current')?.textContent?.trim();
+    const current = () => p.$('.mc-tab-on')?.textContent?.trim();
     expect(current()).toBe('全部订单');
-    await p.click('.tw-tab:nth-child(3)');
+    await p.click('.mc-tab:nth-child(3)');
     expect(current()).toBe('已结束');
     expect(p.groupIndex.at(-1)).toEqual({ name: 'tab', index: 2, animated: true });
     await p.groupChange('tab', 1);

@@ -9,8 +9,9 @@ import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
 import { hone, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
 import { errorJson } from '../script/lib/errors';
+import { outsideEntries } from '../script/outside';
 import { agreementLinks, agreementTop, type Agreement } from '../script/widgets/agreements';
-import { bare, isRecord, present, records, shownJson, text, words } from '../script/lib/values';
+import { bare, isRecord, present, shownJson, text, words } from '../script/lib/values';
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
@@ -178,18 +179,6 @@ const CHAINS: Record<string, () => void> = { wx: wechat, qq: qqLogin, wb: weiboL
 /** Starts the chain an entry's `type` names; other types have none. */
 export function outsideLogin(type: string): void {
   if (Object.hasOwn(CHAINS, type)) CHAINS[type]?.();
-}
-
-/** The entries of the stored `login` list that this device shows: `no` 1 everywhere, 2 on iOS,
- * 3 on Android. */
-function outsideEntries(): JsonRecord[] {
-  const config = stored.get('config');
-  return records(config?.login).filter((e) => {
-    const no = text(e.no);
-    return (
-      no === '1' || (no === '2' && page.systemType === 'ios') || (no === '3' && page.systemType === 'android')
-    );
-  });
 }
 
 // ---------------------------------------------------------------- screen

@@ -2,6 +2,7 @@
 // wins and show-off posts. It is opened for any member by id and sends no credential.
 import { events, page, ui } from '@platform';
 import { html } from 'lit-html';
+import { pageView } from '../kit/view';
 import { upload } from '../script/lib/pictures';
 import { isRecord, present, text, words } from '../script/lib/values';
 import { loading, noReply, post, showProgress } from '../script/plovana';
@@ -17,34 +18,40 @@ interface Profile {
   id: string;
 }
 
+const uid = paramUid();
+showProgress();
+// the frames are made after this, so they start from their page parameter
+if (uid !== '') events.send(MEMBER_EVENT, { uid });
+else ui.alert({ msg: NO_UID });
+
+// drawn before the window places its frames under the header
+const profile = pageView<Profile>(
+  'ui-profile',
+  { avatar: DEFAULT_AVATAR, name: '', id: '' },
+  (s) =>
+    html`<img class="ui-avatar" src=${s.avatar} alt="头像" />
+      <p class="ui-name">${s.name}</p>
+      <p class="ui-id">${s.id}</p>`,
+);
+
+tabWindow({
+  title: '个人中心',
+  tabs: [
+    { label: '购买记录', frame: 'u_index_frm1' },
+    { label: '已购买商品', frame: 'u_index_frm2' },
+    { label: '评价商品', frame: 'u_index_frm3' },
+  ],
+  param: { uid },
+});
+
 page.ready(() => {
-  showProgress();
-  const uid = paramUid();
-  if (uid !== '') events.send(MEMBER_EVENT, { uid });
-  else ui.alert({ msg: NO_UID });
-  const pv = tabWindow<Profile>('rc-root', {
-    title: '个人中心',
-    tabs: [
-      { label: '购买记录', frame: 'u_index_frm1' },
-      { label: '已购买商品', frame: 'u_index_frm2' },
-      { label: '评价商品', frame: 'u_index_frm3' },
-    ],
-    param: { uid },
-    state: { avatar: DEFAULT_AVATAR, name: '', id: '' },
-    top: (s) =>
-      html`<section class="ui-profile">
-        <img class="ui-avatar" src=${s.avatar} alt="头像" />
-        <p class="ui-name">${s.name}</p>
-        <p class="ui-id">${s.id}</p>
-      </section>`,
-  });
   // without an id there is nobody to ask about
   if (uid !== '')
     post('/api/appUser/configs', { uid }, (ret, err) => {
       if (ret === undefined) return noReply(err);
       if (!isRecord(ret)) return;
       if (present(ret.info)) return ui.toast({ msg: words(ret.info), location: 'middle' });
-      pv.set({
+      profile.set({
         avatar: upload(ret.img, DEFAULT_AVATAR),
         name: text(ret.username) || text(ret.mobile) || text(ret.email),
         id: `ID：${text(ret.uid)}(唯一不变标识)`,

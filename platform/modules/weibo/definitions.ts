@@ -18,7 +18,7 @@ export interface WeiboUserInfo {
   [field: string]: unknown;
 }
 
-/** A sign-in step that gave no result. Authorisation codes: -1 bad apiKey or registUrl,
+/** A step that gave no result, or a share that failed. Codes: -1 bad apiKey or registUrl,
  * 1 cancelled, 2 not sent, 3 refused, 4 unsupported, 5 unknown. */
 export interface WeiboError {
   code: number;
@@ -38,10 +38,10 @@ export interface Weibo {
     opts: { token: string; userId: string },
     cb: (ret: { status: boolean; userInfo?: WeiboUserInfo } | undefined, err?: WeiboError) => void,
   ): void;
-  /** Shares a link as a web-page card. */
+  /** Shares a link as a web-page card; a false status comes with the error's code. */
   shareWebPage(
     opts: WeiboShareWebPageOptions,
-    cb: (ret: { status: boolean } | undefined, err?: { msg: string }) => void,
+    cb: (ret: { status: boolean } | undefined, err?: WeiboError) => void,
   ): void;
 }
 

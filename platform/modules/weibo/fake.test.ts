@@ -15,9 +15,11 @@ describe('the Weibo fake', () => {
   });
 
   it('answers a scripted failure until scripted again', async () => {
-    const w = new FakeWeibo().fail('用户取消分享');
-    expect(await share(w)).toEqual([{ status: false }, { msg: '用户取消分享' }]);
-    expect(await share(w)).toEqual([{ status: false }, { msg: '用户取消分享' }]);
+    const w = new FakeWeibo().fail(1);
+    expect(await share(w)).toEqual([{ status: false }, { code: 1 }]);
+    expect(await share(w)).toEqual([{ status: false }, { code: 1 }]);
+    w.fail(4, '不支持的请求');
+    expect(await share(w)).toEqual([{ status: false }, { code: 4, msg: '不支持的请求' }]);
     w.answer({ status: true });
     expect(await share(w)).toEqual([{ status: true }, undefined]);
   });

@@ -2,7 +2,7 @@
  * Test-host fake of `weibo`: records every call and answers as scripted.
  *
  *   const weibo = p.module('weibo');   // or mountPage(…, { modules: { weibo: new FakeWeibo() } })
- *   weibo.fail('用户取消分享');                    // shares: cb({ status: false }, { msg })
+ *   weibo.fail(1);                                 // shares: cb({ status: false }, { code: 1 })
  *   weibo.answer({ status: true });                // shares back to success (the default)
  *   weibo.shares;                                  // the options of each share, in order (copies)
  *
@@ -53,7 +53,7 @@ type Script = { ok: unknown } | { err: WeiboError };
 export class FakeWeibo implements Weibo {
   readonly shares: WeiboShareWebPageOptions[] = [];
   readonly calls: WeiboCall[] = [];
-  private script: { ok: { status: boolean } } | { msg: string } = { ok: { status: true } };
+  private script: { ok: { status: boolean } } | { err: WeiboError } = { ok: { status: true } };
   private readonly scripts = new Map<keyof WeiboResults, Script>();
 
   answer(result: { status: boolean }): this {
@@ -61,8 +61,9 @@ export class FakeWeibo implements Weibo {
     return this;
   }
 
-  fail(msg: string): this {
-    this.script = { msg };
+  /** Every later share fails with that code (and message, when given). */
+  fail(code: number, msg?: string): this {
+    this.script = { err: msg === undefined ? { code } : { code, msg } };
     return this;
   }
 
@@ -109,7 +110,7 @@ export class FakeWeibo implements Weibo {
 
   shareWebPage(
     opts: WeiboShareWebPageOptions,
-    cb: (ret: { status: boolean } | undefined, err?: { msg: string }) => void,
+    cb: (ret: { status: boolean } | undefined, err?: WeiboError) => void,
   ): void {
     this.shares.push(structuredClone(opts));
     this.calls.push({ name: 'shareWebPage', options: structuredClone(opts) });
@@ -117,7 +118,7 @@ export class FakeWeibo implements Weibo {
     queueMicrotask(() => {
       if (typeof cb !== 'function') return;
       if ('ok' in script) cb({ ...script.ok });
-      else cb({ status: false }, { msg: script.msg });
+      else cb({ status: false }, { ...script.err });
     });
   }
 }

@@ -12,7 +12,7 @@ import {
 } from './definitions';
 
 const APP = { name: 'weibo', title: '模拟微博', colour: '#E6162D' };
-const AUTH_FAILURES = [
+const FAILURES = [
   { value: '-1', label: '-1 apiKey 或 registUrl 非法' },
   { value: '1', label: '1 用户取消' },
   { value: '2', label: '2 发送失败' },
@@ -74,7 +74,7 @@ export class WebWeibo implements Weibo {
           { label: '允许', value: 'allow', primary: true },
           { label: '取消', value: 'cancel' },
         ],
-        others: { label: '其他结果', options: AUTH_FAILURES },
+        others: { label: '其他结果', options: FAILURES },
         dismiss: 'cancel',
       },
       (value, menus) => {
@@ -104,7 +104,7 @@ export class WebWeibo implements Weibo {
 
   shareWebPage(
     opts: WeiboShareWebPageOptions,
-    cb: (ret: { status: boolean } | undefined, err?: { msg: string }) => void,
+    cb: (ret: { status: boolean } | undefined, err?: WeiboError) => void,
   ): void {
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     showSheet(
@@ -122,15 +122,19 @@ export class WebWeibo implements Weibo {
         picture: text(opts?.thumb) || undefined,
         choices: [
           { label: '发送', value: 'ok', primary: true },
-          { label: '取消', value: 'cancel' },
+          { label: '取消', value: '1' },
         ],
-        others: { label: '其他结果', options: [{ value: 'error', label: '分享失败' }] },
-        dismiss: 'cancel',
+        others: { label: '其他结果', options: FAILURES.filter((f) => f.value !== '1') },
+        dismiss: '1',
       },
       ({ value }) => {
         if (typeof cb !== 'function') return;
-        if (value === 'ok') cb({ status: true });
-        else cb({ status: false }, { msg: value === 'cancel' ? '用户取消分享' : '分享失败' });
+        if (value === 'ok') return cb({ status: true });
+        const code = Number(value);
+        cb(
+          { status: false },
+          { code, msg: FAILURES.find((f) => f.value === value)?.label.replace(/^\S+ /, '') ?? '' },
+        );
       },
       this.ctx,
     );

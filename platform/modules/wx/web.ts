@@ -29,6 +29,7 @@ const USER_PLANS = [
 ];
 const SHARE_OTHERS = [
   { value: '-1', label: '-1 未知错误' },
+  { value: '1', label: '1 apiKey 非法' },
   { value: '3', label: '3 发送失败' },
   { value: '4', label: '4 授权被拒' },
   { value: '5', label: '5 微信不支持' },

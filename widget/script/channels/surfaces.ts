@@ -46,4 +46,9 @@ export const channels = {
     /** Lists by another sort label from page 1. */
     tag: fn<[label: string]>(),
   }),
+  /** The community's compose frame `group_add`, from the chooser over the same window. */
+  communityCompose: channel('group_add', ownFrame('group_add'), {
+    /** Takes the category just chosen, and the join notice, from storage. */
+    typeidfenlei: fn(),
+  }),
 };

@@ -1,74 +1,70 @@
-// A window of three tabs over the frame group `tab`: a header with the back button and title,
-// what the window shows above the tab row, and the frames filling the rest. A tap and a swipe
-// keep the active tab and the shown frame together.
+// The member centre's tabbed windows: the header, a tab row under it, and the frame group `tab`
+// with one frame per tab. Tab taps and swipes keep the marked tab and the shown frame together.
 import { nav, page, ui } from '@platform';
 import type { Json } from '@platform';
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { pageView, type PageView } from '../../kit/view';
-import { closeWin, html_win } from '../plovana';
+import { html_win } from '../plovana';
+import { headerWindow } from './headerwin';
 
-export const GROUP = 'tab';
+export const TAB_GROUP = 'tab';
 
-export interface TabWindow<S extends object> {
+export interface TabWindow {
   title: string;
+  /** Each tab's label and its frame, named after its page. */
   tabs: readonly { label: string; frame: string }[];
+  /** The page parameter every frame is given. */
   param?: Json;
-  /** The window's own state and what it draws between the title and the tab row. */
-  state: S;
-  top?(s: Readonly<S>): TemplateResult;
 }
 
-export function tabWindow<S extends object>(
-  root: string,
-  o: TabWindow<S>,
-): PageView<S & { current: number }> {
-  ui.setStatusBar('light');
-  const select = (i: number) => {
-    pv.set({ current: i } as Partial<S & { current: number }>);
-    nav.setFrameGroupIndex(GROUP, i, true);
+export interface Tabs {
+  /** A tap on a tab: marks it and shows its frame. */
+  randomSwitchBtn(index: number): void;
+}
+
+/** Draws the window (root `mc-root` for the header, `mc-tabs` for the row) once the page is ready.
+ * Pages link ../css/member.css. */
+export function tabWindow(o: TabWindow): Tabs {
+  let pv: PageView<{ current: number }> | undefined;
+  const mark = (current: number) => pv?.set({ current });
+  const tabs: Tabs = {
+    randomSwitchBtn: (index) => {
+      mark(index);
+      nav.setFrameGroupIndex(TAB_GROUP, index, true);
+    },
   };
-  const pv: PageView<S & { current: number }> = pageView(
-    root,
-    { ...o.state, current: 0 },
-    (s) =>
-      html`<header id="aui-header" class="tw-header">
-        <div class="tw-bar">
-          <button type="button" class="tw-back" aria-label="返回" @click=${closeWin}>
-            <img src="../image/goods/back.svg" alt="" />
-          </button>
-          <h1 class="tw-title">${o.title}</h1>
-        </div>
-        ${o.top ? o.top(s) : nothing}
-        <nav class="tw-tabs" role="tablist">
-          ${o.tabs.map(
-            (t, i) =>
-              html`<button
-                type="button"
-                role="tab"
-                class="tw-tab ${i === s.current ? 'tw-current' : ''}"
-                aria-selected=${i === s.current ? 'true' : 'false'}
-                @click=${() => select(i)}
-              >
-                ${t.label}
-              </button>`,
-          )}
-        </nav>
-      </header>`,
-  );
-  const head = document.getElementById('aui-header');
-  const top = head ? ui.fitHeader(head) : 0;
-  nav.openFrameGroup(
-    {
-      name: GROUP,
-      rect: { x: 0, y: top, w: 'auto', h: Math.max(0, page.winSize().h - top) },
-      frames: o.tabs.map((t) => ({ name: t.frame, url: html_win + t.frame, param: o.param, bounce: true })),
-      index: 0,
-      swipe: true,
-      preload: 'none',
-    },
-    (ev) => {
-      if (ev.index !== pv.state.current) pv.set({ current: ev.index } as Partial<S & { current: number }>);
-    },
-  );
-  return pv;
+  page.ready(() => {
+    headerWindow('mc-root', o.title);
+    pv = pageView(
+      'mc-tabs',
+      { current: 0 },
+      ({ current }) =>
+        html`${o.tabs.map(
+          (t, i) =>
+            html`<button
+              type="button"
+              role="tab"
+              class="mc-tab ${i === current ? 'mc-tab-on' : ''}"
+              aria-selected=${i === current ? 'true' : 'false'}
+              @click=${() => tabs.randomSwitchBtn(i)}
+            >
+              ${t.label}
+            </button>`,
+        )}`,
+    );
+    const top = document.getElementById('mc-top');
+    const y = top ? ui.fitHeader(top) : 0;
+    nav.openFrameGroup(
+      {
+        name: TAB_GROUP,
+        rect: { x: 0, y, w: 'auto', h: 'auto' },
+        frames: o.tabs.map((t) => ({ name: t.frame, url: html_win + t.frame, param: o.param, bounce: true })),
+        index: 0,
+        swipe: true,
+        preload: 'none',
+      },
+      (ev) => mark(ev.index),
+    );
+  });
+  return tabs;
 }

@@ -181,7 +181,7 @@ describe('the outside targets', () => {
   it.each<[string, number, (p: MountedPage) => void]>([
     ['WeChat', 0, (p) => p.module('wx').fail('shareWebpage', 2)],
     ['QQ', 3, (p) => p.module('qq').fail('shareNews', '用户取消分享')],
-    ['Weibo', 4, (p) => p.module('weibo').fail('用户取消分享')],
+    ['Weibo', 4, (p) => p.module('weibo').fail(1)],
   ])('a %s share that fails shows nothing and asks no points', async (_c, index, failing) => {
     const p = await mount();
     failing(p);

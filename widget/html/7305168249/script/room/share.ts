@@ -4,15 +4,11 @@
 import { modules, nav, system, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { stored } from '../channels/stored';
+import { qqNews, weiboWebPage, wxWebpage, type ShareRecord } from '../../../../kit/share';
 import { asRecord, errText, retText, text } from '../lib/values';
 import { _ajax, _alert, _app, _config, _msg, _user, html_win, tq_gurl } from '../tembrel';
 
-export interface ShareRecord {
-  title: string;
-  content: string;
-  url: string;
-  img: string;
-}
+export type { ShareRecord };
 
 export const SHARED = '分享成功';
 export const SENT = '已发送';
@@ -101,30 +97,15 @@ function shared(label: string) {
 }
 
 export function _weixin(scene: 'timeline' | 'session', r: ShareRecord): void {
-  modules
-    .require('wx')
-    .shareWebpage(
-      { scene, title: r.title, description: r.content, thumb: r.img, contentUrl: r.url },
-      shared(POINTS[scene]),
-    );
+  modules.require('wx').shareWebpage(wxWebpage(scene, r), shared(POINTS[scene]));
 }
 
 export function _qq(type: 'QFriend' | 'QZone', r: ShareRecord): void {
-  modules
-    .require('qq')
-    .shareNews(
-      { url: r.url, title: r.title, description: r.content, imgUrl: r.img, type },
-      shared(POINTS[type]),
-    );
+  modules.require('qq').shareNews(qqNews(type, r), shared(POINTS[type]));
 }
 
 export function _weibo(r: ShareRecord): void {
-  modules
-    .require('weibo')
-    .shareWebPage(
-      { text: r.title, title: r.title, description: r.content, thumb: r.img, contentUrl: r.url },
-      shared(POINTS.weibo),
-    );
+  modules.require('weibo').shareWebPage(weiboWebPage(r), shared(POINTS.weibo));
 }
 
 const systemShare = (r: ShareRecord) =>
