@@ -41,9 +41,10 @@ test.describe('the period pages', () => {
     await expect(rows).toHaveCount(records.length);
     await expect(rows.first().locator('.br-user')).toHaveText(records[0]!.user);
     await expect(rows.first().locator('.br-count')).toHaveText(`参与了${records[0]!.gonumber}次`);
-    // a row opens the buyer's user page, which this client does not have yet
+    // a row opens the buyer's user page
     await rows.first().click();
-    await expect(page.locator('.vh-win[data-win="u_index_win"] .vh-notice')).toContainText('页面尚未提供');
+    const user = await appFrame(page, 'u_index_win');
+    await expect(user.locator('.ui-id')).toHaveText(`ID：${records[0]!.uid}(唯一不变标识)`);
 
     const uid = records[0]!.uid;
     const bought = await api<{ goucode: string }[]>(`api/app/buyDatail/104/${uid}/1`);

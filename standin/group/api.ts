@@ -38,6 +38,7 @@ import { INVITE_ROUTES, inviteControl } from './invite-routes';
 import { COMMUNITY_ROUTES } from './community-routes';
 import { SOCIAL_ROUTES } from './social-routes';
 import { SHOWOFF_ROUTES, showOffPhoto } from './showoff-routes';
+import { RECORDS_ROUTES } from './records-routes';
 import { drawFields, memberRecord } from './records';
 import type { RouteEntry } from './routes';
 
@@ -57,6 +58,7 @@ export const GROUP_ROUTES = joinRoutes({
   COMMUNITY_ROUTES,
   SOCIAL_ROUTES,
   SHOWOFF_ROUTES,
+  RECORDS_ROUTES,
 });
 
 export interface GroupApiOptions {

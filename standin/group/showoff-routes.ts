@@ -59,13 +59,16 @@ export const SHOWOFF_ROUTES: RouteEntry[] = [
     );
   }),
   post(/^\/api\/appUser\/shaidan\/([12])\/([^/]*)\/?$/i, (ctx) => {
-    const m = signedIn(ctx);
-    if (!m) return NOT_SIGNED_IN;
     const p = page(ctx.params[1]);
-    if (ctx.params[0] === '1')
+    const m = signedIn(ctx);
+    if (ctx.params[0] === '1') {
+      // A member's posts are public: the user page names the member by `uid` alone, as the
+      // server allows; the own list sends the whole member record.
+      const poster = m ?? ctx.model.members.get(ctx.form.get('uid') ?? '');
+      if (!poster) return false;
       return paged(
         ctx.model.showOffs.posts
-          .filter((s) => s.uid === m.uid)
+          .filter((s) => s.uid === poster.uid)
           .map((s) => ({
             sd_id: s.id,
             sd_thumbs: s.photos[0] ?? '',
@@ -75,6 +78,8 @@ export const SHOWOFF_ROUTES: RouteEntry[] = [
           })),
         p,
       );
+    }
+    if (!m) return NOT_SIGNED_IN;
     return paged(
       ctx.model.showOffs.unposted(ctx.model, m.uid).map((w) => ({
         id: w.id,

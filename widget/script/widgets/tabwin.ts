@@ -1,6 +1,7 @@
 // The member centre's tabbed windows: the header, a tab row under it, and the frame group `tab`
 // with one frame per tab. Tab taps and swipes keep the marked tab and the shown frame together.
 import { nav, page, ui } from '@platform';
+import type { Json } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../../kit/view';
 import { html_win } from '../plovana';
@@ -12,6 +13,8 @@ export interface TabWindow {
   title: string;
   /** Each tab's label and its frame, named after its page. */
   tabs: readonly { label: string; frame: string }[];
+  /** The page parameter every frame is given. */
+  param?: Json;
 }
 
 export interface Tabs {
@@ -55,7 +58,7 @@ export function tabWindow(o: TabWindow): Tabs {
       {
         name: TAB_GROUP,
         rect: { x: 0, y, w: 'auto', h: 'auto' },
-        frames: o.tabs.map((t) => ({ name: t.frame, url: html_win + t.frame, bounce: true })),
+        frames: o.tabs.map((t) => ({ name: t.frame, url: html_win + t.frame, param: o.param, bounce: true })),
         index: 0,
         swipe: true,
         preload: 'none',
