@@ -3,7 +3,7 @@
 // simulated WeChat, signs in daily once, and spins the wheel.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, readStore } from './support/app';
+import { appFrame, hostDebug, readStore, settled } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 let group: GroupStandin;
@@ -107,6 +107,8 @@ test('a spin of the lucky wheel shows its prize row in the records', async ({ pa
   const win = await appFrame(page, ZHUANPAN);
   await expect(win.locator('.mc-title')).toHaveText('幸运转盘');
   const game = win.locator('[data-module="webBrowser"] iframe').contentFrame();
+  await expect(game.getByRole('button', { name: '开始抽奖' })).toBeVisible();
+  await settled(page, ZHUANPAN);
   await game.getByRole('button', { name: '开始抽奖' }).click();
   const won = ((await game.locator('#won').textContent()) ?? '').replace('恭喜获得：', '');
   expect(won).not.toBe('');

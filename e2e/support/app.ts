@@ -11,6 +11,14 @@ export async function appFrame(page: Page, win: string, frame = ''): Promise<Fra
   return f;
 }
 
+/** Waits until the window has slid in: a tap into a remote page during the slide lands where its
+ * control was a moment ago (the driver places it by the frame's old position). */
+export async function settled(page: Page, win: string): Promise<void> {
+  await page
+    .locator(`.vh-win[data-win="${win}"]:not([data-closing])`)
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 /** Records the app finds stored when it starts (the host keeps them in localStorage). */
 export async function seedStore(page: Page, records: Record<string, unknown>): Promise<void> {
   await page.addInitScript((recs) => {
