@@ -2,6 +2,19 @@
 import WebSocket from 'ws';
 import { startAuctionStandins, type AuctionStandins } from './auction/index';
 import { Clock } from './clock';
+import { startGroupStandin, type GroupStandin } from './group/index';
+import { AppOrigins } from './http';
+
+/** A group stand-in on a free port of the loopback, with its address (trailing '/'). */
+export async function startTestGroup(): Promise<{ s: GroupStandin; base: string }> {
+  const s = await startGroupStandin({
+    host: '127.0.0.1',
+    publicHost: '127.0.0.1',
+    port: 0,
+    origins: new AppOrigins(),
+  });
+  return { s, base: `http://127.0.0.1:${s.port}/` };
+}
 
 export interface Harness extends AuctionStandins {
   api: string;

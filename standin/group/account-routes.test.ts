@@ -1,22 +1,14 @@
 // The group stand-in's search and account routes: what a shopper meets when searching,
 // registering, asking for a recovery code and changing the password.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppOrigins } from '../http';
 import { PASSWORD_MARKER } from './account-routes';
-import { startGroupStandin, type GroupStandin } from './index';
+import type { GroupStandin } from './index';
+import { startTestGroup } from '../test-support';
 
 let s: GroupStandin;
 let base: string;
 
-beforeAll(async () => {
-  s = await startGroupStandin({
-    host: '127.0.0.1',
-    publicHost: '127.0.0.1',
-    port: 0,
-    origins: new AppOrigins(),
-  });
-  base = `http://127.0.0.1:${s.port}/`;
-});
+beforeAll(async () => void ({ s, base } = await startTestGroup()));
 afterAll(() => s.close());
 beforeEach(() => control('reset'));
 

@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppOrigins } from '../http';
-import { startGroupStandin, type GroupStandin } from './index';
+import type { GroupStandin } from './index';
+import { startTestGroup } from '../test-support';
 import { PERIODS } from './data';
 
 let s: GroupStandin;
 let base: string;
 
-beforeAll(async () => {
-  s = await startGroupStandin({
-    host: '127.0.0.1',
-    publicHost: '127.0.0.1',
-    port: 0,
-    origins: new AppOrigins(),
-  });
-  base = `http://127.0.0.1:${s.port}/`;
-});
+beforeAll(async () => void ({ s, base } = await startTestGroup()));
 afterAll(() => s.close());
 
 const ask = async (method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) => {

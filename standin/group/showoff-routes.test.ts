@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppOrigins } from '../http';
-import { startGroupStandin, type GroupStandin } from './index';
+import type { GroupStandin } from './index';
+import { startTestGroup } from '../test-support';
 import { SHOWOFF_PHOTO_LIMIT } from './model';
 
 let s: GroupStandin;
 let base: string;
 
-beforeAll(async () => {
-  s = await startGroupStandin({
-    host: '127.0.0.1',
-    publicHost: '127.0.0.1',
-    port: 0,
-    origins: new AppOrigins(),
-  });
-  base = `http://127.0.0.1:${s.port}/`;
-});
+beforeAll(async () => void ({ s, base } = await startTestGroup()));
 afterAll(() => s.close());
 beforeEach(async () => void (await control('reset')));
 
