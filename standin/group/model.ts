@@ -226,6 +226,7 @@ export class GroupModel {
     const first = this.members.values().next().value;
     if (first) first.envelopes = ENVELOPES.map((e) => ({ ...e, used: false }));
     this.seedDraws();
+    this.showOffs.seed(this);
   }
 
   private addMember(seed: {
@@ -599,6 +600,11 @@ export class GroupModel {
   }
 
   /** One simulated purchase at `at` in a random open period, then the next buyer's turn. */
+  /** The simulated buyers' uids. */
+  crowdUids(): readonly string[] {
+    return this.crowd;
+  }
+
   private crowdBuys(at: number): void {
     const open = [...this.periods.values()].filter((p) => !p.draw && this.shenyu(p) > 0);
     if (open.length > 0)
@@ -1331,6 +1337,12 @@ export interface ShowOff {
   comments: ShowOffComment[];
 }
 
+const SEED_SHOWOFFS = [
+  { title: '第一次中奖，太开心了', content: '收到货了，包装完好，和描述的一样，下次还来。' },
+  { title: '一块钱换来的惊喜', content: '本来只是试试，没想到真的中了，发货也很快。' },
+  { title: '晒一晒我的好运', content: '东西质量不错，推荐大家多关注快揭晓的商品。' },
+];
+
 export class ShowOffBook {
   posts: ShowOff[] = [];
   /** Uploaded JPEGs by their path under the upload folder. */
@@ -1387,6 +1399,29 @@ export class ShowOffBook {
 
   post(id: number): ShowOff | undefined {
     return this.posts.find((s) => s.id === id);
+  }
+
+  /** Posts of simulated buyers on some past wins, so the public lists are not empty at start;
+   * their photos are the goods pictures of the upload folder. The sample members have none. */
+  seed(model: GroupModel): void {
+    const crowd = new Set(model.crowdUids());
+    const won = model
+      .announcedDraws()
+      .filter((p) => p.draw && crowd.has(p.draw.winner))
+      .slice(0, SEED_SHOWOFFS.length);
+    won.forEach((p, i) => {
+      const text = SEED_SHOWOFFS[i]!;
+      this.posts.push({
+        id: this.nextPost++,
+        periodId: p.id,
+        uid: p.draw!.winner,
+        title: text.title,
+        content: text.content,
+        photos: [p.thumb],
+        at: p.draw!.drawAt + 86_400_000,
+        comments: [],
+      });
+    });
   }
 
   comment(model: GroupModel, uid: string, id: number, text: string): Refusal | undefined {
