@@ -71,10 +71,10 @@ test('a winner shows off a won goods with two photos; everybody sees it', async 
   await group.advanceClock(2000);
   await page.goto('/?root=html/index');
 
-  // the public list before: the post is not there
+  // the public list before: other winners' posts, not this one
   let list = await openPublicList(page, 'root');
-  await expect.poll(() => toasts(page)).toContain('没有了');
-  await expect(list.locator('.so-row')).toHaveCount(0);
+  await expect(list.locator('.so-row').first()).toBeVisible();
+  await expect(list.locator('.so-row', { hasText: '保温杯' })).toHaveCount(0);
   await closeTop(page, LIST_WIN);
 
   // sign in through the account tab's tile, then the tile opens the own show-offs
