@@ -87,7 +87,7 @@ function focused(doc: Document): HTMLElement | undefined {
 const FOCUSABLE =
   'button:not([disabled]),input:not([disabled]),select,textarea,[tabindex]:not([tabindex="-1"]),a[href]';
 
-/** Draws the mask and its panel where the spec places them; `build` fills the panel (the mask is
+/** Draws the mask and its panel where its options place them; `build` fills the panel (the mask is
  * already in the document, so it can be measured), then focus moves into the panel. */
 export function openOverlay(
   ctx: Pick<ModuleContext, 'win' | 'takeBackKey' | 'guardTaps'>,
