@@ -16,6 +16,7 @@ export default defineConfig({
       'widget/**/*.test.ts',
       'standin/**/*.test.ts',
       'lint/**/*.test.{ts,js}',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: [

@@ -9,7 +9,13 @@ import { events, modules, nav, page } from '@platform';
 import { html } from 'lit-html';
 import { pageView } from '../widget/kit/view';
 import { getService } from '../widget/script/launcher/cloud';
-import { createFlows, restoreUnfinished, rowOf, type ArcEntry } from '../widget/script/launcher/common';
+import {
+  createFlows,
+  restoreUnfinished,
+  rowOf,
+  type ArcEntry,
+  type Flows,
+} from '../widget/script/launcher/common';
 import { getDBService, type AppRow, type TableResult } from '../widget/script/launcher/table';
 import { LOG } from '../widget/script/launcher/log';
 import { appIcon, withBroken } from '../widget/script/launcher/icon';
@@ -30,9 +36,14 @@ interface State {
   broken: string[];
 }
 
-const dbManager = getDBService();
-const service = getService();
-const arcProgress = modules.require('arcProgress');
+/** The table, the catalogue and the arcs: their modules are in from ready on, so they are made there. */
+interface Held {
+  dbManager: ReturnType<typeof getDBService>;
+  service: ReturnType<typeof getService>;
+  arcProgress: ReturnType<typeof modules.require<'arcProgress'>>;
+  flows: Flows;
+}
+let held: Held | undefined;
 
 const iconBroke = (src: string) => view.set({ broken: withBroken(view.state.broken, src) });
 
@@ -59,7 +70,8 @@ const view = pageView<State>('app', { apps: [], seeding: false, failed: '', brok
 
 /** Re-reads the local rows for the grid. */
 function getLocalAppsInfo(): void {
-  const q = dbManager.selectTable();
+  if (!held) return;
+  const q = held.dbManager.selectTable();
   if (!q.status) return LOG(`home: the table could not be read: ${q.msg ?? ''}`);
   view.set({ apps: q.data ?? [] });
 }
@@ -67,21 +79,12 @@ function getLocalAppsInfo(): void {
 /** Every progress report of a cell's download moves the arcs of its app. */
 function setProgress(_index: number, percent: number, appId: string): void {
   for (const arc of progressArr)
-    if (arc.appId === appId) arcProgress.setValue({ id: arc.id, value: percent });
+    if (arc.appId === appId) held?.arcProgress.setValue({ id: arc.id, value: percent });
 }
-
-const flows = createFlows({
-  service,
-  dbManager,
-  setProgress,
-  // A cell has no button to change once its package is in.
-  changeCss: () => undefined,
-  home: { bannerH, progressArr, arcProgress, getLocalAppsInfo },
-});
 
 // Declared as functions: the first draw, inside pageView(), already hands them to the buttons.
 function open(app: AppRow, index: number): void {
-  flows.openFlow(app, index);
+  held?.flows.openFlow(app, index);
 }
 function openManager(): void {
   nav.openWin({ name: 'install-app-win', url: '/html/install-app-win' });
@@ -92,7 +95,7 @@ function openEditor(): void {
 
 /** Adds the apps whose id has no row yet, in their order and in one transaction: an app got in
  * the management window while the home set was on its way keeps its row. */
-function addMissing(rows: AppRow[]): TableResult {
+function addMissing({ dbManager }: Held, rows: AppRow[]): TableResult {
   return dbManager.transaction(() => {
     for (const row of rows) {
       const id = row.id;
@@ -109,12 +112,13 @@ function addMissing(rows: AppRow[]): TableResult {
 }
 
 /** The first start finds the table empty and fills it with the catalogue's home set, in order. */
-function seed(): void {
+function seed(h: Held): void {
   view.set({ seeding: true });
-  service.getHomeApps((list, err) => {
+  h.service.getHomeApps((list, err) => {
     view.set({ seeding: false });
     if (!list) return view.set({ failed: `应用列表加载失败：${err?.msg ?? ''}` });
-    const r = addMissing(list.map(rowOf));
+    const { dbManager } = h;
+    const r = addMissing(h, list.map(rowOf));
     if (!r.status) LOG(`home: the first apps could not be written: ${r.msg ?? ''}`);
     else dbManager.note(SEEDED, '1', true);
     getLocalAppsInfo();
@@ -122,6 +126,18 @@ function seed(): void {
 }
 
 page.ready(() => {
+  const dbManager = getDBService();
+  const service = getService();
+  const arcProgress = modules.require('arcProgress');
+  const flows = createFlows({
+    service,
+    dbManager,
+    setProgress,
+    // A cell has no button to change once its package is in.
+    changeCss: () => undefined,
+    home: { bannerH, progressArr, arcProgress, getLocalAppsInfo },
+  });
+  const h: Held = (held = { dbManager, service, arcProgress, flows });
   const made = dbManager.createTable();
   if (!made.status) return view.set({ failed: `本地应用表无法打开：${made.msg ?? ''}` });
   restoreUnfinished(dbManager);
@@ -130,6 +146,6 @@ page.ready(() => {
   const notes = dbManager.notes(SEEDED);
   if (notes === undefined || notes.length > 0) return;
   // A table filled before the note existed counts as filled.
-  if (view.state.apps.length === 0) seed();
+  if (view.state.apps.length === 0) seed(h);
   else dbManager.note(SEEDED, '1', true);
 });

@@ -199,4 +199,33 @@ const rule = {
   },
 };
 
-export default { rules: { imports: rule } };
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+const isModules = (node) =>
+  (node.type === 'Identifier' && node.name === 'modules') ||
+  (node.type === 'MemberExpression' && !node.computed && node.property.name === 'modules');
+
+/** A page's modules load beside its document and are in from its ready on: a require that runs
+ * when the script is evaluated (not inside a function) would run before them. */
+const requireAtReady = {
+  meta: { type: 'problem', docs: { description: 'modules.require only from inside a function' }, schema: [] },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).replace(/\\/g, '/');
+    if (isTest(file)) return {};
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'require')
+          return;
+        if (!isModules(callee.object)) return;
+        for (let p = node.parent; p; p = p.parent) if (FUNCTIONS.has(p.type)) return;
+        context.report({
+          node,
+          message:
+            "modules.require at a script's top level runs before the page's modules are in: call it from page.ready or later",
+        });
+      },
+    };
+  },
+};
+
+export default { rules: { imports: rule, 'require-at-ready': requireAtReady } };

@@ -182,3 +182,37 @@ tester.run('boundaries/imports', boundaries.rules.imports, {
     })),
   ],
 });
+
+// Module requires run only once the page's modules are in: inside a function, never at load.
+const REQUIRES = [
+  ["const b = modules.require('webBrowser');", false],
+  ["export const b = platform.modules.require('webBrowser');", false],
+  ["if (x) modules.require('db').open();", false],
+  ["const b = { m: modules.require('db') };", false],
+  ["page.ready(() => { modules.require('db'); });", true],
+  ["function f() { return modules.require('db'); }", true],
+  ["const f = () => (m ??= modules.require('db'));", true],
+  ["class A { go() { modules.require('db'); } }", true],
+  ["const r = other.require('x');", true],
+];
+
+tester.run('boundaries/require-at-ready', boundaries.rules['require-at-ready'], {
+  valid: [
+    ...REQUIRES.filter(([, ok]) => ok).map(([c]) => ({
+      name: `allowed: ${c}`,
+      filename: at('widget/html/cart_frm.ts'),
+      code: c,
+    })),
+    {
+      name: 'tests may require anywhere',
+      filename: at('widget/html/cart_frm.test.ts'),
+      code: REQUIRES[0][0],
+    },
+  ],
+  invalid: REQUIRES.filter(([, ok]) => !ok).map(([c]) => ({
+    name: `refused: ${c}`,
+    filename: at('launcher-home/main.ts'),
+    code: c,
+    errors: [{ message: /top level runs before the page's modules are in/ }],
+  })),
+});

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, createAppServer, IMMUTABLE, NO_STORE, REVALIDATE } from './appserver';
+import {
+  chooseEncoding,
+  createAppServer,
+  IMMUTABLE,
+  NO_STORE,
+  REVALIDATE,
+  settingsScript,
+} from './appserver';
 import { closeServer, listen } from './server';
 import type { Server } from 'node:http';
 import type { Settings } from '../platform/types';
@@ -39,7 +46,10 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'platform/web'), { recursive: true });
   mkdirSync(join(dir, 'assets'), { recursive: true });
   mkdirSync(join(dir, 'widget'), { recursive: true });
-  writeFileSync(join(dir, 'platform/web/host.html'), '<!doctype html><title>host</title>');
+  writeFileSync(
+    join(dir, 'platform/web/host.html'),
+    '<!doctype html><head><title>host</title></head><body></body>',
+  );
   writeFileSync(join(dir, 'assets/host-Ab_d-3Zq.js'), SCRIPT);
   writeFileSync(join(dir, 'assets/plain.js'), SCRIPT);
   writeFileSync(join(dir, 'widget/config.xml'), '<widget/>');
@@ -85,7 +95,7 @@ describe('the app server', () => {
   it.each([
     ['/assets/host-Ab_d-3Zq.js', IMMUTABLE],
     ['/assets/plain.js', REVALIDATE],
-    ['/', REVALIDATE],
+    ['/', NO_STORE],
     ['/settings.json', NO_STORE],
     ['/widget/config.xml', REVALIDATE],
     ['/favicon.ico', REVALIDATE],
@@ -93,6 +103,25 @@ describe('the app server', () => {
     const reply = await get(path);
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('puts the settings into the host page for its own names only, as inert data', async () => {
+    const own = await get('/', { host: `localhost:${port}` });
+    const script = /<script type="application\/json" id="vh-settings">(.*?)<\/script><\/head>/.exec(
+      own.body.toString(),
+    );
+    expect(JSON.parse(script?.[1] ?? '')).toEqual({ tq_gurl: 'http://x/' });
+    const other = await get('/', { host: `evil.example:${port}` });
+    expect([other.body.toString(), other.headers['cache-control']]).toEqual([
+      '<!doctype html><head><title>host</title></head><body></body>',
+      REVALIDATE,
+    ]);
+    // A value that tries to end the element stays a value.
+    const hostile = settingsScript({ tq_gurl: '</script><script>alert(1)</script>' } as unknown as Settings);
+    expect(hostile.match(/<\/script>/g)).toHaveLength(1);
+    expect(JSON.parse(hostile.replace(/^<script[^>]*>|<\/script>$/g, ''))).toEqual({
+      tq_gurl: '</script><script>alert(1)</script>',
+    });
   });
 
   it('keeps the settings, with the secure values in them, to its own pages', async () => {

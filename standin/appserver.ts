@@ -106,9 +106,18 @@ export function ownHost(host: string | undefined, publicHost?: string): boolean 
   return LOOPBACK_NAMES.has(name) || (publicHost !== undefined && name === publicHost.toLowerCase());
 }
 
+const HOST_PAGE = 'platform/web/host.html';
+
+/** The settings as the host page carries them: JSON in a script element the host reads and removes;
+ * no '<' inside, so no value can close the element or open markup. */
+export function settingsScript(settings: Settings): string {
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="vh-settings">${json}</script>`;
+}
+
 /** The package path of a request path, or an HttpError for one that is no path of ours. */
 function packagePath(pathname: string): string {
-  if (pathname === '/') return 'platform/web/host.html';
+  if (pathname === '/') return HOST_PAGE;
   let rel: string;
   try {
     rel = decodeURIComponent(pathname).slice(1);
@@ -169,6 +178,7 @@ export function createAppServer({ distDir, settings, publicHost }: AppServerOpti
       }
       const rel = packagePath(url.pathname);
       const file = normalize(join(root, rel));
+      const hostPage = rel === HOST_PAGE;
       if (!file.startsWith(root + '/')) throw new HttpError(403, 'outside the app');
       let body: Buffer;
       let stamp: string;
@@ -179,6 +189,18 @@ export function createAppServer({ distDir, settings, publicHost }: AppServerOpti
         body = await readFile(file);
       } catch {
         throw new HttpError(404, 'not found');
+      }
+      if (hostPage && ownHost(req.headers.host, publicHost)) {
+        // The host page carries the settings, so the host starts without asking for them; with the
+        // secure values in it, no cache may keep it.
+        const text = settingsScript(settings());
+        return send(res, accept, {
+          key: `${file} with settings`,
+          stamp: `${stamp} ${text}`,
+          ext: '.html',
+          body: Buffer.from(body.toString('utf8').replace('</head>', `${text}</head>`)),
+          cacheControl: NO_STORE,
+        });
       }
       await send(res, accept, {
         key: file,

@@ -58,22 +58,6 @@ describe('loading the modules a page requires', () => {
     ]);
   });
 
-  it('sets a page going in the same turn when nothing is left to load, else after the load', async () => {
-    const { loader } = fixture();
-    const went: string[] = [];
-    loader.afterPageModules('widget', 'plain', true, () => went.push('plain'));
-    loader.afterPageModules('widget', 'home', true, () => {
-      went.push('home');
-      // By the time the page may run, its module is there.
-      expect(loader.makeModule('widget', 'home', 'carousel', ctx)).toBeTruthy();
-    });
-    loader.afterPageModules('widget', 'plain', Promise.resolve(false), (v) => went.push(`probed ${v}`));
-    expect(went).toEqual(['plain']);
-    await vi.waitFor(() => expect(went).toHaveLength(3));
-    loader.afterPageModules('widget', 'home', true, () => went.push('home again'));
-    expect(went.at(-1)).toBe('home again');
-  });
-
   it.each([
     ['a name the app does not carry', 'home', 'nope', 'module nope is not part of this app'],
     [

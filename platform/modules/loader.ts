@@ -1,7 +1,7 @@
-// How the web host loads the plug-in modules: before a package page's script runs, the browser
-// versions of the modules that page requires (by the build's page manifest) are loaded, so
-// `modules.require(name)` stays synchronous for the page. A module no open page requires is
-// never fetched. ./pages.ts makes the host's loader from the build's manifest.
+// How the web host loads the plug-in modules: the browser versions of the modules a package page
+// requires (by the build's page manifest) load beside its document, and the page's ready waits for
+// them, so `modules.require(name)` stays synchronous from ready on (lint refuses a require at a
+// script's top level, which would run before). A module no open page requires is never fetched. ./pages.ts makes the host's loader from the build's manifest.
 import type { ModuleContext, ModuleFactory, ModuleRegistration } from './registry';
 
 /** Module names each page requires, by package base, then by page path. */
@@ -13,9 +13,6 @@ export interface ModuleLoader {
   /** Loads what the page requires; undefined when all of it is loaded already. Never rejects: a
    * failed load shows when the page requires the module, and is tried again by the next page. */
   loadPageModules(pkg: string, path: string): Promise<void> | undefined;
-  /** Calls `go` with `value` once the page's modules are loaded: at once, in this turn, when the
-   * value is at hand and nothing is left to load. */
-  afterPageModules<T>(pkg: string, path: string, value: T | Promise<T>, go: (v: T) => void): void;
   /** A new instance of a module for the page at `path`, or an error naming both. */
   makeModule(pkg: string, path: string, name: string, ctx: ModuleContext): unknown;
 }
@@ -65,11 +62,6 @@ export function moduleLoader(
   return {
     modulesOfPage,
     loadPageModules,
-    afterPageModules(pkg, path, value, go) {
-      const modules = loadPageModules(pkg, path);
-      if (!modules && !(value instanceof Promise)) go(value);
-      else void Promise.all([value, modules]).then(([v]) => go(v));
-    },
     makeModule(pkg, path, name, ctx) {
       if (!registrations.has(name)) throw new Error(`module ${name} is not part of this app`);
       if (!modulesOfPage(pkg, path).includes(name))

@@ -25,6 +25,8 @@ export class PageContext {
   disposed = false;
 
   readyDone = false;
+  /** What the page's entry callbacks wait for beyond its document (the modules it requires). */
+  private readyHold: Promise<void> | undefined;
   readonly readyFns: (() => void)[] = [];
   readonly afterReady: (() => void)[] = [];
 
@@ -159,8 +161,20 @@ export class PageContext {
     for (const l of [...set]) this.later(() => l.handler(this.clone(value)));
   }
 
+  /** The page's ready waits for `p` too: its document loads meanwhile, so neither waits on the other. */
+  holdReady(p: Promise<void>): void {
+    const hold = p.then(() => {
+      if (this.readyHold === hold) this.readyHold = undefined;
+    });
+    this.readyHold = hold;
+  }
+
   markReady(): void {
     if (this.readyDone || this.disposed) return;
+    if (this.readyHold) {
+      void this.readyHold.then(() => this.markReady());
+      return;
+    }
     this.readyDone = true;
     for (const fn of this.readyFns.splice(0)) this.guard(fn);
     for (const fn of this.afterReady.splice(0)) fn();

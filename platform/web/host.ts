@@ -1,5 +1,5 @@
-// The top document of the web host: reads the address and the settings, loads the secure
-// store with the values the app server provides for it, then opens the root window.
+// The top document of the web host: reads the address and the settings (the app server puts them
+// into this page), loads the secure store with the values given for it, then opens the root window.
 import './host.css';
 import pages from 'virtual:vendaro-pages';
 import type { HostSettings } from '../settings';
@@ -14,6 +14,19 @@ function element(id: string): HTMLElement {
   return el;
 }
 
+/** The settings the app server put into this page, taken out of the document at once (they carry
+ * the secure values); else asked of the server. */
+async function readSettings(): Promise<HostSettings> {
+  const carried = document.getElementById('vh-settings');
+  if (carried) {
+    carried.remove();
+    return JSON.parse(carried.textContent ?? '') as HostSettings;
+  }
+  const res = await fetch('/settings.json', { cache: 'no-store' });
+  if (!res.ok) throw new Error(String(res.status));
+  return (await res.json()) as HostSettings;
+}
+
 async function boot(): Promise<void> {
   const config = readConfig(location.search, navigator.userAgent);
   const screen = element('vh-screen');
@@ -21,10 +34,8 @@ async function boot(): Promise<void> {
   let settings: Settings;
   let provided: Record<string, string>;
   try {
-    const res = await fetch('/settings.json', { cache: 'no-store' });
-    if (!res.ok) throw new Error(String(res.status));
     // The secure values stay out of the settings every page can read.
-    const { secure: given, ...rest } = (await res.json()) as HostSettings;
+    const { secure: given, ...rest } = await readSettings();
     settings = rest;
     provided = given ?? {};
   } catch {

@@ -16,7 +16,7 @@ import { cloneJson } from '../shared/json';
 import { pageFile, resolvePage, type PageAddress } from '../shared/paths';
 import { PageContext } from './context';
 import { packageFile, type PackageBase } from './config';
-import { afterPageModules } from '../modules/pages';
+import { loadPageModules } from '../modules/pages';
 
 interface Look {
   background?: string | undefined;
@@ -323,7 +323,12 @@ export class WindowStack {
       iframe.src = src;
       holder.append(iframe);
     };
-    afterPageModules(this.deps.pkg, path, this.pageExists(path), go);
+    // The modules load beside the document; the page's ready waits for both.
+    const modules = loadPageModules(this.deps.pkg, path);
+    if (modules) ctx.holdReady(modules);
+    const exists = this.pageExists(path);
+    if (typeof exists === 'boolean') go(exists);
+    else void exists.then(go);
   }
 
   /** Called from a page's script (through window.top) to get its context. */

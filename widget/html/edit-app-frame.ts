@@ -42,7 +42,9 @@ interface State {
   broken: string[];
 }
 
-const dbManager = getDBService();
+// Made at first use, from ready on, when the page's modules are in.
+let appTable: ReturnType<typeof getDBService> | undefined;
+const dbManager = () => (appTable ??= getDBService());
 let grid: PageView<State>;
 /** Set by a move or a delete; only then does leaving write the table. */
 let isChanged = false;
@@ -53,7 +55,7 @@ let pressed: { place: number; x: number; y: number } | undefined;
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function readRows(): AppRow[] {
-  const q = dbManager.selectTable();
+  const q = dbManager().selectTable();
   if (!q.status) LOG(`grid read failed: ${q.msg ?? ''}`);
   return q.status ? (q.data ?? []) : [];
 }
@@ -134,7 +136,7 @@ export function removeItem(place: number, id: string, kind: string, pkg: string)
     if (i !== 1) return;
     isChanged = true;
     if (kind === '1' && page.systemType === 'android' && pkg.trim() !== '') device.uninstallApp(pkg);
-    const r = dbManager.deleteTable({ id });
+    const r = dbManager().deleteTable({ id });
     if (!r.status) {
       LOG(`delete of app ${id} failed: ${r.msg ?? ''}`);
       return grid.set({ apps: readRows() });
@@ -152,7 +154,7 @@ export function removeItem(place: number, id: string, kind: string, pkg: string)
  * row another page rewrote meanwhile (an update, or its roll-back) is written as it now is, a row
  * removed meanwhile stays removed, and one added meanwhile goes last. */
 function inGridOrder(): AppRow[] | undefined {
-  const q = dbManager.selectTable();
+  const q = dbManager().selectTable();
   if (!q.status) return undefined;
   const byId = new Map<string, AppRow[]>();
   for (const row of q.data ?? []) {
@@ -175,7 +177,7 @@ export function saveDB(): void {
   stopTimer();
   if (isChanged) {
     const rows = inGridOrder();
-    const r = rows ? dbManager.replaceTable(rows) : { status: false, msg: 'the table cannot be read' };
+    const r = rows ? dbManager().replaceTable(rows) : { status: false, msg: 'the table cannot be read' };
     if (!r.status) log(`grid save failed: ${r.msg ?? ''}`);
     isChanged = false;
     // Deletes reached the table already: the home grid redraws either way.

@@ -7,10 +7,12 @@ import { asRecord, text } from '../script/lib/values';
 import { closeWin, userConfig } from '../script/plovana';
 import { fenOf, webPayAddress } from '../script/pay';
 
-const browser = modules.require('webBrowser');
+// Made at first use, from ready on, when the page's modules are in.
+let browserView: ReturnType<typeof modules.require<'webBrowser'>> | undefined;
+const browser = () => (browserView ??= modules.require('webBrowser'));
 
 export function historyBack(): void {
-  browser.historyBack((ret) => {
+  browser().historyBack((ret) => {
     if (!ret.status) userConfig(closeWin);
   });
 }
@@ -32,7 +34,7 @@ page.ready(() => {
   const p = asRecord(page.param) ?? {};
   const head = document.getElementById('aui-header');
   const top = head ? ui.fitHeader(head) : 0;
-  browser.openView({
+  browser().openView({
     url: webPayAddress(fenOf(p.money) ?? 0, text(p.type)),
     rect: { x: 0, y: top, w: 'auto', h: 'auto' },
   });
