@@ -4,7 +4,14 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { dirname } from 'node:path';
 import { PLUGIN_ENV_DEFAULTS } from './platform/settings';
 import { modulesOfPage, pageModules } from './platform/modules/manifest';
-import { HOST_PAGES } from './platform/shared/paths';
+import { HOST_PAGES, pageFile } from './platform/shared/paths';
+import {
+  hintsMarkup,
+  inlineStyles,
+  readStartRoads,
+  roadChunkNamer,
+  roadHints,
+} from './platform/shared/startroads';
 
 const root = import.meta.dirname;
 
@@ -120,7 +127,12 @@ function packageFiles(): Plugin {
     },
     closeBundle() {
       for (const file of walk(widget)) {
-        if (/\.(html|ts|css)$/.test(file) || /[\\/]testing[\\/]/.test(relative(widget, file))) continue;
+        if (
+          /\.(html|ts|css)$/.test(file) ||
+          file.endsWith('start-roads.json') ||
+          /[\\/]testing[\\/]/.test(relative(widget, file))
+        )
+          continue;
         const out = resolve(outDir, 'widget', relative(widget, file));
         mkdirSync(dirname(out), { recursive: true });
         if (file.endsWith('.xml')) {
@@ -131,6 +143,57 @@ function packageFiles(): Plugin {
           writeFileSync(out, text);
         } else writeFileSync(out, readFileSync(file));
       }
+    },
+  };
+}
+
+const MODULE_WEB = /\/platform\/modules\/([^/]+)\/web\.ts$/;
+
+/** The host page's start hints (platform/web/startroads.ts): each root's road of documents and files,
+ * the module code and the database engine among them, so a start asks for them all at once. */
+function startHints(): Plugin {
+  const moduleFiles = new Map<string, string[]>();
+  let outDir = resolve(root, 'dist');
+  const modulesOf = (page: string) => modulesOfPage(resolve(root, `.${pageFile(page)}`));
+  return {
+    name: 'vendaro-start-hints',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        const m = chunk.type === 'chunk' ? chunk.facadeModuleId?.match(MODULE_WEB) : null;
+        if (!m?.[1] || chunk.type !== 'chunk') continue;
+        const files = new Set<string>();
+        const walk = (fileName: string) => {
+          const c = bundle[fileName];
+          if (!c || c.type !== 'chunk' || files.has(`/${fileName}`)) return;
+          files.add(`/${fileName}`);
+          for (const css of c.viteMetadata?.importedCss ?? []) files.add(`/${css}`);
+          for (const a of c.viteMetadata?.importedAssets ?? []) if (a.endsWith('.wasm')) files.add(`/${a}`);
+          for (const i of c.imports) walk(i);
+        };
+        walk(chunk.fileName);
+        moduleFiles.set(m[1], [...files]);
+      }
+    },
+    closeBundle() {
+      const roads = readStartRoads(resolve(root, 'widget'));
+      const sheet = (href: string) => readFileSync(resolve(outDir, `.${href}`), 'utf8');
+      for (const page of ['/platform/web/host.html', ...Object.values(roads).flat().map(pageFile)]) {
+        const file = resolve(outDir, `.${page}`);
+        writeFileSync(file, inlineStyles(readFileSync(file, 'utf8'), sheet));
+      }
+      const hints = roadHints(outDir, roads, modulesOf, (name) => {
+        const files = moduleFiles.get(name);
+        if (!files) throw new Error(`the build made no chunk for module ${name}`);
+        return files;
+      });
+      const host = resolve(outDir, 'platform/web/host.html');
+      const page = readFileSync(host, 'utf8');
+      const at = page.search(/<style>|<\/head>/);
+      writeFileSync(host, page.slice(0, at) + hintsMarkup(hints) + page.slice(at));
     },
   };
 }
@@ -156,8 +219,10 @@ export default defineConfig(({ mode }) => {
         { find: /^@platform\/(.*)$/, replacement: `${resolve(root, 'platform')}/$1` },
       ],
     },
-    plugins: [pagesModule(), pageModulesModule(test), noFakes(), packageFiles()],
+    plugins: [pagesModule(), pageModulesModule(test), noFakes(), packageFiles(), startHints()],
     build: {
+      // Every browser the app is built for loads module preloads itself.
+      modulePreload: { polyfill: false },
       outDir: resolve(root, 'dist'),
       emptyOutDir: true,
       target: 'es2022',
@@ -168,6 +233,20 @@ export default defineConfig(({ mode }) => {
         output: {
           // A module's browser version is named after the module, so a look at the network tells
           // which modules a page made the host load.
+          // The start roads' shared code in a few larger files instead of many small ones.
+          codeSplitting: {
+            // Each module goes where its own road puts it, not where an importer's group would pull it.
+            includeDependenciesRecursively: false,
+            groups: [
+              {
+                name: roadChunkNamer(
+                  readStartRoads(resolve(root, 'widget')),
+                  (page) => resolve(root, `.${pageFile(page)}`),
+                  resolve(root, 'platform/web/host.html'),
+                ),
+              },
+            ],
+          },
           chunkFileNames: (chunk) => {
             const m = chunk.facadeModuleId?.match(/\/platform\/modules\/([^/]+)\/web\.ts$/);
             return m ? `assets/module-${m[1]}-[hash].js` : 'assets/[name]-[hash].js';

@@ -35,6 +35,13 @@ describe('the serial round trips of a start', () => {
     expect(longestChain(requests, done).map((x) => x.url)).toEqual(names);
   });
 
+  it('ends at the answer the screen draws when one is named, not at a picture that came after', () => {
+    const rs = [r('doc', 0, 1), r('api', 1, 2), r('icon', 0.5, 1.5), r('picture', 2, 2.5)];
+    expect(longestChain(rs, 10, /api/).map((x) => x.url)).toEqual(['doc', 'api']);
+    // A name no request matches counts the longest chain.
+    expect(longestChain(rs, 10, /nothing/)).toHaveLength(3);
+  });
+
   it.each([
     ['http://h:1/assets/host-KIEe6ZkZ.js', 'host.js'],
     ['http://h:1/widget/html/index.html', 'index.html'],

@@ -12,8 +12,10 @@ export interface Fetched {
 /** A request may go out in the same millisecond as the answer it waited for. */
 const SAME_MOMENT = 0.001;
 
-/** The longest chain ending by `done`, first request first. */
-export function longestChain(requests: readonly Fetched[], done: number): Fetched[] {
+/** The longest chain ending by `done`, first request first; with `last`, the longest that ends in a
+ * request whose address it matches (the answer the screen draws), so that a picture or icon that
+ * happened to come after it does not count. */
+export function longestChain(requests: readonly Fetched[], done: number, last?: RegExp): Fetched[] {
   const rs = requests.filter((r) => r.end <= done + SAME_MOMENT).sort((a, b) => a.sent - b.sent);
   const best: { len: number; prev: number }[] = [];
   rs.forEach((r, i) => {
@@ -29,7 +31,12 @@ export function longestChain(requests: readonly Fetched[], done: number): Fetche
     }
     best.push({ len, prev });
   });
-  let at = best.reduce((m, b, i) => (b.len > (best[m]?.len ?? 0) ? i : m), 0);
+  const ends = last ? rs.map((r, i) => (last.test(r.url) ? i : -1)).filter((i) => i >= 0) : [];
+  const candidates = ends.length > 0 ? ends : rs.map((_, i) => i);
+  let at = candidates.reduce(
+    (m, i) => ((best[i]?.len ?? 0) > (best[m]?.len ?? 0) ? i : m),
+    candidates[0] ?? -1,
+  );
   const chain: Fetched[] = [];
   while (at >= 0 && rs[at]) {
     chain.unshift(rs[at] as Fetched);

@@ -24,7 +24,8 @@ async function recordRequests(cdp: CDPSession): Promise<Map<string, Fetched & { 
   const reqs = new Map<string, Fetched & { cached: boolean; asked: number }>();
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.startsWith('data:')) return;
+    // Inline data, and the browser's own icon request, which no page waits for.
+    if (e.request.url.startsWith('data:') || (e.type === 'Other' && e.initiator.type === 'other')) return;
     reqs.set(e.requestId, {
       url: e.request.url,
       sent: e.timestamp,
@@ -56,7 +57,8 @@ async function recordRequests(cdp: CDPSession): Promise<Map<string, Fetched & { 
 
 /** One start in a fresh profile: ms from navigation until `done` (an expression run each frame in
  * the top document) gives a time, and the request chain up to then. */
-async function measure(b: Bench, path: string, done: string, slow: boolean): Promise<Start> {
+async function measure(b: Bench, c: StartCase, slow: boolean): Promise<Start> {
+  const { path, done } = c;
   const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -79,7 +81,7 @@ async function measure(b: Bench, path: string, done: string, slow: boolean): Pro
   const t0 = Math.min(...all.map((r) => r.sent));
   const requests = all.filter((r) => !r.cached && Number.isFinite(r.end));
   await context.close();
-  return { ms, chain: longestChain(requests, t0 + ms / 1000), requests };
+  return { ms, chain: longestChain(requests, t0 + ms / 1000, c.drawn), requests };
 }
 
 /** The time once the frame's document holds sel, else 0. */
@@ -94,6 +96,8 @@ export interface StartCase {
   goal?: { loopback: number; phone: number };
   /** At most this many serial round trips. */
   maxTrips?: number;
+  /** The request whose answer the screen draws: the chain is counted to it. */
+  drawn?: RegExp;
 }
 
 /** The floors every cold start stands beside: a bare static page, and the host opening a
@@ -126,6 +130,7 @@ export const STARTS: StartCase[] = [
     done: inFrame('iframe[data-frame="tembrel_frm"]', '#hm-list .hm-tile'),
     goal: { loopback: 1.5, phone: 1.3 },
     maxTrips: 6,
+    drawn: /\/api\/Auction\/hot_doing/,
   },
   {
     name: 'group purchase: home tiles drawn',
@@ -133,6 +138,7 @@ export const STARTS: StartCase[] = [
     done: inFrame('iframe[data-win="root"][data-frame="main"]', '#mn-tiles .mn-tile:not(.mn-ghost)'),
     goal: { loopback: 1.5, phone: 1.3 },
     maxTrips: 6,
+    drawn: /\/api\/app\/daojishiListIndex\//,
   },
   {
     name: 'launcher: grid drawn (database loaded, first fill)',
@@ -140,6 +146,7 @@ export const STARTS: StartCase[] = [
     done: inFrame('iframe[data-win="root"][data-frame="main"]', '.grid .cell'),
     goal: { loopback: 1.5, phone: 1.3 },
     maxTrips: 6,
+    drawn: /\/testapp\b/,
   },
 ];
 
@@ -149,9 +156,9 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 async function runCases(b: Bench, cases: StartCase[], slow: boolean) {
   const out = new Map<string, Start[]>();
   for (const c of cases) {
-    if (!slow) await measure(b, c.path, c.done, false);
+    if (!slow) await measure(b, c, false);
     const runs: Start[] = [];
-    for (let i = 0; i < (slow ? SLOW_RUNS : RUNS); i++) runs.push(await measure(b, c.path, c.done, slow));
+    for (let i = 0; i < (slow ? SLOW_RUNS : RUNS); i++) runs.push(await measure(b, c, slow));
     out.set(c.name, runs);
   }
   return out;

@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { Settings } from '../platform/types';
 import { HttpError } from './http';
 import { createStandinServer } from './server';
+import { pageVersion } from '../platform/shared/startroads';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,6 +85,19 @@ class CompressedCache {
   }
 }
 
+/** Each page file's content version, computed once per change of the file. */
+class PageVersions {
+  private readonly known = new Map<string, { stamp: string; version: string }>();
+
+  of(file: string, stamp: string, body: Buffer): string {
+    const hit = this.known.get(file);
+    if (hit?.stamp === stamp) return hit.version;
+    const version = pageVersion(body);
+    this.known.set(file, { stamp, version });
+    return version;
+  }
+}
+
 export interface AppServerOptions {
   distDir: string;
   settings: () => Settings;
@@ -131,6 +145,7 @@ function packagePath(pathname: string): string {
 export function createAppServer({ distDir, settings, publicHost }: AppServerOptions): Server {
   const root = resolve(distDir);
   const cache = new CompressedCache();
+  const versions = new PageVersions();
 
   async function send(
     res: ServerResponse,
@@ -202,12 +217,18 @@ export function createAppServer({ distDir, settings, publicHost }: AppServerOpti
           cacheControl: NO_STORE,
         });
       }
+      const ext = extname(file);
+      const version = url.searchParams.get('v');
+      // A page asked for under the version of its content is that content for good; a start warms
+      // it in a frame that may load nothing (allow-csp-from lets that frame set so).
+      const versioned = ext === '.html' && version !== null && version === versions.of(file, stamp, body);
+      if (ext === '.html') res.setHeader('allow-csp-from', '*');
       await send(res, accept, {
         key: file,
         stamp,
-        ext: extname(file),
+        ext,
         body,
-        cacheControl: HASHED.test(rel) ? IMMUTABLE : REVALIDATE,
+        cacheControl: HASHED.test(rel) || versioned ? IMMUTABLE : REVALIDATE,
       });
     },
   });

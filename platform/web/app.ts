@@ -47,6 +47,7 @@ export class Host implements ServiceHost {
     this.stack = new WindowStack({
       windowsEl: els.windows,
       pkg: config.pkg,
+      pageVersions: config.pageVersions,
       widgetPages,
       onPageError: (ctx, err) => {
         console.error(`[${ctx.path}]`, err);

@@ -11,6 +11,9 @@ export interface HostConfig {
   uiMode: string;
   insetTop: number;
   insetBottom: number;
+  /** The version each page of the start roads is asked for under, by page path (the host page's
+   * start hints carry them; the server keeps a versioned page cached for good). */
+  pageVersions: Readonly<Record<string, string>>;
 }
 
 // The test pages exist only in the test build (vite build --mode test).
@@ -23,7 +26,11 @@ function inset(raw: string | null, fallback: number): number {
   return Number.isFinite(n) && n >= 0 ? Math.min(Math.round(n), 200) : fallback;
 }
 
-export function readConfig(search: string, browserUa: string): HostConfig {
+export function readConfig(
+  search: string,
+  browserUa: string,
+  pageVersions: Readonly<Record<string, string>> = {},
+): HostConfig {
   const q = new URLSearchParams(search);
   const pkgRaw = q.get('pkg');
   const pkg = PACKAGES.find((p) => p === pkgRaw) ?? 'widget';
@@ -41,6 +48,7 @@ export function readConfig(search: string, browserUa: string): HostConfig {
     uiMode: /^[a-z]+$/i.test(uiRaw) ? uiRaw : 'phone',
     insetTop: inset(q.get('inset'), 20),
     insetBottom: inset(q.get('bottom'), 0),
+    pageVersions: pkg === 'widget' ? pageVersions : {},
   };
 }
 

@@ -27,8 +27,20 @@ async function readSettings(): Promise<HostSettings> {
   return (await res.json()) as HostSettings;
 }
 
+/** The page versions of the start hints the build put into this page. */
+function pageVersions(): Record<string, string> {
+  try {
+    const hints = JSON.parse(document.getElementById('vh-roads')?.textContent ?? '{}') as {
+      versions?: Record<string, string>;
+    };
+    return hints.versions ?? {};
+  } catch {
+    return {};
+  }
+}
+
 async function boot(): Promise<void> {
-  const config = readConfig(location.search, navigator.userAgent);
+  const config = readConfig(location.search, navigator.userAgent, pageVersions());
   const screen = element('vh-screen');
   screen.style.setProperty('--vh-inset-top', `${config.insetTop}px`);
   let settings: Settings;

@@ -64,6 +64,8 @@ export interface WinRec {
 export interface StackDeps {
   windowsEl: HTMLElement;
   pkg: PackageBase;
+  /** Pages asked for under a version of their content (the start roads), by page path. */
+  pageVersions?: Readonly<Record<string, string>>;
   widgetPages: readonly string[];
   onPageError(ctx: PageContext, err: unknown): void;
   /** A page's document went (closed, reloaded or navigated away): what the host shows for it goes. */
@@ -297,7 +299,9 @@ export class WindowStack {
       if (!exists) return notice(path);
       this.byIframe.set(iframe, ctx);
       ctx.iframe = iframe;
-      const src = packageFile(this.deps.pkg, path, pageFile);
+      const versions = this.deps.pageVersions ?? {};
+      const version = Object.hasOwn(versions, path) ? versions[path] : undefined;
+      const src = packageFile(this.deps.pkg, path, pageFile) + (version ? `?v=${version}` : '');
       iframe.addEventListener('load', () => {
         const doc = ownDocument(iframe);
         // The page navigated itself away: what its old document asked for goes.
