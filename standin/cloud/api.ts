@@ -24,6 +24,7 @@ import {
   sendText,
 } from '../http';
 import { createStandinServer } from '../server';
+import { IMMUTABLE } from '../transfer';
 import { Bundles, ICONS_DIR, packageBytes, SAFE_NAME, SAFE_VERSION } from './bundles';
 import { ADDRESS_FIELDS } from './data';
 import { applyFilter, parseFilter, type CloudRecord } from './filter';
@@ -196,7 +197,8 @@ export function createCloudApi(opts: CloudApiOptions): Server {
       res.writeHead(200, {
         ...CORS_HEADERS,
         'content-type': 'image/svg+xml',
-        'cache-control': 'max-age=3600',
+        // The icons are fixed files: another icon has another name.
+        'cache-control': IMMUTABLE,
       });
       res.end(svg);
       return true;
