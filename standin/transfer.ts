@@ -22,20 +22,20 @@ export function chooseEncoding(accept: string | undefined): Encoding {
 /** For files that never change under their address: any cache may keep them for good. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Below this a compressed body saves less than its headers cost. */
+/** Bodies below this gain too little from compressing to be worth the work. */
 export const COMPRESS_MIN = 1024;
 
 /**
- * A reply body compressed as it is sent. Done in line: the stand-ins' replies are tens of
- * kilobytes at most, which brotli at quality 4 and gzip at level 6 take well under a millisecond
- * or two; the higher settings would cost more than they save on a phone's line.
+ * A reply body compressed as it is sent, in line: the stand-ins' replies are a few kilobytes, which
+ * brotli at quality 5 (as the app server uses) or gzip at level 6 take a tenth of a millisecond or
+ * less. The top quality is some fifty times slower for a tenth off the size.
  */
 export function compressBody(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(body, {
         params: {
           [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-          [zlib.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.BROTLI_PARAM_QUALITY]: 5,
           [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
