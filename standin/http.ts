@@ -145,33 +145,37 @@ export async function runControl(
 export async function sendPicture(res: ServerResponse, name: string, notFound: unknown): Promise<void> {
   try {
     const svg = await readFile(resolve(PICTURES_DIR, `${name}.svg`));
-    res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': IMMUTABLE });
-    res.end(svg);
+    sendFixedPicture(res, svg);
   } catch {
     sendJson(res, 404, notFound);
   }
 }
 
+/** Sends an SVG picture that never changes under its address, cached for good. */
+export function sendFixedPicture(res: ServerResponse, svg: Buffer): void {
+  sendBody(res, 200, 'image/svg+xml', svg, IMMUTABLE);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+  sendBody(res, status, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(body)));
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain'): void {
-  sendBody(res, status, `${type}; charset=utf-8`, text);
+  sendBody(res, status, `${type}; charset=utf-8`, Buffer.from(text));
 }
 
 /**
- * Writes a text reply, never cached. A successful one past the threshold goes compressed as the
- * request accepts; error replies and the control API's go as they are, for the tools that read
- * them raw.
+ * Writes a text reply (JSON, text, SVG), never cached unless told. A successful one past the
+ * threshold goes compressed as the request accepts; error replies and the control API's go as they
+ * are, for the tools that read them raw.
  */
-function sendBody(res: ServerResponse, status: number, type: string, text: string): void {
+function sendBody(res: ServerResponse, status: number, type: string, text: Buffer, cache = 'no-store'): void {
   const headers: Record<string, string> = {
     ...openCors(res),
     'content-type': type,
-    'cache-control': 'no-store',
+    'cache-control': cache,
   };
-  let body: Buffer = Buffer.from(text);
+  let body: Buffer = text;
   if (status >= 200 && status < 300 && !ownCors.has(res) && body.length >= COMPRESS_MIN) {
     headers.vary = 'Accept-Encoding';
     const encoding = chooseEncoding(res.req.headers['accept-encoding']);

@@ -114,7 +114,7 @@ const CASES: Case[] = [
     large: () => ({ path: 'api/goods/cate', ...form({}) }),
     small: () => ({ path: 'api/start/type', ...form({}) }),
     control: { path: '__control/state', method: 'POST', body: '{}' },
-    picture: 'pictures/goods-coffee.svg',
+    picture: 'pictures/banner-1.svg',
     upload: async (base) => {
       const data = new FormData();
       data.append('token', JSON.stringify({ token: SAMPLE_TOKEN, mobile: '13800138000' }));
@@ -209,13 +209,14 @@ describe.each(CASES)('the $name stand-in', (c) => {
     expect(JSON.parse(reply.body.toString('utf8'))).toBeTypeOf('object');
   });
 
-  it('lets a fixed picture be cached for good, with its CORS', async () => {
+  it('lets a fixed picture be cached for good, with its CORS, and sends it whole', async () => {
     const reply = await raw(served.base, { path: c.picture, headers: { 'accept-encoding': 'gzip, br' } });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('image/svg+xml');
     expect(reply.headers['cache-control']).toBe(IMMUTABLE);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
-    expect(reply.body.toString('utf8')).toContain('<svg');
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    expect(decoded(reply).toString('utf8')).toMatch(/^<svg[^]*<\/svg>\s*$/);
   });
 
   const upload = c.upload;

@@ -20,11 +20,11 @@ import {
   parseForm,
   preflight,
   readBody,
+  sendFixedPicture,
   sendJson,
   sendText,
 } from '../http';
 import { createStandinServer } from '../server';
-import { IMMUTABLE } from '../transfer';
 import { Bundles, ICONS_DIR, packageBytes, SAFE_NAME, SAFE_VERSION } from './bundles';
 import { ADDRESS_FIELDS } from './data';
 import { applyFilter, parseFilter, type CloudRecord } from './filter';
@@ -194,13 +194,8 @@ export function createCloudApi(opts: CloudApiOptions): Server {
       } catch {
         throw fail(404, 'no such icon');
       }
-      res.writeHead(200, {
-        ...CORS_HEADERS,
-        'content-type': 'image/svg+xml',
-        // The icons are fixed files: another icon has another name.
-        'cache-control': IMMUTABLE,
-      });
-      res.end(svg);
+      // The icons are fixed files: another icon has another name.
+      sendFixedPicture(res, svg);
       return true;
     }
     m = /^\/(web|store)\/([^/]+)\.html$/.exec(path);
