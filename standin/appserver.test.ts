@@ -4,15 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseEncoding,
-  createAppServer,
-  IMMUTABLE,
-  NO_STORE,
-  REVALIDATE,
-  settingsScript,
-} from './appserver';
+import { createAppServer, NO_STORE, REVALIDATE, settingsScript } from './appserver';
 import { closeServer, listen } from './server';
+import { chooseEncoding, IMMUTABLE } from './transfer';
 import type { Server } from 'node:http';
 import type { Settings } from '../platform/types';
 

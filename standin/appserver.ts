@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { Settings } from '../platform/types';
 import { HttpError } from './http';
 import { createStandinServer } from './server';
+import { chooseEncoding, IMMUTABLE } from './transfer';
 import { pageVersion } from '../platform/shared/startroads';
 
 const TYPES: Record<string, string> = {
@@ -34,29 +35,11 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.xml', '
 /** Vite's output names: `assets/<name>-<8-character hash>.<ext>`. */
 const HASHED = /^assets\/.+-[\w-]{8}\.\w+$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 /** The settings carry the secure store's start values: no cache may keep a copy. */
 export const NO_STORE = 'no-store';
 
 const FAVICON = readFileSync(resolve(import.meta.dirname, 'favicon.svg'));
-
-type Encoding = 'br' | 'gzip' | 'identity';
-
-/** The best encoding the request accepts: brotli, then gzip, else none. */
-export function chooseEncoding(accept: string | undefined): Encoding {
-  const q = new Map<string, number>();
-  for (const part of (accept ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
-    q.set(name, weight ? Number(weight[1]) : 1);
-  }
-  const accepted = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
-  if (accepted('br')) return 'br';
-  if (accepted('gzip')) return 'gzip';
-  return 'identity';
-}
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

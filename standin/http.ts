@@ -1,10 +1,11 @@
 // HTTP plumbing the stand-ins share: open CORS, form parsing as the clients encode it
 // (scalars as text, lists as repeated `name[]`, records as one JSON text that stays text),
-// JSON replies, body caps, the control API's origin rule, and the one-shot faults tests arm
-// through the control API.
+// JSON replies (compressed when large), body caps, the control API's origin rule, and the
+// one-shot faults tests arm through the control API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { chooseEncoding, COMPRESS_MIN, compressBody, IMMUTABLE } from './transfer';
 
 const PICTURES_DIR = resolve(import.meta.dirname, 'pictures');
 
@@ -137,33 +138,55 @@ export async function runControl(
   }
 }
 
-/** Sends a sample picture (standin/pictures/<name>.svg); a missing one answers 404 with notFound. */
+/**
+ * Sends a sample picture (standin/pictures/<name>.svg), cached for good: the samples never change
+ * under their names. A missing one answers 404 with notFound.
+ */
 export async function sendPicture(res: ServerResponse, name: string, notFound: unknown): Promise<void> {
   try {
     const svg = await readFile(resolve(PICTURES_DIR, `${name}.svg`));
-    res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    res.end(svg);
+    sendFixedPicture(res, svg);
   } catch {
     sendJson(res, 404, notFound);
   }
 }
 
+/** Sends an SVG picture that never changes under its address, cached for good. */
+export function sendFixedPicture(res: ServerResponse, svg: Buffer): void {
+  sendBody(res, 200, 'image/svg+xml', svg, IMMUTABLE);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
-    ...openCors(res),
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-  });
-  res.end(JSON.stringify(body));
+  sendBody(res, status, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(body)));
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain'): void {
-  res.writeHead(status, {
+  sendBody(res, status, `${type}; charset=utf-8`, Buffer.from(text));
+}
+
+/**
+ * Writes a text reply (JSON, text, SVG), never cached unless told. A successful one past the
+ * threshold goes compressed as the request accepts; error replies and the control API's go as they
+ * are, for the tools that read them raw.
+ */
+function sendBody(res: ServerResponse, status: number, type: string, text: Buffer, cache = 'no-store'): void {
+  const headers: Record<string, string> = {
     ...openCors(res),
-    'content-type': `${type}; charset=utf-8`,
-    'cache-control': 'no-store',
-  });
-  res.end(text);
+    'content-type': type,
+    'cache-control': cache,
+  };
+  let body: Buffer = text;
+  if (status >= 200 && status < 300 && !ownCors.has(res) && body.length >= COMPRESS_MIN) {
+    headers.vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(res.req.headers['accept-encoding']);
+    if (encoding !== 'identity') {
+      body = compressBody(body, encoding);
+      headers['content-encoding'] = encoding;
+    }
+  }
+  headers['content-length'] = String(body.length);
+  res.writeHead(status, headers);
+  res.end(body);
 }
 
 /** A route's reply that is not JSON (a drawn picture): sent as it is, never cached. */

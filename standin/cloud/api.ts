@@ -20,6 +20,7 @@ import {
   parseForm,
   preflight,
   readBody,
+  sendFixedPicture,
   sendJson,
   sendText,
 } from '../http';
@@ -193,12 +194,8 @@ export function createCloudApi(opts: CloudApiOptions): Server {
       } catch {
         throw fail(404, 'no such icon');
       }
-      res.writeHead(200, {
-        ...CORS_HEADERS,
-        'content-type': 'image/svg+xml',
-        'cache-control': 'max-age=3600',
-      });
-      res.end(svg);
+      // The icons are fixed files: another icon has another name.
+      sendFixedPicture(res, svg);
       return true;
     }
     m = /^\/(web|store)\/([^/]+)\.html$/.exec(path);
