@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { PLUGIN_ENV_DEFAULTS } from './platform/settings';
 import { modulesOfPage, pageModules } from './platform/modules/manifest';
 import { HOST_PAGES } from './platform/shared/paths';
+import { packPages } from './platform/web/pagelist';
 
 const root = import.meta.dirname;
 
@@ -44,13 +45,17 @@ function hostPageModules(): Record<string, string[]> {
   return out;
 }
 
+/** The page list, packed by folder (platform/web/pagelist.ts): the host loads it at every start. */
 function pagesModule(): Plugin {
   const id = 'virtual:vendaro-pages';
+  const unpack = JSON.stringify(resolve(root, 'platform/web/pagelist.ts'));
   return {
     name: 'vendaro-pages',
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
     load: (loaded) =>
-      loaded === `\0${id}` ? `export default ${JSON.stringify(packagePages())};` : undefined,
+      loaded === `\0${id}`
+        ? `import { unpackPages } from ${unpack};\nexport default unpackPages(${JSON.stringify(packPages(packagePages()))});`
+        : undefined,
   };
 }
 
