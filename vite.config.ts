@@ -12,6 +12,7 @@ import {
   roadChunkNamer,
   roadHints,
 } from './platform/shared/startroads';
+import { packPages } from './platform/web/pagelist';
 
 const root = import.meta.dirname;
 
@@ -51,13 +52,17 @@ function hostPageModules(): Record<string, string[]> {
   return out;
 }
 
+/** The page list, packed by folder (platform/web/pagelist.ts): the host loads it at every start. */
 function pagesModule(): Plugin {
   const id = 'virtual:vendaro-pages';
+  const unpack = JSON.stringify(resolve(root, 'platform/web/pagelist.ts'));
   return {
     name: 'vendaro-pages',
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
     load: (loaded) =>
-      loaded === `\0${id}` ? `export default ${JSON.stringify(packagePages())};` : undefined,
+      loaded === `\0${id}`
+        ? `import { unpackPages } from ${unpack};\nexport default unpackPages(${JSON.stringify(packPages(packagePages()))});`
+        : undefined,
   };
 }
 

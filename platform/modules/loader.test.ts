@@ -12,7 +12,6 @@ function fixture(flakyFails = 1) {
   const reg = (name: string, web: ModuleRegistration['web']): ModuleRegistration => ({
     name,
     web: vi.fn(web),
-    fake: () => Promise.reject(new Error('unused')),
   });
   const regs = [
     reg('carousel', async () => (ctx) => ({ made: 'carousel', win: ctx.win })),

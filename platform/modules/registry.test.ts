@@ -5,7 +5,8 @@ import { mountPage, type MountedPage } from '@platform/testing';
 import { readdirSync, existsSync } from 'node:fs';
 import { fakeModules } from '@platform/testing/modules';
 import type { ModuleMap } from '../types';
-import { registrations, registrationsOf, type ModuleRegistration } from './registry';
+import { fakeLoaders } from './fakes';
+import { byFolder, registrations, registrationsOf } from './registry';
 import { FakeNavigationBar } from './NVNavigationBar/fake';
 import { FakeScrollPicture } from './UIScrollPicture/fake';
 
@@ -20,20 +21,24 @@ describe('module registrations', () => {
       .map((d) => d.name)
       .sort();
     expect([...registrations.keys()].sort()).toEqual(folders);
+    expect([...fakeLoaders.keys()].sort()).toEqual(folders);
     const mods = fakeModules({});
     // The folder names read from disk: the module map knows each of them.
     for (const name of folders) expect(mods.require(name as keyof ModuleMap), name).toBeTypeOf('object');
   });
 
-  it('refuses a registration that does not carry its folder name', () => {
-    const reg = {
-      name: 'wx',
-      web: async () => () => 0,
-      fake: async () => () => 0,
-    } satisfies ModuleRegistration;
-    expect(registrationsOf({ './wx/index.ts': reg }).get('wx')).toBe(reg);
-    expect(() => registrationsOf({ './qq/index.ts': reg })).toThrow(
-      './qq/index.ts registers "wx", not its folder\'s name "qq"',
+  it('names each module by its folder, and refuses an index.ts without the version asked', () => {
+    const wx = async () => () => 0;
+    const qq = async () => () => 1;
+    expect([...registrationsOf({ './wx/index.ts': wx, './qq/index.ts': qq }).values()]).toEqual([
+      { name: 'wx', web: wx },
+      { name: 'qq', web: qq },
+    ]);
+    expect(() => registrationsOf({ './wx/index.ts': wx, './qq/index.ts': undefined })).toThrow(
+      './qq/index.ts gives no web version',
+    );
+    expect(() => byFolder({ './qq/index.ts': undefined }, 'fake')).toThrow(
+      './qq/index.ts gives no fake version',
     );
   });
 });

@@ -20,29 +20,37 @@ export interface ModuleContext {
 
 export type ModuleFactory = (ctx: ModuleContext) => unknown;
 
-/** A module folder's index.ts: its name and loaders for its two versions. The loaders import
- * lazily, so the web host fetches a browser version only for a page that requires it and the
- * built app carries no fake (vite.config.ts drops the fake loaders from builds). */
+/** A module folder's index.ts exports a loader for each of its two versions, `web` and `fake`.
+ * The loaders import lazily, so the web host fetches a browser version only for a page that
+ * requires it. The web host takes only the `web` loaders (this file), so its start carries no
+ * code of the fakes; the test host takes the `fake` ones (./fakes.ts). */
+export type WebLoader = () => Promise<ModuleFactory>;
+export type FakeLoader = () => Promise<() => unknown>;
+
+/** A module by its name, with the loader of its browser version. */
 export interface ModuleRegistration {
   name: string;
-  web: () => Promise<ModuleFactory>;
-  fake: () => Promise<() => unknown>;
+  web: WebLoader;
 }
 
-const found = import.meta.glob<ModuleRegistration>('./*/index.ts', { eager: true, import: 'default' });
-
-/** Registrations by module name; a registration must carry its folder's name. */
-export function registrationsOf(
-  files: Record<string, ModuleRegistration>,
-): ReadonlyMap<string, ModuleRegistration> {
-  const out = new Map<string, ModuleRegistration>();
-  for (const [file, reg] of Object.entries(files)) {
-    const folder = file.split('/').at(-2);
-    if (reg?.name !== folder)
-      throw new Error(`${file} registers "${reg?.name}", not its folder's name "${folder}"`);
-    out.set(reg.name, reg);
+/** Loaders of one version by module name, which is the name of the index.ts's folder; an
+ * index.ts without that version is refused. */
+export function byFolder<T>(files: Record<string, T | undefined>, version: string): Map<string, T> {
+  const out = new Map<string, T>();
+  for (const [file, loader] of Object.entries(files)) {
+    if (typeof loader !== 'function') throw new Error(`${file} gives no ${version} version`);
+    out.set(file.split('/').at(-2) ?? file, loader);
   }
   return out;
 }
 
-export const registrations = registrationsOf(found);
+/** Registrations by module name. */
+export function registrationsOf(
+  files: Record<string, WebLoader | undefined>,
+): ReadonlyMap<string, ModuleRegistration> {
+  return new Map([...byFolder(files, 'web')].map(([name, web]) => [name, { name, web }]));
+}
+
+export const registrations = registrationsOf(
+  import.meta.glob<WebLoader>('./*/index.ts', { eager: true, import: 'web' }),
+);

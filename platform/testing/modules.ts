@@ -1,12 +1,12 @@
 // Plug-in modules in the test host: the page gets the fake its test scripts, else the registered
 // fake of that name (one per mount), and an unknown name throws as it does in the web host.
-import { registrations } from '../modules/registry';
+import { fakeLoaders } from '../modules/fakes';
 import type { ModuleMap, Modules } from '../types';
 import type { FakeModuleMap } from './types';
 
-/** Every registered module's fake factory, loaded once from the same registrations the web host uses. */
+/** Every registered module's fake factory, loaded once from the module folders the web host uses. */
 const fakeFactories: ReadonlyMap<string, () => unknown> = new Map(
-  await Promise.all([...registrations.values()].map(async (r) => [r.name, await r.fake()] as const)),
+  await Promise.all([...fakeLoaders].map(async ([name, fake]) => [name, await fake()] as const)),
 );
 
 export interface FakeModules extends Modules {

@@ -67,10 +67,21 @@ export class Host implements ServiceHost {
         this.overlay.toast(t, () => undefined);
       },
     });
-    this.overlay = new Overlay(els.status, els.layer, config.insetTop, {
-      smartUpdate: () => this.broadcast('smartupdatefinish', undefined),
-      logLines: () => [...this.logLines],
-    });
+    this.overlay = new Overlay(
+      els.status,
+      els.layer,
+      config.insetTop,
+      {
+        smartUpdate: () => this.broadcast('smartupdatefinish', undefined),
+        logLines: () => [...this.logLines],
+      },
+      {
+        viewFailed: (err) => {
+          console.error('the host layer did not load:', err);
+          this.keepLog(`错误 对话框未能加载 ${describe(err)}`);
+        },
+      },
+    );
     this.overlay.paint();
   }
 

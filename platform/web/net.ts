@@ -3,8 +3,8 @@
 import type { HttpCallback, HttpError, HttpRequest, Json, SocketHandle, SocketHandlers } from '../types';
 import { formFields } from '../shared/form';
 import { httpError as failure } from '../shared/httperror';
-import { hostCache } from './cache';
 import type { PageContext } from './context';
+import { cacheChunk } from './lazykit';
 
 const DEFAULT_TIMEOUT = 30000;
 
@@ -85,14 +85,23 @@ export function httpRequest(ctx: PageContext, req: HttpRequest, cb: HttpCallback
       const body = await res.text();
       done();
       if (!res.ok) return answer(undefined, failure('status', res.status, body));
-      if (cached) void hostCache.put(key, new Blob([body], { type: 'text/plain' })).catch(() => undefined);
+      if (cached)
+        void cacheChunk
+          .load()
+          .then((c) => c.hostCache.put(key, new Blob([body], { type: 'text/plain' })))
+          .catch(() => undefined);
       deliver(body, res.status);
     })
     .catch(async () => {
       done();
       // A cancelled request (or a disposed page) never answers.
       if (ctrl.signal.aborted && !timedOut) return;
-      const kept = cached ? await hostCache.get(key).catch(() => undefined) : undefined;
+      const kept = cached
+        ? await cacheChunk
+            .load()
+            .then((c) => c.hostCache.get(key))
+            .catch(() => undefined)
+        : undefined;
       if (kept) return deliver(await kept.text(), 200);
       answer(undefined, failure(timedOut ? 'timeout' : 'network'));
     });

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from './context';
+import { Chunk, layerChunk, type LayerView } from './lazykit';
 import { Overlay, TAP_GUARD_MS, type DialogSpec } from './overlay';
 
 let overlay: Overlay;
 let layer: HTMLElement;
 let status: HTMLElement;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The layer's drawing, loaded as the host loads it on first use; the cases that hold it back
+  // make overlays of their own.
+  await layerChunk.load();
   vi.useFakeTimers();
   status = document.createElement('div');
   layer = document.createElement('div');
@@ -185,5 +189,87 @@ describe('the status bar', () => {
     overlay.headerFitted();
     expect(overlay.statusBar).toBe('dark');
     expect(figures()).toContain('vh-status-dark');
+  });
+});
+
+describe('before the layer has loaded its drawing', () => {
+  /** A few turns of promise callbacks: the load's answer and the overlay's paint after it. */
+  const turns = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  /** An overlay whose drawing loads from `load`; what it reports of failed loads. */
+  function held(load: () => Promise<LayerView>) {
+    const failures: string[] = [];
+    const fetches = vi.fn(load);
+    const o = new Overlay(
+      status,
+      layer,
+      20,
+      { smartUpdate: () => {}, logLines: () => [] },
+      { view: new Chunk(fetches), viewFailed: (e) => failures.push(String(e)) },
+    );
+    return { o, failures, fetches };
+  }
+  const texts = () =>
+    [...layer.querySelectorAll('.vh-dialog-msg, .vh-toast, .vh-busy-title')].map((e) => e.textContent);
+
+  it('shows what was asked in the meantime, in order, once the drawing arrives', async () => {
+    const real = await layerChunk.load();
+    let arrive = () => {};
+    const { o, fetches } = held(() => new Promise((ok) => (arrive = () => ok(real))));
+    const answers: number[] = [];
+    o.showBusy({ title: '加载中' });
+    o.show(dialog('alert', '第一', answers));
+    o.show(dialog('confirm', '第二', answers));
+    o.toast({ msg: '已保存', duration: 2000, location: 'middle' }, () => {});
+    expect(layer.children).toHaveLength(0);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    arrive();
+    await turns();
+    expect(texts()).toEqual(['加载中', '第一', '已保存']);
+    layer.querySelector<HTMLElement>('.vh-dialog-btn')?.click();
+    expect(texts()).toEqual(['加载中', '第二', '已保存']);
+    expect(answers).toEqual([1]);
+  });
+
+  it('reports a failed load, and the next call loads it again and shows every dialog asked', async () => {
+    const real = await layerChunk.load();
+    const { o, failures, fetches } = held(async () => {
+      if (fetches.mock.calls.length === 1) throw new Error('offline');
+      return real;
+    });
+    o.show(dialog('alert', '第一'));
+    await turns();
+    expect([failures, layer.children.length]).toEqual([['Error: offline'], 0]);
+    o.show(dialog('alert', '第二'));
+    await turns();
+    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(texts()).toEqual(['第一']);
+    expect(o.dialogs.map((d) => d.msg)).toEqual(['第一', '第二']);
+  });
+
+  it('asks for nothing while there is nothing to show: the bar and the back key are drawn here', () => {
+    const { o, fetches } = held(() => layerChunk.load());
+    o.paint();
+    o.headerFitted();
+    o.hideBusy();
+    expect(o.back()).toBe(false);
+    expect([fetches.mock.calls.length, status.className]).toEqual([0, 'vh-status vh-status-light']);
+    expect(status.querySelector('.vh-clock')?.textContent).toMatch(/^\d\d:\d\d$/);
+  });
+
+  it('guards the taps after a module closed its screen at once, and keeps the guard on top', async () => {
+    const real = await layerChunk.load();
+    let arrive = () => {};
+    const { o } = held(() => new Promise((ok) => (arrive = () => ok(real))));
+    o.guardTaps({ x: 100, y: 200 });
+    expect(guard()).not.toBeNull();
+    o.show(dialog('alert', '稍后'));
+    arrive();
+    await turns();
+    expect(texts()).toEqual(['稍后']);
+    expect(layer.lastElementChild).toBe(guard());
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    expect(guard()).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 // Everything the host draws in the top document above the pages: status bar, toasts,
 // dialogs and sheets (one at a time, in order), the app-wide busy indicator, the developer menu.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { keyed } from 'lit-html/directives/keyed.js';
+// What is shown lives here; the drawing of the layer (layerview.ts) loads when the layer first
+// has something to show, and then draws whatever is shown by that time, in order. The status bar
+// and the tap guard are drawn here, at once.
 import type { BusyOptions, StatusBarStyle } from '../types';
+import { layerChunk, type Chunk, type LayerView } from './lazykit';
 
 export interface DialogButton {
   label: string;
@@ -40,21 +42,35 @@ export interface ToastRecord {
   location: 'top' | 'middle' | 'bottom';
 }
 
-const lines = (s: string | undefined) => (s ?? '').replace(/\r\n?/g, '\n');
-
-/** What a dialog is called when it has neither title nor message. */
-const KIND_NAMES: Record<DialogSpec['kind'], string> = {
-  alert: '提示',
-  dialog: '提示',
-  confirm: '确认',
-  prompt: '请输入',
-  actionSheet: '请选择',
-  sheet: '请选择',
-};
-
 export interface DevMenuActions {
   smartUpdate(): void;
   logLines(): string[];
+}
+
+export type DevMenu = 'closed' | 'menu' | 'log';
+
+/** What the layer shows, as its drawing gets it. */
+export interface LayerState {
+  /** The app left: only the screen that reopens it. */
+  exited: (() => void) | null;
+  busy: BusyState | null;
+  /** The first dialog or sheet; a new key is a new dialog. */
+  dialog: { spec: DialogSpec; key: number } | null;
+  toast: ToastRecord | null;
+  dev: DevMenu;
+}
+
+/** What the layer's controls do. */
+export interface LayerActions extends DevMenuActions {
+  settle(spec: DialogSpec, value: number, text: string, tap: Event): void;
+  devMenu(to: DevMenu): void;
+}
+
+export interface OverlayOptions {
+  /** Where the layer's drawing comes from. */
+  view?: Chunk<LayerView>;
+  /** Its load failed: nothing new shows until a later call loads it. */
+  viewFailed?(err: unknown): void;
 }
 
 /** How long after a dialog closes a tap still counts as part of the gesture that closed it. */
@@ -88,22 +104,39 @@ export class Overlay {
    * point of the layer. */
   private guarding: { x: number; y: number } | null = null;
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The guard is drawn here rather than with the layer: it must be there for the very next tap. */
+  private guardEl: HTMLElement | null = null;
   private toastNow: (ToastRecord & { id: number; done: () => void }) | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastId = 0;
   private readonly queue: DialogSpec[] = [];
-  private devMenu: 'closed' | 'menu' | 'log' = 'closed';
+  private devMenu: DevMenu = 'closed';
   private exited: (() => void) | null = null;
-  private clock = '';
+  private clockEl: HTMLElement | null = null;
   private dialogId = 0;
   private readonly keys = new WeakMap<DialogSpec, number>();
+  private readonly view: Chunk<LayerView>;
+  /** A load of the layer's drawing is on its way. */
+  private viewAsked = false;
+  private readonly actions: LayerActions;
 
   constructor(
     private readonly statusEl: HTMLElement,
     private readonly layer: HTMLElement,
     private readonly insetTop: number,
-    private readonly dev: DevMenuActions,
+    dev: DevMenuActions,
+    private readonly opts: OverlayOptions = {},
   ) {
+    this.view = opts.view ?? layerChunk;
+    this.actions = {
+      smartUpdate: () => dev.smartUpdate(),
+      logLines: () => dev.logLines(),
+      settle: (spec, value, text, tap) => this.settle(spec, value, text, tap),
+      devMenu: (to) => {
+        this.devMenu = to;
+        this.paint();
+      },
+    };
     this.tick();
     setInterval(() => this.tick(), 15000);
   }
@@ -114,8 +147,7 @@ export class Overlay {
 
   private tick(): void {
     const d = new Date();
-    this.clock = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    this.paintStatus();
+    this.paintStatus(`${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`);
   }
 
   setStatusBar(style: StatusBarStyle): void {
@@ -234,20 +266,28 @@ export class Overlay {
     }, ms);
   }
 
-  private guardView(): TemplateResult | typeof nothing {
-    const at = this.guarding;
-    if (!at) return nothing;
-    const release = () => this.endGuardIn(TAP_GUARD_MS);
+  private paintGuard(): void {
+    const at = this.exited ? null : this.guarding;
+    if (!at) {
+      this.guardEl?.remove();
+      this.guardEl = null;
+      return;
+    }
+    let el = this.guardEl;
+    if (!el) {
+      el = this.guardEl = this.layer.ownerDocument.createElement('div');
+      el.className = 'vh-tapguard';
+      el.setAttribute('aria-hidden', 'true');
+      const release = () => this.endGuardIn(TAP_GUARD_MS);
+      el.addEventListener('pointerdown', () => this.endGuardIn(HELD_MAX_MS));
+      el.addEventListener('pointerup', release);
+      el.addEventListener('pointercancel', release);
+      el.addEventListener('click', (e) => e.preventDefault());
+    }
     const r = TAP_GUARD_RADIUS;
-    return html`<div
-      class="vh-tapguard"
-      style=${`left:${at.x - r}px;top:${at.y - r}px;width:${2 * r}px;height:${2 * r}px`}
-      aria-hidden="true"
-      @pointerdown=${() => this.endGuardIn(HELD_MAX_MS)}
-      @pointerup=${release}
-      @pointercancel=${release}
-      @click=${(e: Event) => e.preventDefault()}
-    ></div>`;
+    el.setAttribute('style', `left:${at.x - r}px;top:${at.y - r}px;width:${2 * r}px;height:${2 * r}px`);
+    // Above all the layer shows; moved only when the layer was first drawn after it.
+    if (this.layer.lastChild !== el) this.layer.append(el);
   }
 
   private settle(spec: DialogSpec, value: number, text: string, tap: Event): void {
@@ -260,207 +300,60 @@ export class Overlay {
     spec.answer(value, text);
   }
 
-  private paintStatus(): void {
-    render(
-      html`<span class="vh-clock">${this.clock}</span>
-        <button
-          class="vh-devbtn"
-          aria-label="开发者菜单"
-          title="开发者菜单"
-          @click=${() => {
-            this.devMenu = this.devMenu === 'closed' ? 'menu' : 'closed';
-            this.paint();
-          }}
-        >
-          ⋯
-        </button>`,
-      this.statusEl,
-    );
+  private paintStatus(clock?: string): void {
+    if (!this.clockEl) {
+      const doc = this.statusEl.ownerDocument;
+      this.clockEl = doc.createElement('span');
+      this.clockEl.className = 'vh-clock';
+      const dev = doc.createElement('button');
+      dev.className = 'vh-devbtn';
+      dev.setAttribute('aria-label', '开发者菜单');
+      dev.title = '开发者菜单';
+      dev.textContent = '⋯';
+      dev.addEventListener('click', () =>
+        this.actions.devMenu(this.devMenu === 'closed' ? 'menu' : 'closed'),
+      );
+      this.statusEl.replaceChildren(this.clockEl, dev);
+    }
+    if (clock !== undefined) this.clockEl.textContent = clock;
     this.statusEl.className = `vh-status vh-status-${this.statusBar}`;
     this.statusEl.style.height = `${this.insetTop}px`;
   }
 
-  private dialogView(spec: DialogSpec): TemplateResult {
-    // Named by its title (or, without one, by its message) for assistive technology.
-    const key = this.keys.get(spec) ?? 0;
-    const titleId = `vh-dialog-title-${key}`;
-    const msgId = `vh-dialog-msg-${key}`;
-    const named = spec.title
-      ? { by: titleId, label: nothing }
-      : { by: nothing, label: spec.msg ? lines(spec.msg).split('\n')[0] : KIND_NAMES[spec.kind] };
-    const described = spec.msg ? msgId : nothing;
-    if (spec.kind === 'actionSheet' || spec.kind === 'sheet') {
-      const dismiss = spec.dismissValue;
-      return html`<div
-        class="vh-mask vh-sheet-mask"
-        @click=${(e: Event) => {
-          if (e.target === e.currentTarget && dismiss !== undefined) this.settle(spec, dismiss, '', e);
-        }}
-      >
-        <div
-          class="vh-sheet"
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby=${named.by}
-          aria-label=${named.label}
-          aria-describedby=${described}
-        >
-          ${spec.title ? html`<div class="vh-sheet-title" id=${titleId}>${spec.title}</div>` : nothing}
-          ${spec.msg ? html`<div class="vh-sheet-msg" id=${msgId}>${lines(spec.msg)}</div>` : nothing}
-          ${
-            spec.link
-              ? html`<a class="vh-sheet-link" href=${spec.link} target="_blank" rel="noopener noreferrer"
-                  >在新标签页中打开</a
-                >`
-              : nothing
-          }
-          <div class="vh-sheet-buttons">
-            ${spec.pick ? this.pickView(spec, spec.pick) : nothing}
-            ${spec.buttons.map(
-              (b) =>
-                html`<button
-                  class="vh-sheet-btn ${b.role === 'cancel' ? 'vh-cancel' : ''}"
-                  @click=${(e: Event) => this.settle(spec, b.value, '', e)}
-                >
-                  ${b.label}
-                </button>`,
-            )}
-          </div>
-        </div>
-      </div>`;
-    }
-    let input: HTMLInputElement | null = null;
-    const text = () => input?.value ?? '';
-    return html`<div class="vh-mask">
-      <div
-        class="vh-dialog"
-        role=${spec.kind === 'prompt' ? 'dialog' : 'alertdialog'}
-        aria-modal="true"
-        aria-labelledby=${named.by}
-        aria-label=${named.label}
-        aria-describedby=${described}
-      >
-        ${spec.title ? html`<div class="vh-dialog-title" id=${titleId}>${spec.title}</div>` : nothing}
-        ${spec.msg ? html`<div class="vh-dialog-msg" id=${msgId}>${lines(spec.msg)}</div>` : nothing}
-        ${
-          spec.kind === 'prompt'
-            ? html`<input
-                class="vh-dialog-input"
-                aria-label=${spec.title || spec.msg || KIND_NAMES.prompt}
-                .value=${spec.text ?? ''}
-              />`
-            : nothing
-        }
-        <div class="vh-dialog-buttons ${spec.buttons.length > 2 ? 'vh-stack' : ''}">
-          ${spec.buttons.map(
-            (b) =>
-              html`<button
-                class="vh-dialog-btn"
-                @click=${(e: Event) => {
-                  input = (e.currentTarget as HTMLElement)
-                    .closest('.vh-dialog')
-                    ?.querySelector('input') as HTMLInputElement | null;
-                  this.settle(spec, b.value, text(), e);
-                }}
-              >
-                ${b.label}
-              </button>`,
-          )}
-        </div>
-      </div>
-    </div>`;
-  }
-
-  private pickView(spec: DialogSpec, pick: NonNullable<DialogSpec['pick']>): TemplateResult {
-    return html`<label class="vh-sheet-btn vh-pick"
-      >${pick.label}<input
-        class="vh-pick-input"
-        type="file"
-        accept=${pick.accept}
-        capture=${pick.capture ?? nothing}
-        @change=${(e: Event) => {
-          const file = (e.currentTarget as HTMLInputElement).files?.[0];
-          if (!file) return;
-          pick.chosen(file);
-          this.settle(spec, 1, '', e);
-        }}
-    /></label>`;
-  }
-
-  private devView(): TemplateResult | typeof nothing {
-    if (this.devMenu === 'closed') return nothing;
-    const close = () => {
-      this.devMenu = 'closed';
-      this.paint();
+  private layerState(): LayerState {
+    const top = this.queue[0];
+    return {
+      exited: this.exited,
+      busy: this.busy,
+      dialog: top ? { spec: top, key: this.keys.get(top) ?? 0 } : null,
+      toast: this.toastNow,
+      dev: this.devMenu,
     };
-    if (this.devMenu === 'log') {
-      return html`<div class="vh-dev vh-dev-log" role="dialog" aria-labelledby="vh-dev-log-title">
-        <div class="vh-dev-head">
-          <span id="vh-dev-log-title">日志</span
-          ><button class="vh-dev-close" aria-label="关闭日志" @click=${close}>关闭</button>
-        </div>
-        <pre class="vh-dev-lines">${this.dev.logLines().join('\n')}</pre>
-      </div>`;
-    }
-    return html`<div class="vh-dev" role="menu" aria-label="开发者菜单">
-      <button
-        role="menuitem"
-        @click=${() => {
-          close();
-          this.dev.smartUpdate();
-        }}
-      >
-        发送 smartupdatefinish
-      </button>
-      <button
-        role="menuitem"
-        @click=${() => {
-          this.devMenu = 'log';
-          this.paint();
-        }}
-      >
-        查看日志
-      </button>
-      <button role="menuitem" @click=${close}>关闭</button>
-    </div>`;
   }
 
   paint(): void {
-    if (this.exited) {
-      const reopen = this.exited;
-      render(
-        html`<div class="vh-exit" role="dialog" aria-modal="true" aria-labelledby="vh-exit-text">
-          <div class="vh-exit-text" id="vh-exit-text">已退出</div>
-          <button class="vh-exit-btn" @click=${reopen}>重新打开</button>
-        </div>`,
-        this.layer,
-      );
-      return;
+    const view = this.view.now;
+    if (view) view.drawLayer(this.layer, this.layerState(), this.actions);
+    else {
+      const s = this.layerState();
+      // Nothing shown has been drawn yet, so nothing needs taking away.
+      if (s.exited || s.busy || s.dialog || s.toast || s.dev !== 'closed') this.askView();
     }
-    const t = this.toastNow;
-    const b = this.busy;
-    const top = this.queue[0];
-    render(
-      html`${
-        b
-          ? html`<div class="vh-busy ${b.modal ? 'vh-modal' : ''}" data-modal=${String(b.modal)}>
-              <div
-                class="vh-busy-box ${b.zoom ? 'vh-zoom' : ''}"
-                role="status"
-                aria-live="polite"
-                aria-label=${[b.title, b.text].filter((x) => x !== '').join('，') || '加载中'}
-              >
-                <div class="vh-spinner" aria-hidden="true"></div>
-                ${b.title ? html`<div class="vh-busy-title">${b.title}</div>` : nothing}
-                ${b.text ? html`<div class="vh-busy-text">${b.text}</div>` : nothing}
-              </div>
-            </div>`
-          : nothing
-      }
-      ${top ? keyed(this.keys.get(top) ?? 0, this.dialogView(top)) : nothing}
-      ${t ? html`<div class="vh-toast vh-toast-${t.location}" role="status">${lines(t.msg)}</div>` : nothing}
-      ${this.devView()} ${this.guardView()}`,
-      this.layer,
+    this.paintGuard();
+  }
+
+  private askView(): void {
+    if (this.viewAsked) return;
+    this.viewAsked = true;
+    this.view.load().then(
+      () => {
+        this.viewAsked = false;
+        this.paint();
+      },
+      (err: unknown) => {
+        this.viewAsked = false;
+        this.opts.viewFailed?.(err);
+      },
     );
   }
 }

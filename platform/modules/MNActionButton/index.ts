@@ -1,8 +1,5 @@
-// The MNActionButton module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The MNActionButton module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'MNActionButton',
-  web: () => import('./web').then((m) => (ctx) => new m.WebActionButton(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeActionButton()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebActionButton(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeActionButton());

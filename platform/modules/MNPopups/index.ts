@@ -1,8 +1,5 @@
-// The MNPopups module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The MNPopups module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'MNPopups',
-  web: () => import('./web').then((m) => (ctx) => new m.WebPopups(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakePopups()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebPopups(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakePopups());

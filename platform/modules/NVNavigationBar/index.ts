@@ -1,8 +1,5 @@
-// The NVNavigationBar module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The NVNavigationBar module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'NVNavigationBar',
-  web: () => import('./web').then((m) => (ctx) => new m.WebNavigationBar(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeNavigationBar()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebNavigationBar(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeNavigationBar());

@@ -1,8 +1,5 @@
-// The UIMediaScanner module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The UIMediaScanner module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'UIMediaScanner',
-  web: () => import('./web').then((m) => (ctx) => new m.WebMediaScanner(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeMediaScanner()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebMediaScanner(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeMediaScanner());

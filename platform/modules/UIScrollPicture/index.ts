@@ -1,8 +1,5 @@
-// The UIScrollPicture module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The UIScrollPicture module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'UIScrollPicture',
-  web: () => import('./web').then((m) => (ctx) => new m.WebScrollPicture(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeScrollPicture()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebScrollPicture(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeScrollPicture());

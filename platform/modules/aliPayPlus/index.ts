@@ -1,8 +1,5 @@
-// The aliPayPlus module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The aliPayPlus module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'aliPayPlus',
-  web: () => import('./web').then((m) => (ctx) => new m.WebAliPayPlus(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeAliPayPlus()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebAliPayPlus(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeAliPayPlus());

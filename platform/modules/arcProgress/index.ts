@@ -1,8 +1,5 @@
-// The arcProgress module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The arcProgress module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'arcProgress',
-  web: () => import('./web').then((m) => (ctx) => new m.WebArcProgress(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeArcProgress()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebArcProgress(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeArcProgress());

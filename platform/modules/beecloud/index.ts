@@ -1,8 +1,5 @@
-// The beecloud module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The beecloud module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'beecloud',
-  web: () => import('./web').then((m) => (ctx) => new m.WebBeecloud(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeBeecloud()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebBeecloud(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeBeecloud());

@@ -1,8 +1,5 @@
-// The citySelector module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The citySelector module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'citySelector',
-  web: () => import('./web').then((m) => (ctx) => new m.WebCitySelector(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeCitySelector()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebCitySelector(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeCitySelector());

@@ -1,8 +1,5 @@
-// The clipBoard module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The clipBoard module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'clipBoard',
-  web: () => import('./web').then((m) => (ctx) => new m.WebClipBoard(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeClipBoard()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebClipBoard(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeClipBoard());

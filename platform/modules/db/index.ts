@@ -1,13 +1,10 @@
-// The db module's registration (found by ../registry.ts). Both versions load the SQL engine
-// first, so the page's calls stay synchronous.
-import type { ModuleRegistration } from '../registry';
+// The db module's two versions (found by ../registry.ts and ../fakes.ts). Both versions load the
+// SQL engine first, so the page's calls stay synchronous.
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'db',
-  web: () =>
-    import('./web').then(async (m) => {
-      const shared = await m.loadFiles();
-      return (ctx) => new m.WebDb(ctx, shared);
-    }),
-  fake: () => import('./fake').then((m) => () => new m.FakeDb()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () =>
+  import('./web').then(async (m) => {
+    const shared = await m.loadFiles();
+    return (ctx) => new m.WebDb(ctx, shared);
+  });
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeDb());

@@ -1,8 +1,5 @@
-// The downCount module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The downCount module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'downCount',
-  web: () => import('./web').then((m) => (ctx) => new m.WebDownCount(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeDownCount()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebDownCount(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeDownCount());

@@ -1,8 +1,5 @@
-// The inputField module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The inputField module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'inputField',
-  web: () => import('./web').then((m) => (ctx) => new m.WebInputField(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeInputField()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebInputField(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeInputField());

@@ -1,8 +1,5 @@
-// The meiQia module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The meiQia module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'meiQia',
-  web: () => import('./web').then((m) => (ctx) => new m.WebMeiQia(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeMeiQia()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebMeiQia(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeMeiQia());

@@ -1,8 +1,5 @@
-// The navigationBar module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The navigationBar module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'navigationBar',
-  web: () => import('./web').then((m) => (ctx) => new m.WebHorizontalBar(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeHorizontalBar()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebHorizontalBar(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeHorizontalBar());

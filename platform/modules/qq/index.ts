@@ -1,8 +1,5 @@
-// The qq module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The qq module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'qq',
-  web: () => import('./web').then((m) => (ctx) => new m.WebQq(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeQq()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebQq(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeQq());

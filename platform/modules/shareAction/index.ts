@@ -1,8 +1,5 @@
-// The shareAction module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The shareAction module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'shareAction',
-  web: () => import('./web').then((m) => (ctx) => new m.WebShareAction(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeShareAction()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebShareAction(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeShareAction());

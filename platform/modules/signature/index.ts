@@ -1,8 +1,5 @@
-// The signature module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The signature module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'signature',
-  web: () => import('./web').then((m) => () => new m.WebSignature()),
-  fake: () => import('./fake').then((m) => () => new m.FakeSignature()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => () => new m.WebSignature());
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeSignature());

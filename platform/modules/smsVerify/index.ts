@@ -1,8 +1,5 @@
-// The smsVerify module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The smsVerify module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'smsVerify',
-  web: () => import('./web').then((m) => (ctx) => new m.WebSmsVerify(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeSmsVerify()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebSmsVerify(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeSmsVerify());

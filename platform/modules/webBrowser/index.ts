@@ -1,8 +1,5 @@
-// The webBrowser module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The webBrowser module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'webBrowser',
-  web: () => import('./web').then((m) => (ctx) => new m.WebBrowserView(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeWebBrowser()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebBrowserView(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeWebBrowser());

@@ -1,8 +1,5 @@
-// The weibo module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The weibo module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'weibo',
-  web: () => import('./web').then((m) => (ctx) => new m.WebWeibo(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeWeibo()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebWeibo(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeWeibo());

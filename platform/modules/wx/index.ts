@@ -1,8 +1,5 @@
-// The wx module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The wx module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'wx',
-  web: () => import('./web').then((m) => (ctx) => new m.WebWx(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeWx()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebWx(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeWx());

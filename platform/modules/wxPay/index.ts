@@ -1,8 +1,5 @@
-// The wxPay module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The wxPay module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'wxPay',
-  web: () => import('./web').then((m) => (ctx) => new m.WebWxPay(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeWxPay()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebWxPay(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeWxPay());

@@ -1,8 +1,5 @@
-// The zip module's registration (found by ../registry.ts).
-import type { ModuleRegistration } from '../registry';
+// The zip module's two versions (found by ../registry.ts and ../fakes.ts).
+import type { FakeLoader, WebLoader } from '../registry';
 
-export default {
-  name: 'zip',
-  web: () => import('./web').then((m) => (ctx) => new m.WebZip(ctx)),
-  fake: () => import('./fake').then((m) => () => new m.FakeZip()),
-} satisfies ModuleRegistration;
+export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebZip(ctx));
+export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeZip());

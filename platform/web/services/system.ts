@@ -2,9 +2,8 @@
 // picture taking and choosing; the cache; leaving and restarting the app.
 import type { System } from '../../types';
 import { handOverAllowed, isDialNumber, isWebUrl } from '../../shared/handover';
-import { hostCache } from '../cache';
 import type { PageContext } from '../context';
-import { encodePicture } from '../picture';
+import { cacheChunk, pictureChunk } from '../lazykit';
 import type { ModalSpec, ServiceHost } from './host';
 
 const send = (title: string, msg: string): ModalSpec => ({
@@ -123,22 +122,27 @@ export function systemService(ctx: PageContext, host: ServiceHost): System {
           dismissValue: 0,
         },
         (v) => {
-          if (v !== 1 || !file) return cb(undefined);
-          void encodePicture(file, o)
+          const chosen = file;
+          if (v !== 1 || !chosen) return cb(undefined);
+          void pictureChunk
+            .load()
+            .then((p) => p.encodePicture(chosen, o))
             .catch(() => undefined)
             .then((res) => ctx.later(() => cb(res ? ctx.clone(res) : undefined)));
         },
       );
     },
     cacheSize: (cb) => {
-      void hostCache
-        .size()
+      void cacheChunk
+        .load()
+        .then((c) => c.hostCache.size())
         .catch(() => 0)
         .then((n) => typeof cb === 'function' && ctx.later(() => cb(n)));
     },
     clearCache: (cb) => {
-      void hostCache
-        .clear()
+      void cacheChunk
+        .load()
+        .then((c) => c.hostCache.clear())
         .catch(() => undefined)
         .then(() => typeof cb === 'function' && ctx.later(() => cb()));
     },

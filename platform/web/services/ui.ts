@@ -2,8 +2,8 @@
 // and what the host does inside the page's document: header and footer fitting, pull-to-refresh.
 import type { StatusBarStyle, Ui } from '../../types';
 import { isWebUrl } from '../../shared/handover';
-import { hostCache } from '../cache';
 import type { PageContext, Realm } from '../context';
+import { cacheChunk } from '../lazykit';
 import type { DialogButton, ToastRecord } from '../overlay';
 import { fitPadding, PullRefresh } from '../pagekit';
 import type { ServiceHost } from './host';
@@ -105,7 +105,10 @@ export function uiService(ctx: PageContext, host: ServiceHost): Ui {
       const answer = (local: string | undefined) =>
         ctx.later(() => cb(ctx.clone(local ? { status: true, url: local } : { status: false, url: u })));
       if (!isWebUrl(u)) return answer(undefined);
-      void hostCache.picture(u).then(answer, () => answer(undefined));
+      void cacheChunk.load().then(
+        (c) => c.hostCache.picture(u).then(answer, () => answer(undefined)),
+        () => answer(undefined),
+      );
     },
   };
 }
