@@ -3,7 +3,7 @@
 // critical or serious impact may be left (the pages' no-zoom viewport line aside).
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, seedStore } from './support/app';
+import { appFrame, holdStart, seedStore } from './support/app';
 import { auditApp, describeFinding } from './support/axe';
 import { connectCloud, SAMPLE_CLOUD } from './support/cloud';
 import { connectGroup, GROUP_MEMBER } from './support/group';
@@ -40,12 +40,7 @@ async function openGroupGoods(page: Page): Promise<Frame> {
 
 test.describe('accessibility inside the pages', () => {
   test('the auction client: start page, shell and home, then a stage room', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route('**/api/start/type', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStart(page);
     await page.goto('/');
     const start = await appFrame(page, 'root');
     await expect(start.getByText('正在初始化...')).toBeVisible();
