@@ -1,16 +1,11 @@
 import { test, expect } from '../support/fixtures';
-import { appFrame, hostDebug, readStore, seedStore } from '../support/app';
+import { appFrame, holdStart, hostDebug, readStore, seedStore } from '../support/app';
 
 const visibleTabs = (f: import('@playwright/test').Frame) => f.locator('.tq-tab:not([hidden]) span');
 
 test.describe('start-up', () => {
   test('a fresh profile shows the loading screen, then the shell with five tab items', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((ok) => (release = ok));
-    await page.route('**/api/start/type', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStart(page);
     await page.goto('/');
     const start = await appFrame(page, 'root');
     await expect(start.getByText('正在初始化...')).toBeVisible();

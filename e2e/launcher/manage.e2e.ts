@@ -111,7 +111,10 @@ test('the tabs list the catalogue by install state; a get fetches a widget app, 
   await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toBeHidden();
   release();
   await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toHaveText('打开');
-  await expect(row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn')).toHaveCSS('color', 'rgb(33, 191, 12)');
+  // the open state's green outline, its label in a darker green that reads on white
+  const open = row(all, SAMPLE_CLOUD.calc.name).locator('.ia-btn');
+  await expect(open).toHaveCSS('border-top-color', 'rgb(33, 191, 12)');
+  await expect(open).toHaveCSS('color', 'rgb(24, 137, 9)');
   expect((await localApps(f)).map((r) => String(r.id))).toContain(SAMPLE_CLOUD.calc.id);
   await expect
     .poll(async () => (await stand.cloud.counts()).writes.map((w) => w.id))

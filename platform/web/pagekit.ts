@@ -129,6 +129,7 @@ export class PullRefresh {
       overflow: 'hidden',
     } satisfies Partial<CSSStyleDeclaration>);
     const img = doc.createElement('img');
+    img.alt = '';
     img.style.height = '20px';
     img.style.display = 'none';
     const label = doc.createElement('div');

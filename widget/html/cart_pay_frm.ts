@@ -84,6 +84,7 @@ function envelopeBox(s: State) {
   return html`<select
     name="hongbao"
     class="cp-hongbao"
+    aria-labelledby="cp-discount"
     .value=${s.hbId}
     @change=${(e: Event) => view.set({ hbId: (e.target as HTMLSelectElement).value })}
   >
@@ -137,7 +138,7 @@ const render = (s: State) => html`
   <section class="cp-summary">
     商品共<em class="cp-em">${s.jijian}</em>件商品，支付需 <em class="cp-em">${s.dshaoqian}</em>元
   </section>
-  <section class="cp-discount"><span class="cp-label">折扣</span>${envelopeBox(s)}</section>
+  <section class="cp-discount"><span class="cp-label" id="cp-discount">折扣</span>${envelopeBox(s)}</section>
   <p class="cp-promise">7天无理由退款，正品包邮</p>
   <h2 class="cp-heading">2、选择方式</h2>
   <ul id="cp-methods" class="cp-methods" role="radiogroup">

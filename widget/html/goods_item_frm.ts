@@ -184,8 +184,8 @@ const details = (rec: JsonRecord) =>
 const footer = () =>
   html`<footer id="aui-footer" class="aui-footer gi-footer">
     <button type="button" class="gi-order" id="gi-order" @click=${order}>立即下单</button>
-    <button type="button" class="gi-cart" id="gi-cart" aria-label="购物车" @click=${() => openwins(cart_win)}>
-      <img src="../image/goods/cart.svg" alt="" /><span id="cartNum" class="gi-badge"></span>
+    <button type="button" class="gi-cart" id="gi-cart" @click=${() => openwins(cart_win)}>
+      <img src="../image/goods/cart.svg" alt="购物车" /><span id="cartNum" class="gi-badge"></span>
     </button>
   </footer>`;
 

@@ -60,6 +60,15 @@ describe('the goods grid', () => {
     expect(p.store.get('cartlist')).toBe('1');
   });
 
+  it("names each cart button by its goods' title, as text", async () => {
+    const p = await mount({ routes: { 'GET /api/app/lists/0_0_2.html': rows(2) } });
+    await p.run('goods_list', null, null);
+    expect(p.$$('.goods-cart').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '加入购物车：<img src=x onerror=alert(1)>0',
+      '加入购物车：<img src=x onerror=alert(1)>1',
+    ]);
+  });
+
   it('opens the detail of a tapped tile with its id as the page parameter', async () => {
     const p = await mount({
       routes: { 'GET /api/app/lists/0_0_2.html': [{ id: 31, title: 't', zongrenshu: 2 }] },

@@ -61,7 +61,11 @@ const cell = ({ row, mark }: GoodsCell) => {
     <img src=${upload(row.thumb)} @click=${open} alt="" />
     <p class="goods-title" @click=${open}>${text(row.title)}</p>
     <p class="goods-price" @click=${open}>￥${text(row.zongrenshu)}</p>
-    <button class="goods-cart" @click=${() => goods_cart(row.id)}></button>
+    <button
+      class="goods-cart"
+      aria-label=${`加入购物车：${text(row.title)}`}
+      @click=${() => goods_cart(row.id)}
+    ></button>
   </li>`;
 };
 
