@@ -53,15 +53,28 @@ function hostPageModules(): Record<string, string[]> {
 }
 
 /** The page list, packed by folder (platform/web/pagelist.ts): the host loads it at every start. */
-function pagesModule(): Plugin {
+/** The test build's own pages, by package path, so the host knows them as it knows the app's. */
+function testPages(): string[] {
+  const dir = resolve(root, 'e2e/host-pages');
+  return htmlFiles(dir)
+    .map((f) =>
+      relative(dir, f)
+        .replace(/\\/g, '/')
+        .replace(/\.html$/, ''),
+    )
+    .sort();
+}
+
+function pagesModule(test: boolean): Plugin {
   const id = 'virtual:vendaro-pages';
   const unpack = JSON.stringify(resolve(root, 'platform/web/pagelist.ts'));
+  const list = (pages: string[]) => `unpackPages(${JSON.stringify(packPages(pages))})`;
   return {
     name: 'vendaro-pages',
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
     load: (loaded) =>
       loaded === `\0${id}`
-        ? `import { unpackPages } from ${unpack};\nexport default unpackPages(${JSON.stringify(packPages(packagePages()))});`
+        ? `import { unpackPages } from ${unpack};\nexport default ${list(packagePages())};\nexport const testPages = ${test ? list(testPages()) : '[]'};`
         : undefined,
   };
 }
@@ -224,7 +237,7 @@ export default defineConfig(({ mode }) => {
         { find: /^@platform\/(.*)$/, replacement: `${resolve(root, 'platform')}/$1` },
       ],
     },
-    plugins: [pagesModule(), pageModulesModule(test), noFakes(), packageFiles(), startHints()],
+    plugins: [pagesModule(test), pageModulesModule(test), noFakes(), packageFiles(), startHints()],
     build: {
       // Every browser the app is built for loads module preloads itself.
       modulePreload: { polyfill: false },

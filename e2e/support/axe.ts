@@ -9,11 +9,8 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /** The impacts that fail an audit. */
 const BLOCKING = ['critical', 'serious'];
 
-/** The pages keep their no-zoom viewport line on purpose; the top document lets a person zoom.
- * The host's frame-group strip scrolls by swipe and holds only frames; it gets its tab stop in the
- * window stack, and until then it is the one finding of the top document let through. */
-const allowed = (f: Finding, top: boolean) =>
-  f.rule === 'meta-viewport' || (top && f.rule === 'scrollable-region-focusable' && f.target === '.vh-strip');
+/** The pages keep their no-zoom viewport line on purpose; the top document lets a person zoom. */
+const allowed = (f: Finding) => f.rule === 'meta-viewport';
 
 export interface Finding {
   rule: string;
@@ -53,7 +50,7 @@ async function rest(frame: Frame): Promise<void> {
   );
 }
 
-async function auditFrame(frame: Frame, top: boolean): Promise<Finding[]> {
+async function auditFrame(frame: Frame): Promise<Finding[]> {
   await rest(frame);
   const present = await frame.evaluate(() => 'axe' in window);
   if (!present) await frame.addScriptTag({ path: AXE });
@@ -76,7 +73,7 @@ async function auditFrame(frame: Frame, top: boolean): Promise<Finding[]> {
         frame: url,
         summary: n.failureSummary ?? '',
       }))
-      .filter((f) => BLOCKING.includes(f.impact) && !allowed(f, top)),
+      .filter((f) => BLOCKING.includes(f.impact) && !allowed(f)),
   );
 }
 
@@ -87,7 +84,7 @@ export async function auditApp(page: Page): Promise<Finding[]> {
   for (const frame of page.frames()) {
     if (!scriptable(frame, origin)) continue;
     try {
-      found.push(...(await auditFrame(frame, frame === page.mainFrame())));
+      found.push(...(await auditFrame(frame)));
     } catch (err) {
       // A frame that went while it was read (a closing window) has nothing left to audit.
       if (!frame.isDetached()) throw err;

@@ -40,7 +40,7 @@ export class Host implements ServiceHost {
     readonly config: HostConfig,
     readonly settings: Settings,
     readonly secure: SecureStorage,
-    widgetPages: readonly string[],
+    pages: readonly string[],
     els: HostElements,
   ) {
     this.screen = els.screen;
@@ -48,7 +48,7 @@ export class Host implements ServiceHost {
       windowsEl: els.windows,
       pkg: config.pkg,
       pageVersions: config.pageVersions,
-      widgetPages,
+      pages,
       onPageError: (ctx, err) => {
         console.error(`[${ctx.path}]`, err);
         this.keepLog(`[${ctx.path}] 错误 ${describe(err)}`);

@@ -1,7 +1,7 @@
 // The top document of the web host: reads the address and the settings (the app server puts them
 // into this page), loads the secure store with the values given for it, then opens the root window.
 import './host.css';
-import pages from 'virtual:vendaro-pages';
+import pages, { testPages } from 'virtual:vendaro-pages';
 import type { HostSettings } from '../settings';
 import type { Settings } from '../types';
 import { Host } from './app';
@@ -55,7 +55,7 @@ async function boot(): Promise<void> {
     return;
   }
   const secure = await SecureStorage.load(provided);
-  const host = new Host(config, settings, secure, pages, {
+  const host = new Host(config, settings, secure, config.pkg === 'widget' ? pages : testPages, {
     screen,
     windows: element('vh-windows'),
     status: element('vh-status'),

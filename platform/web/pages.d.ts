@@ -2,4 +2,6 @@
 declare module 'virtual:vendaro-pages' {
   const pages: string[];
   export default pages;
+  /** The test package's pages (in the test build; empty otherwise). */
+  export const testPages: string[];
 }

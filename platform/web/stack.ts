@@ -66,7 +66,8 @@ export interface StackDeps {
   pkg: PackageBase;
   /** Pages asked for under a version of their content (the start roads), by page path. */
   pageVersions?: Readonly<Record<string, string>>;
-  widgetPages: readonly string[];
+  /** Every page of the package the host opens, by package path: a page outside it is missing. */
+  pages: readonly string[];
   onPageError(ctx: PageContext, err: unknown): void;
   /** A page's document went (closed, reloaded or navigated away): what the host shows for it goes. */
   onPageGone?(ctx: PageContext): void;
@@ -186,7 +187,6 @@ export class WindowStack {
   readonly wins: WinRec[] = [];
   private readonly byIframe = new WeakMap<Element, PageContext>();
   private readonly winOfCtx = new WeakMap<PageContext, WinRec>();
-  private readonly probes = new Map<string, Promise<boolean>>();
   private stopped = false;
 
   constructor(private readonly deps: StackDeps) {}
@@ -232,19 +232,6 @@ export class WindowStack {
       this.deps.onPageGone,
     );
     return ctx;
-  }
-
-  private pageExists(path: string): boolean | Promise<boolean> {
-    if (this.deps.pkg === 'widget') return this.deps.widgetPages.includes(path);
-    let probe = this.probes.get(path);
-    if (!probe) {
-      probe = fetch(packageFile(this.deps.pkg, path, pageFile), { method: 'HEAD' }).then(
-        (r) => r.ok,
-        () => false,
-      );
-      this.probes.set(path, probe);
-    }
-    return probe;
   }
 
   private mount(holder: HTMLElement, ctx: PageContext, address: PageAddress, win: WinRec, look: Look): void {
@@ -330,9 +317,7 @@ export class WindowStack {
     // The modules load beside the document; the page's ready waits for both.
     const modules = loadPageModules(this.deps.pkg, path);
     if (modules) ctx.holdReady(modules);
-    const exists = this.pageExists(path);
-    if (typeof exists === 'boolean') go(exists);
-    else void exists.then(go);
+    go(this.deps.pages.includes(path));
   }
 
   /** Called from a page's script (through window.top) to get its context. */
@@ -609,6 +594,8 @@ export class WindowStack {
     wrap.dataset.group = o.name;
     const strip = document.createElement('div');
     strip.className = 'vh-strip';
+    // It scrolls: a keyboard reaches it too.
+    strip.tabIndex = 0;
     if (o.swipe === false) strip.style.overflowX = 'hidden';
     wrap.append(strip);
     const group: GroupRec = {
