@@ -14,6 +14,19 @@ declare global {
   }
 }
 
+const OUTSIDE = 'This page runs only inside the Vendaro host: open the app at / instead.';
+
+/** The platform of a document outside the host: a page opened by itself, or the host's own
+ * document, which loads the code its pages share with it. Loading is harmless; the first use of
+ * any part says where the page runs. */
+function outside(): Platform {
+  const refuse = (): never => {
+    throw new Error(OUTSIDE);
+  };
+  const part = new Proxy(refuse, { get: refuse, apply: refuse });
+  return new Proxy({} as Platform, { get: () => part });
+}
+
 function resolve(): Platform {
   const installed = globalThis.__vendaroPlatform;
   if (installed) return installed;
@@ -21,7 +34,7 @@ function resolve(): Platform {
     const host = window.top?.__vendaroHost;
     if (host) return host.attach(window);
   }
-  throw new Error('This page runs only inside the Vendaro host: open the app at / instead.');
+  return outside();
 }
 
 const platform = resolve();

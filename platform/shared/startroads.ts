@@ -27,10 +27,11 @@ interface ModuleInfoLike {
 }
 
 /** Names the chunk a module of the build goes into: modules that one client's road pages import go
- * into `start-<client>`, those several roads share into `start-shared`, those the host shares with
- * any page into `start-common` (a file runs all its modules when it arrives, so the host loads no
- * page code); a page's own script, what only the host imports, and everything off the roads are
- * left to the bundler. */
+ * into `start-<client>`, those the host or several roads share into `start-common`, so that the
+ * host's first round has room for its root page's own files (the host runs the pages' shared
+ * modules as the file arrives; they do nothing at load, and the platform of a document outside the
+ * host only refuses when used); a page's own script, what only the host imports, and everything off
+ * the roads are left to the bundler. */
 export function roadChunkNamer(
   roads: StartRoads,
   htmlOf: (page: string) => string,
@@ -47,8 +48,8 @@ export function roadChunkNamer(
     reached.set(id, out);
     if (id.endsWith('.html')) return out.add(roadOfHtml.get(id) ?? OFF_ROAD);
     const info = ctx.getModuleInfo(id);
-    // Loaded on demand: off the roads, whoever asks for it.
-    if (info?.dynamicImporters?.length) out.add(OFF_ROAD);
+    // Loaded on demand: off the roads; but what the host loads on demand runs in the host too.
+    for (const by of info?.dynamicImporters ?? []) out.add(reach(by, ctx).has(HOST) ? HOST : OFF_ROAD);
     for (const by of info?.importers ?? []) for (const r of reach(by, ctx)) out.add(r);
     return out;
   };
@@ -58,9 +59,7 @@ export function roadChunkNamer(
     const users = [...reach(id, ctx)];
     const roadsOf = users.filter((u) => u !== OFF_ROAD);
     if (roadsOf.length === 0 || (users.length === 1 && users[0] === HOST)) return null;
-    // The host runs every module of the files it loads: it shares only what it imports itself.
-    if (roadsOf.includes(HOST)) return 'start-common';
-    return roadsOf.length === 1 ? `start-${roadsOf[0]}` : 'start-shared';
+    return roadsOf.length === 1 && roadsOf[0] !== HOST ? `start-${roadsOf[0]}` : 'start-common';
   };
 }
 
