@@ -4,7 +4,9 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { relative, resolve } from 'node:path';
-import { pageModules } from '../platform/modules/manifest';
+import { modulesOfPage, pageModules } from '../platform/modules/manifest';
+import { pageFile } from '../platform/shared/paths';
+import { readStartRoads } from '../platform/shared/startroads';
 import { table } from './support';
 
 const root = resolve(import.meta.dirname, '..');
@@ -92,20 +94,38 @@ export function pageBytes(): void {
     const s = sizes(moduleAssets(manifest, name).filter((a) => !hostOnly.has(a)));
     rows.push([`module ${name} (beyond the host)`, s.js, s.css]);
   }
-  const road = ['index', 'html/7305168249/tembrel_win', 'html/7305168249/tembrel_frm'];
-  const roadModules = [...new Set(road.flatMap((p) => required[p] ?? []))].sort();
-  const roadAssets = new Set([
-    ...host.assets,
-    ...pages.filter((p) => road.includes(p.name)).flatMap((p) => p.assets),
-    ...roadModules.flatMap((m) => moduleAssets(manifest, m)),
-  ]);
   const h = sizes(host.assets);
-  const r = sizes([...roadAssets]);
   rows.push(['start road: the host alone', h.js, h.css]);
-  rows.push([
-    `start road: host, index, shell, home, modules ${roadModules.join(', ') || '(none)'}; shared chunks once`,
-    r.js,
-    r.css,
-  ]);
   table('Compressed bytes per page', rows);
+
+  // Each client's start road: the host, the road's pages and the modules they require, each file
+  // once, as the hints fetch them (the database engine apart).
+  const roadRows: (string | number)[][] = [
+    ['start road', 'files (documents too)', 'js gzip B', 'goal', 'html gzip B (styles inside)'],
+  ];
+  const widgetPages = new Map(pages.map((p) => [p.name, p.assets]));
+  for (const [client, road] of Object.entries(readStartRoads(resolve(root, 'widget')))) {
+    const files = new Set(host.assets);
+    let html = gzBytes('/platform/web/host.html');
+    for (const page of road) {
+      const doc = pageFile(page);
+      html += gzBytes(doc);
+      for (const a of widgetPages.get(page) ?? assetsOf(resolve(dist, `.${doc}`))) files.add(a);
+      for (const m of modulesOfPage(resolve(root, `.${doc}`)))
+        for (const a of moduleAssets(manifest, m)) files.add(a);
+    }
+    const js = sizes([...files]).js;
+    const goal = ROAD_GOALS[client];
+    roadRows.push([
+      `${client}: ${road.join(' › ')}`,
+      files.size + road.length + 1,
+      js,
+      goal === undefined ? '' : `≤ ${goal} (${js <= goal ? 'met' : 'NOT MET'})`,
+      html,
+    ]);
+  }
+  table('Start roads, compressed (JavaScript before the database engine)', roadRows);
 }
+
+/** JavaScript gzip bytes each start road may weigh. */
+const ROAD_GOALS: Record<string, number> = { auction: 30_000, group: 30_000, launcher: 35_000 };

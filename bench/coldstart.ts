@@ -153,7 +153,7 @@ export const STARTS: StartCase[] = [
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 /** Each case once to warm the server and the disk cache, then fresh profiles: a table row each. */
-async function runCases(b: Bench, cases: StartCase[], slow: boolean) {
+export async function runCases(b: Bench, cases: StartCase[], slow: boolean) {
   const out = new Map<string, Start[]>();
   for (const c of cases) {
     if (!slow) await measure(b, c, false);

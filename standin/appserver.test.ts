@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer, NO_STORE, REVALIDATE, settingsScript } from './appserver';
 import { closeServer, listen } from './server';
 import { chooseEncoding, IMMUTABLE } from './transfer';
+import { pageVersion } from '../platform/shared/startroads';
 import type { Server } from 'node:http';
 import type { Settings } from '../platform/types';
 
 const SCRIPT = `export const text = ${JSON.stringify('竞拍 '.repeat(2000))};`;
+const PAGE = '<!doctype html><title>home</title><p>首页</p>';
 
 let dir: string;
 let server: Server;
@@ -47,6 +49,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets/host-Ab_d-3Zq.js'), SCRIPT);
   writeFileSync(join(dir, 'assets/plain.js'), SCRIPT);
   writeFileSync(join(dir, 'widget/config.xml'), '<widget/>');
+  writeFileSync(join(dir, 'widget/index.html'), PAGE);
   writeFileSync(join(dir, 'widget/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = createAppServer({
     distDir: dir,
@@ -92,11 +95,20 @@ describe('the app server', () => {
     ['/', NO_STORE],
     ['/settings.json', NO_STORE],
     ['/widget/config.xml', REVALIDATE],
+    // A page asked for under the version of what it holds is that for good; under any other, not.
+    ['/widget/index.html', REVALIDATE],
+    [`/widget/index.html?v=${pageVersion(PAGE)}`, IMMUTABLE],
+    ['/widget/index.html?v=older12345', REVALIDATE],
     ['/favicon.ico', REVALIDATE],
   ])('caches %s with %s', async (path, cache) => {
     const reply = await get(path);
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('lets a start warm a page in a frame that loads nothing', async () => {
+    const reply = await get(`/widget/index.html?v=${pageVersion(PAGE)}`);
+    expect([reply.headers['allow-csp-from'], reply.body.toString()]).toEqual(['*', PAGE]);
   });
 
   it('puts the settings into the host page for its own names only, as inert data', async () => {

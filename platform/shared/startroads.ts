@@ -49,21 +49,27 @@ export function roadChunkNamer(
     if (id.endsWith('.html')) return out.add(roadOfHtml.get(id) ?? OFF_ROAD);
     const info = ctx.getModuleInfo(id);
     // Loaded on demand: off the roads; but what the host loads on demand runs in the host too.
-    for (const by of info?.dynamicImporters ?? []) out.add(reach(by, ctx).has(HOST) ? HOST : OFF_ROAD);
+    for (const by of info?.dynamicImporters ?? []) {
+      const them = reach(by, ctx);
+      out.add(them.has(HOST) || them.has(HOST_LATER) ? HOST_LATER : OFF_ROAD);
+    }
     for (const by of info?.importers ?? []) for (const r of reach(by, ctx)) out.add(r);
     return out;
   };
   return (id, ctx) => {
     const info = ctx.getModuleInfo(id);
     if (!info || id.endsWith('.html') || info.importers.some((by) => by.endsWith('.html'))) return null;
-    const users = [...reach(id, ctx)];
-    const roadsOf = users.filter((u) => u !== OFF_ROAD);
-    if (roadsOf.length === 0 || (users.length === 1 && users[0] === HOST)) return null;
-    return roadsOf.length === 1 && roadsOf[0] !== HOST ? `start-${roadsOf[0]}` : 'start-common';
+    const users = reach(id, ctx);
+    const clients = [...users].filter((u) => u !== HOST && u !== HOST_LATER && u !== OFF_ROAD);
+    if (users.has(HOST)) return users.size > 1 ? 'start-common' : null;
+    if (clients.length === 0) return null;
+    // One client's, unless the host may load it later too: it would run that client's whole file.
+    return clients.length === 1 && !users.has(HOST_LATER) ? `start-${clients[0]}` : 'start-common';
   };
 }
 
 const HOST = '(host)';
+const HOST_LATER = '(host, on demand)';
 const OFF_ROAD = '(off the roads)';
 
 export interface RoadHints {
