@@ -3,7 +3,7 @@ import { resolve, relative } from 'node:path';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { PLUGIN_ENV_DEFAULTS } from './platform/settings';
-import { modulesOfPage, pageModules } from './platform/modules/manifest';
+import { modulesOfPage, modulesOnFirstUse, pageModules } from './platform/modules/manifest';
 import { HOST_PAGES, pageFile } from './platform/shared/paths';
 import {
   hintsMarkup,
@@ -197,17 +197,26 @@ function startHints(): Plugin {
       }
     },
     closeBundle() {
+      // A build that failed wrote no pages: its own error says why.
+      if (!existsSync(resolve(outDir, 'platform/web/host.html'))) return;
       const roads = readStartRoads(resolve(root, 'widget'));
       const sheet = (href: string) => readFileSync(resolve(outDir, `.${href}`), 'utf8');
       for (const page of ['/platform/web/host.html', ...Object.values(roads).flat().map(pageFile)]) {
         const file = resolve(outDir, `.${page}`);
         writeFileSync(file, inlineStyles(readFileSync(file, 'utf8'), sheet));
       }
-      const hints = roadHints(outDir, roads, modulesOf, (name) => {
-        const files = moduleFiles.get(name);
-        if (!files) throw new Error(`the build made no chunk for module ${name}`);
-        return files;
-      });
+      const later = modulesOnFirstUse(resolve(root, 'platform/modules'));
+      const hints = roadHints(
+        outDir,
+        roads,
+        modulesOf,
+        (name) => {
+          const files = moduleFiles.get(name);
+          if (!files) throw new Error(`the build made no chunk for module ${name}`);
+          return files;
+        },
+        (name) => later.has(name),
+      );
       const host = resolve(outDir, 'platform/web/host.html');
       const page = readFileSync(host, 'utf8');
       const at = page.search(/<style>|<\/head>/);

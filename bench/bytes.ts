@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { relative, resolve } from 'node:path';
-import { modulesOfPage, pageModules } from '../platform/modules/manifest';
+import { modulesOfPage, modulesOnFirstUse, pageModules } from '../platform/modules/manifest';
 import { pageFile } from '../platform/shared/paths';
 import { readStartRoads } from '../platform/shared/startroads';
 import { table } from './support';
@@ -101,18 +101,27 @@ export function pageBytes(): void {
   // Each client's start road: the host, the road's pages and the modules they require, each file
   // once, as the hints fetch them (the database engine apart).
   const roadRows: (string | number)[][] = [
-    ['start road', 'files (documents too)', 'js gzip B', 'goal', 'html gzip B (styles inside)'],
+    [
+      'start road',
+      'files (documents too)',
+      'js gzip B',
+      'goal',
+      'html gzip B (styles inside)',
+      'modules on first use, js gzip B',
+    ],
   ];
   const widgetPages = new Map(pages.map((p) => [p.name, p.assets]));
+  const onFirstUse = modulesOnFirstUse(resolve(root, 'platform/modules'));
   for (const [client, road] of Object.entries(readStartRoads(resolve(root, 'widget')))) {
     const files = new Set(host.assets);
+    const later = new Set<string>();
     let html = gzBytes('/platform/web/host.html');
     for (const page of road) {
       const doc = pageFile(page);
       html += gzBytes(doc);
       for (const a of widgetPages.get(page) ?? assetsOf(resolve(dist, `.${doc}`))) files.add(a);
       for (const m of modulesOfPage(resolve(root, `.${doc}`)))
-        for (const a of moduleAssets(manifest, m)) files.add(a);
+        for (const a of moduleAssets(manifest, m)) (onFirstUse.has(m) ? later : files).add(a);
     }
     const js = sizes([...files]).js;
     const goal = ROAD_GOALS[client];
@@ -122,6 +131,7 @@ export function pageBytes(): void {
       js,
       goal === undefined ? '' : `≤ ${goal} (${js <= goal ? 'met' : 'NOT MET'})`,
       html,
+      sizes([...later].filter((a) => !files.has(a))).js,
     ]);
   }
   table('Start roads, compressed (JavaScript before the database engine)', roadRows);

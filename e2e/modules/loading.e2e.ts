@@ -4,12 +4,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { appFrame } from '../support/app';
 import { openHost } from '../host/helpers';
 
-/** The modules whose browser versions the page has fetched so far. */
-function moduleFetches(page: Page): string[] {
-  const got: string[] = [];
+/** The modules whose browser versions the page has fetched so far, each once (a start's hints
+ * fetch its road's modules ahead, and the host's load then finds them in the cache). */
+function moduleFetches(page: Page): Set<string> {
+  const got = new Set<string>();
   page.on('request', (req) => {
     const m = /\/assets\/module-([A-Za-z]+)-[^/]*\.js$/.exec(new URL(req.url()).pathname);
-    if (m?.[1]) got.push(m[1]);
+    if (m?.[1]) got.add(m[1]);
   });
   return got;
 }
@@ -23,7 +24,7 @@ test('the start road loads the carousel only; the login page adds WeChat and QQ,
   await expect(shell.locator('.tq-tab:not([hidden]) span').first()).toHaveText('首页');
   await expect.poll(() => [...got]).toEqual(['UIScrollPicture']);
 
-  got.length = 0;
+  got.clear();
   await page.goto('/?root=html/7305168249/login');
   const login = await appFrame(page, 'root');
   // The page required both at start and got them.

@@ -3,7 +3,13 @@ import { moduleLoader, type PageManifest } from './loader';
 import type { ModuleContext, ModuleRegistration } from './registry';
 
 const manifest: PageManifest = {
-  widget: { home: ['carousel'], pay: ['carousel', 'wallet'], broken: ['flaky'], ghost: ['notRegistered'] },
+  widget: {
+    home: ['carousel'],
+    pay: ['carousel', 'wallet'],
+    broken: ['flaky'],
+    ghost: ['notRegistered'],
+    chat: ['carousel', 'later'],
+  },
   tests: { home: ['wallet'] },
 };
 
@@ -21,6 +27,7 @@ function fixture(flakyFails = 1) {
       return () => ({ made: 'flaky' });
     }),
     reg('unused', async () => () => ({ made: 'unused' })),
+    { ...reg('later', async () => () => ({ made: 'later' })), onFirstUse: true },
   ];
   const registrations = new Map(regs.map((r) => [r.name, r]));
   return { loader: moduleLoader(manifest, registrations), web: (n: string) => registrations.get(n)?.web };
@@ -88,5 +95,20 @@ describe('loading the modules a page requires', () => {
     expect(() => loader.makeModule('widget', 'ghost', 'notRegistered', ctx)).toThrow(
       'module notRegistered is not part of this app',
     );
+  });
+
+  it('holds a page only for what is not loaded on first use, and makes that one when asked', async () => {
+    const { loader, web } = fixture();
+    await loader.loadPageModules('widget', 'chat');
+    expect(vi.mocked(web('later')!).mock.calls).toHaveLength(0);
+    const made = loader.makeLater('widget', 'chat', 'later', ctx);
+    await expect(made).resolves.toEqual({ made: 'later' });
+    // Once in, it is made at once like any other; a module held for ready is never made later.
+    expect([
+      loader.makeLater('widget', 'chat', 'later', ctx),
+      loader.makeLater('widget', 'chat', 'carousel', ctx),
+      loader.makeLater('widget', 'home', 'later', ctx),
+    ]).toEqual([undefined, undefined, undefined]);
+    expect(loader.makeModule('widget', 'chat', 'later', ctx)).toEqual({ made: 'later' });
   });
 });

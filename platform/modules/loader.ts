@@ -10,9 +10,13 @@ export type PageManifest = Record<string, Record<string, string[]>>;
 export interface ModuleLoader {
   /** The modules a page of a package requires. */
   modulesOfPage(pkg: string, path: string): readonly string[];
-  /** Loads what the page requires; undefined when all of it is loaded already. Never rejects: a
-   * failed load shows when the page requires the module, and is tried again by the next page. */
+  /** Loads what the page requires before its ready (all but the modules loaded on first use);
+   * undefined when all of it is loaded already. Never rejects: a failed load shows when the page
+   * requires the module, and is tried again by the next page. */
   loadPageModules(pkg: string, path: string): Promise<void> | undefined;
+  /** For a module loaded on first use that is not in yet: the instance once it is (its load starts
+   * now), else undefined. Rejects with the failure, and the next call tries again. */
+  makeLater(pkg: string, path: string, name: string, ctx: ModuleContext): Promise<unknown> | undefined;
   /** A new instance of a module for the page at `path`, or an error naming both. */
   makeModule(pkg: string, path: string, name: string, ctx: ModuleContext): unknown;
 }
@@ -54,7 +58,8 @@ export function moduleLoader(
   const loadPageModules = (pkg: string, path: string): Promise<void> | undefined => {
     const regs = modulesOfPage(pkg, path)
       .filter((n) => !loaded.has(n))
-      .flatMap((n) => registrations.get(n) ?? []);
+      .flatMap((n) => registrations.get(n) ?? [])
+      .filter((r) => !r.onFirstUse);
     if (regs.length === 0) return undefined;
     return Promise.all(regs.map(load)).then(() => undefined);
   };
@@ -62,6 +67,16 @@ export function moduleLoader(
   return {
     modulesOfPage,
     loadPageModules,
+    makeLater(pkg, path, name, ctx) {
+      const reg = registrations.get(name);
+      if (!reg?.onFirstUse || loaded.has(name) || !modulesOfPage(pkg, path).includes(name)) return undefined;
+      return load(reg).then(() => {
+        const make = loaded.get(name);
+        if (!make)
+          throw new Error(`module ${name} failed to load for page ${path}: ${failures.get(name) ?? ''}`);
+        return make(ctx);
+      });
+    },
     makeModule(pkg, path, name, ctx) {
       if (!registrations.has(name)) throw new Error(`module ${name} is not part of this app`);
       if (!modulesOfPage(pkg, path).includes(name))

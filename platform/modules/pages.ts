@@ -3,4 +3,4 @@ import manifest from 'virtual:vendaro-page-modules';
 import { moduleLoader } from './loader';
 import { registrations } from './registry';
 
-export const { loadPageModules, makeModule } = moduleLoader(manifest, registrations);
+export const { loadPageModules, makeLater, makeModule } = moduleLoader(manifest, registrations);

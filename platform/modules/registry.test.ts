@@ -6,7 +6,7 @@ import { readdirSync, existsSync } from 'node:fs';
 import { fakeModules } from '@platform/testing/modules';
 import type { ModuleMap } from '../types';
 import { fakeLoaders } from './fakes';
-import { byFolder, registrations, registrationsOf } from './registry';
+import { byFolder, registrations, registrationsOf, type CallsOnly } from './registry';
 import { FakeNavigationBar } from './NVNavigationBar/fake';
 import { FakeScrollPicture } from './UIScrollPicture/fake';
 
@@ -27,12 +27,26 @@ describe('module registrations', () => {
     for (const name of folders) expect(mods.require(name as keyof ModuleMap), name).toBeTypeOf('object');
   });
 
+  it('lets only a module of methods that answer nothing load on first use (a typecheck proof)', () => {
+    const calls: CallsOnly<{ open(cb: () => void): void; close(): void }> = true;
+    // @ts-expect-error a method that answers a value cannot wait for the module's code
+    const answers: CallsOnly<{ open(): void; size(): number }> = true;
+    // @ts-expect-error nor can a property
+    const held: CallsOnly<{ open(): void; title: string }> = true;
+    expect([calls, answers, held]).toEqual([true, true, true]);
+  });
+
   it('names each module by its folder, and refuses an index.ts without the version asked', () => {
     const wx = async () => () => 0;
     const qq = async () => () => 1;
-    expect([...registrationsOf({ './wx/index.ts': wx, './qq/index.ts': qq }).values()]).toEqual([
-      { name: 'wx', web: wx },
-      { name: 'qq', web: qq },
+    expect([
+      ...registrationsOf(
+        { './wx/index.ts': wx, './qq/index.ts': qq },
+        { './wx/index.ts': false, './qq/index.ts': true },
+      ).values(),
+    ]).toEqual([
+      { name: 'wx', web: wx, onFirstUse: false },
+      { name: 'qq', web: qq, onFirstUse: true },
     ]);
     expect(() => registrationsOf({ './wx/index.ts': wx, './qq/index.ts': undefined })).toThrow(
       './qq/index.ts gives no web version',

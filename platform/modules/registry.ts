@@ -27,10 +27,22 @@ export type ModuleFactory = (ctx: ModuleContext) => unknown;
 export type WebLoader = () => Promise<ModuleFactory>;
 export type FakeLoader = () => Promise<() => unknown>;
 
-/** A module by its name, with the loader of its browser version. */
+/** `true` only for a module interface whose every member is a method that returns nothing: what a
+ * module loaded on first use must be (its index.ts declares `onFirstUse: CallsOnly<Its> = true`). */
+export type CallsOnly<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => infer R ? ([R] extends [void] ? never : K) : K;
+}[keyof T] extends never
+  ? true
+  : false;
+
+/** A module by its name, with the loader of its browser version. Each index.ts also says whether
+ * the module loads on first use: `onFirstUse = true` when every method of it returns nothing, so a
+ * page's calls may wait for its code and the page's ready does not (the web host fetches it at the
+ * first require). */
 export interface ModuleRegistration {
   name: string;
   web: WebLoader;
+  onFirstUse?: boolean;
 }
 
 /** Loaders of one version by module name, which is the name of the index.ts's folder; an
@@ -47,10 +59,19 @@ export function byFolder<T>(files: Record<string, T | undefined>, version: strin
 /** Registrations by module name. */
 export function registrationsOf(
   files: Record<string, WebLoader | undefined>,
+  onFirstUse: Record<string, boolean> = {},
 ): ReadonlyMap<string, ModuleRegistration> {
-  return new Map([...byFolder(files, 'web')].map(([name, web]) => [name, { name, web }]));
+  const later = new Set(
+    Object.entries(onFirstUse)
+      .filter(([, v]) => v === true)
+      .map(([file]) => file.split('/').at(-2) ?? file),
+  );
+  return new Map(
+    [...byFolder(files, 'web')].map(([name, web]) => [name, { name, web, onFirstUse: later.has(name) }]),
+  );
 }
 
 export const registrations = registrationsOf(
   import.meta.glob<WebLoader>('./*/index.ts', { eager: true, import: 'web' }),
+  import.meta.glob<boolean>('./*/index.ts', { eager: true, import: 'onFirstUse' }),
 );

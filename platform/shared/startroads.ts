@@ -106,11 +106,14 @@ export function roadHints(
   roads: StartRoads,
   modulesOf: (page: string) => readonly string[],
   moduleFiles: (name: string) => readonly string[],
+  /** Modules loaded on first use: their files come after all the road's own. */
+  onFirstUse: (name: string) => boolean = () => false,
 ): RoadHints {
   const versions: Record<string, string> = {};
   const roots: Record<string, string[]> = {};
   for (const pages of Object.values(roads)) {
     const order = new Set<string>();
+    const later: string[] = [];
     for (const page of pages) {
       const file = resolve(distDir, `.${pageFile(page)}`);
       if (!existsSync(file)) throw new Error(`the start road names ${page}, which the build did not make`);
@@ -118,8 +121,12 @@ export function roadHints(
       versions[page] = pageVersion(body);
       order.add(`${pageFile(page)}?v=${versions[page]}`);
       for (const a of assetsOfHtml(body.toString('utf8'))) order.add(a);
-      for (const m of modulesOf(page)) for (const a of moduleFiles(m)) order.add(a);
+      for (const m of modulesOf(page)) {
+        if (onFirstUse(m)) later.push(...moduleFiles(m));
+        else for (const a of moduleFiles(m)) order.add(a);
+      }
     }
+    for (const a of later) order.add(a);
     const root = pages[0];
     // The database engine is the largest file of all and the last page waits for it: it goes first.
     const list = [...order];

@@ -8,3 +8,6 @@ export const web: WebLoader = () =>
     return (ctx) => new m.WebDb(ctx, shared);
   });
 export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeDb());
+
+/** A page's ready waits for its code. */
+export const onFirstUse = false;

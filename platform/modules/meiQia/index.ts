@@ -1,5 +1,9 @@
 // The meiQia module's two versions (found by ../registry.ts and ../fakes.ts).
-import type { FakeLoader, WebLoader } from '../registry';
+import type { CallsOnly, FakeLoader, WebLoader } from '../registry';
+import type { MeiQia } from './definitions';
 
 export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebMeiQia(ctx));
 export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeMeiQia());
+
+/** Every method returns nothing: a page's calls may wait for the code. */
+export const onFirstUse: CallsOnly<MeiQia> = true;

@@ -3,3 +3,6 @@ import type { FakeLoader, WebLoader } from '../registry';
 
 export const web: WebLoader = () => import('./web').then((m) => (ctx) => new m.WebWx(ctx));
 export const fake: FakeLoader = () => import('./fake').then((m) => () => new m.FakeWx());
+
+/** A page's ready waits for its code. */
+export const onFirstUse = false;

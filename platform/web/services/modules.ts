@@ -1,8 +1,11 @@
 // Where a page's modules.require finds plug-in modules: one instance per page and name. The host
-// loaded the browser versions this page requires before its script ran, so require stays synchronous.
+// loaded the browser versions this page requires before its ready, so require stays synchronous;
+// a module loaded on first use answers at once with a stand-in that keeps the page's calls, in
+// order, for the module once its code is in.
 import type { ModuleMap, Modules, Platform } from '../../types';
-import { makeModule } from '../../modules/pages';
+import { makeLater, makeModule } from '../../modules/pages';
 import type { PageContext } from '../context';
+import { whenIn } from '../firstuse';
 import { tapPoint, type Overlay } from '../overlay';
 import type { WindowStack } from '../stack';
 
@@ -17,15 +20,17 @@ export function modulesService(
     require: <K extends keyof ModuleMap>(name: K): ModuleMap[K] => {
       const key = String(name);
       if (ctx.modules.has(key)) return ctx.modules.get(key) as ModuleMap[K];
-      const mod = makeModule(pkg, ctx.path, key, {
+      const moduleCtx = {
         platform: platform(),
         win: ctx.view ?? window,
-        takeBackKey: (take) => stack.takeBackKey(take),
-        guardTaps: (tap) => {
+        takeBackKey: (take: () => void) => stack.takeBackKey(take),
+        guardTaps: (tap: Event) => {
           const at = tapPoint(tap);
           if (at) overlay.guardTaps(at);
         },
-      });
+      };
+      const later = makeLater(pkg, ctx.path, key, moduleCtx);
+      const mod = later ? whenIn(later, ctx, key) : makeModule(pkg, ctx.path, key, moduleCtx);
       ctx.modules.set(key, mod);
       return mod as ModuleMap[K];
     },
