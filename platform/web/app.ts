@@ -5,7 +5,7 @@ import type { Json, JsonRecord, Platform, Settings } from '../types';
 import type { HostConfig } from './config';
 import type { PageContext } from './context';
 import { Overlay, type ToastRecord } from './overlay';
-import type { PullRefresh } from './pagekit';
+import type { PullRefresh } from './pullrefresh';
 import { describe, platformFor, type HandOver, type ModalSpec, type ServiceHost } from './services';
 import { PrefStore, RecordStore, type SecureStorage } from './storage';
 import { WindowStack } from './stack';

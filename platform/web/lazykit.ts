@@ -6,6 +6,7 @@ import type * as Kit from './devicekit';
 import type * as Cache from './cache';
 import type * as Picture from './picture';
 import type * as LayerViewModule from './layerview';
+import type * as Pull from './pullrefresh';
 
 export class Chunk<T> {
   private loading: Promise<T> | undefined;
@@ -49,3 +50,6 @@ export const pictureChunk = new Chunk<typeof Picture>(() => import('./picture'))
  * the developer menu (layerview.ts). */
 export type LayerView = typeof LayerViewModule;
 export const layerChunk = new Chunk<LayerView>(() => import('./layerview'));
+
+/** The pull-to-refresh header (pullrefresh.ts). */
+export const pullChunk = new Chunk<typeof Pull>(() => import('./pullrefresh'));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from './context';
-import { PullRefresh } from './pagekit';
+import { PullRefresh } from './pullrefresh';
 import type { PullRefreshOptions } from '../types';
 
 const mounted: PageContext[] = [];
@@ -104,5 +104,29 @@ describe('a pull-to-refresh header of two picture sequences', () => {
     document.dispatchEvent(new MouseEvent('mouseup'));
     expect(head?.textContent).toBe('正在刷新...');
     expect(document.body.style.transform).toBe('');
+  });
+});
+
+describe('the header through the page API, its code fetched on first use', () => {
+  it('installs, then starts, in the order the page asked, though both came before the code', async () => {
+    const { uiService } = await import('./services/ui');
+    const ctx = new PageContext(
+      () => 'w',
+      'f',
+      'html/7305168249/tembrel_frm',
+      undefined,
+      () => undefined,
+    );
+    ctx.view = window;
+    ctx.doc = document;
+    mounted.push(ctx);
+    const host = { pulls: new WeakMap(), config: { insetTop: 0, insetBottom: 0 } };
+    const ui = uiService(ctx, host as unknown as Parameters<typeof uiService>[1]);
+    const refreshed = vi.fn();
+    ui.pullRefresh({}, refreshed);
+    ui.pullRefreshStart();
+    expect(document.querySelector('[data-vendaro-pullrefresh]')).toBeNull();
+    await vi.waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('[data-vendaro-pullrefresh]')?.textContent).toContain('正在刷新...');
   });
 });

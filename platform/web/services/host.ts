@@ -4,7 +4,7 @@ import type { Json, JsonRecord, Settings } from '../../types';
 import type { HostConfig } from '../config';
 import type { PageContext } from '../context';
 import type { Overlay, DialogSpec, ToastRecord } from '../overlay';
-import type { PullRefresh } from '../pagekit';
+import type { PullRefresh } from '../pullrefresh';
 import type { PrefStore, RecordStore, SecureStorage } from '../storage';
 import type { WindowStack } from '../stack';
 

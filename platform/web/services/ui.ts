@@ -3,9 +3,10 @@
 import type { StatusBarStyle, Ui } from '../../types';
 import { isWebUrl } from '../../shared/handover';
 import type { PageContext, Realm } from '../context';
-import { cacheChunk } from '../lazykit';
+import { cacheChunk, pullChunk } from '../lazykit';
+import type * as Pull from '../pullrefresh';
 import type { DialogButton, ToastRecord } from '../overlay';
-import { fitPadding, PullRefresh } from '../pagekit';
+import { fitPadding } from '../pagekit';
 import type { ServiceHost } from './host';
 
 /** Buttons in display order, answering with their 1-based index. */
@@ -14,6 +15,17 @@ function numbered(labels: string[]): DialogButton[] {
 }
 
 export function uiService(ctx: PageContext, host: ServiceHost): Ui {
+  /** Runs `fn` with the pull-to-refresh code for a page still open; a failed load is the page's error. */
+  const pulled = (fn: (m: typeof Pull) => void) =>
+    pullChunk.use(
+      (m) => {
+        if (!ctx.disposed) ctx.guard(() => fn(m));
+      },
+      (err) =>
+        ctx.guard(() => {
+          throw err;
+        }),
+    );
   const { overlay, config: cfg } = host;
   return {
     toast: (o, done) => {
@@ -87,18 +99,21 @@ export function uiService(ctx: PageContext, host: ServiceHost): Ui {
       return fitPadding(el, 'top', cfg.insetTop, host.fitBases);
     },
     fitFooter: (el) => fitPadding(el, 'bottom', cfg.insetBottom, host.fitBases),
+    // The header's code comes at the first install; later calls wait on the same load, in order.
     pullRefresh: (o, handler) => {
       if (ctx.disposed || typeof handler !== 'function') return;
-      let pr = host.pulls.get(ctx);
-      if (!pr) {
-        pr = new PullRefresh(ctx);
-        host.pulls.set(ctx, pr);
-        ctx.onRelease(() => host.pulls.delete(ctx));
-      }
-      pr.install(o ?? {}, handler);
+      pulled((m) => {
+        let pr = host.pulls.get(ctx);
+        if (!pr) {
+          pr = new m.PullRefresh(ctx);
+          host.pulls.set(ctx, pr);
+          ctx.onRelease(() => host.pulls.delete(ctx));
+        }
+        pr.install(o ?? {}, handler);
+      });
     },
-    pullRefreshStart: () => host.pulls.get(ctx)?.start(),
-    pullRefreshEnd: () => host.pulls.get(ctx)?.end(),
+    pullRefreshStart: () => pulled(() => host.pulls.get(ctx)?.start()),
+    pullRefreshEnd: () => pulled(() => host.pulls.get(ctx)?.end()),
     imageCache: (url, cb) => {
       if (typeof cb !== 'function') return;
       const u = String(url ?? '');
