@@ -123,13 +123,13 @@ export function unnamedRequires(dir: string): string[] {
   return walk(dir).flatMap((f) => scan(f).unnamed.map((line) => `${relative(dir, f)}:${line}`));
 }
 
-/** The modules whose index.ts says they load on first use (`export const onFirstUse = true;`): a
+/** The modules whose index.ts says they load on first use (`export const onFirstUse: … = true;`): a
  * page's ready does not wait for them, so they are no part of a start road's first screen. */
 export function modulesOnFirstUse(modulesDir: string): Set<string> {
   return new Set(
     readdirSync(modulesDir).filter((name) => {
       const index = resolve(modulesDir, name, 'index.ts');
-      return existsSync(index) && /^export const onFirstUse = true;$/m.test(readFileSync(index, 'utf8'));
+      return existsSync(index) && /^export const onFirstUse(?::[^=]+)? = true;$/m.test(readFileSync(index, 'utf8'));
     }),
   );
 }

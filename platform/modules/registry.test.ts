@@ -7,6 +7,7 @@ import { fakeModules } from '@platform/testing/modules';
 import type { ModuleMap } from '../types';
 import { fakeLoaders } from './fakes';
 import { byFolder, registrations, registrationsOf, type CallsOnly } from './registry';
+import { modulesOnFirstUse } from './manifest';
 import { FakeNavigationBar } from './NVNavigationBar/fake';
 import { FakeScrollPicture } from './UIScrollPicture/fake';
 
@@ -25,6 +26,12 @@ describe('module registrations', () => {
     const mods = fakeModules({});
     // The folder names read from disk: the module map knows each of them.
     for (const name of folders) expect(mods.require(name as keyof ModuleMap), name).toBeTypeOf('object');
+  });
+
+  it('the build reads the same modules on first use as the host runs', () => {
+    const running = [...registrations.values()].filter((r) => r.onFirstUse).map((r) => r.name);
+    expect([...modulesOnFirstUse(import.meta.dirname)].sort()).toEqual(running.sort());
+    expect(running.sort()).toEqual(['UIScrollPicture', 'arcProgress', 'meiQia', 'webBrowser', 'zip']);
   });
 
   it('lets only a module of methods that answer nothing load on first use (a typecheck proof)', () => {
