@@ -1,5 +1,5 @@
-// The host loads a module's browser version only when a page that requires it opens, before the
-// page's script runs.
+// The host loads a module's browser version only when a page that requires it opens: beside the
+// page's document and before its ready, or, for a module loaded on first use, at its first require.
 import { expect, test, type Page } from '@playwright/test';
 import { appFrame } from '../support/app';
 import { openHost } from '../host/helpers';
@@ -47,4 +47,22 @@ test('a page that requires a module it did not name in its scripts gets an error
   expect(message).toBe(
     "module wx was not loaded for page probe: the page, or a script it imports, must require it as modules.require('wx')",
   );
+});
+
+test('the home draws its hot list while the carousel’s code is on its way; the banner follows', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/module-UIScrollPicture-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const home = await appFrame(page, 'root', 'tembrel_frm');
+  await expect(home.locator('#hm-list .hm-tile').first()).toBeVisible();
+  const banner = home.locator('[data-module="UIScrollPicture"] img.picture');
+  await expect(banner).toHaveCount(0);
+  release();
+  await expect(banner.first()).toBeAttached();
 });
