@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { afterAll, describe, expect, it } from 'vitest';
 import { hintsMarkup, inlineStyles, pageVersion, roadChunkNamer, roadHints } from './startroads';
 
@@ -135,9 +135,13 @@ describe('the start hints', () => {
   /** The host page's hints run as a browser would run them, at an address; what they asked for. */
   function warm(search: string, data = hints) {
     const fetched: string[] = [];
+    const errors: string[] = [];
+    const virtualConsole = new VirtualConsole();
+    virtualConsole.on('jsdomError', (e) => errors.push(e.message));
     const dom = new JSDOM(`<!doctype html><head>${hintsMarkup(data)}</head><body></body>`, {
       url: `http://app.test/${search}`,
       runScripts: 'dangerously',
+      virtualConsole,
       beforeParse(window) {
         window.fetch = ((url: string) => {
           fetched.push(url);
@@ -151,7 +155,7 @@ describe('the start hints', () => {
       hidden: f.hidden,
     }));
     dom.window.close();
-    return { fetched, frames };
+    return { fetched, frames, errors };
   }
 
   it('warms the root’s documents in frames that may load nothing, and fetches its files', () => {
@@ -174,9 +178,11 @@ describe('the start hints', () => {
   it.each([
     ['the default root', '', 2],
     ['a root without a road', '?root=html/other', 0],
+    ['a root named like a built-in', '?root=constructor', 0],
     ['the test package', '?pkg=e2e/host-pages&root=index', 0],
-  ])('at %s warms %i documents', (_what, search, docs) => {
-    expect(warm(search).frames).toHaveLength(docs);
+  ])('at %s (%s) warms %i documents, without an error', (_what, search, docs) => {
+    const { frames, errors } = warm(search);
+    expect([frames.length, errors.filter((e) => !/Could not load iframe/.test(e))]).toEqual([docs, []]);
   });
 
   it('keeps a hostile address inside its data', () => {

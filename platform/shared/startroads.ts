@@ -144,6 +144,6 @@ export function roadHints(
  * has no hints. */
 export function hintsMarkup(hints: RoadHints): string {
   const json = JSON.stringify(hints).replace(/</g, '\\u003c');
-  const warm = `(function(){var h=JSON.parse(document.getElementById('vh-roads').textContent),q=new URLSearchParams(location.search);if((q.get('pkg')||'widget')!=='widget')return;var r=h.roots[(q.get('root')||'').trim()||'index'];if(!r)return;r.forEach(function(s){if(s.indexOf('?v=')>0){var f=document.createElement('iframe');f.setAttribute('csp',"default-src 'none'");f.hidden=true;f.tabIndex=-1;f.onload=function(){f.remove()};f.src=s;(document.body||document.documentElement).appendChild(f)}else fetch(s,{priority:'high'}).then(function(a){return a.arrayBuffer()}).catch(function(){})})})()`;
+  const warm = `(function(){var h=JSON.parse(document.getElementById('vh-roads').textContent),q=new URLSearchParams(location.search);if((q.get('pkg')||'widget')!=='widget')return;var k=(q.get('root')||'').trim()||'index';if(!Object.prototype.hasOwnProperty.call(h.roots,k))return;var r=h.roots[k];r.forEach(function(s){if(s.indexOf('?v=')>0){var f=document.createElement('iframe');f.setAttribute('csp',"default-src 'none'");f.hidden=true;f.tabIndex=-1;f.onload=function(){f.remove()};f.src=s;(document.body||document.documentElement).appendChild(f)}else fetch(s,{priority:'high'}).then(function(a){return a.arrayBuffer()}).catch(function(){})})})()`;
   return `<script type="application/json" id="vh-roads">${json}</script><script>${warm}</script>`;
 }
