@@ -192,20 +192,7 @@ export async function coldRows(b: Bench, cases: StartCase[]): Promise<(string | 
   return rows;
 }
 
-/** Simulated bidders and buyers off: a start measures the app, not a burst of pushes. */
-async function quietStandins(b: Bench): Promise<void> {
-  const post = (url: string, body: unknown) =>
-    fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post(`${b.app.standins.auctionApi}__control/bidders`, { on: false });
-  await post(`${b.app.standins.groupApi}__control/buyers`, { on: false });
-}
-
 export async function coldStart(b: Bench): Promise<void> {
-  await quietStandins(b);
   const cases = [...FLOORS, ...STARTS];
 
   table('Cold start on loopback, fresh profile each run', await coldRows(b, STARTS));

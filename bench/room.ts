@@ -7,10 +7,24 @@ import { latencies, pushBurst, row, watchPrices } from './latency';
 
 const PUSHES = 250;
 const RATE = 50;
-const SN = '1002-5';
+
+/** The serial of the first stage the home lists: a live one, whatever the stand-in's stages are at. */
+async function liveSerial(b: Bench): Promise<string> {
+  const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(b.app.appUrl);
+  const home = (await (
+    await page.waitForSelector('iframe[data-frame="tembrel_frm"]')
+  ).contentFrame()) as Frame;
+  const sn = await (await home.waitForSelector('#hm-list .hm-tile[data-sn]')).getAttribute('data-sn');
+  await context.close();
+  if (!sn) throw new Error('the home lists no stage');
+  return sn;
+}
 
 export async function roomPushLatency(b: Bench): Promise<void> {
   const control = `${b.app.standins.auctionApi}__control/`;
+  const SN = await liveSerial(b);
   const path = `/goods?id=${SN}`;
   const rows: (string | number)[][] = [['case', 'pushes drawn', 'median ms', 'p99 ms', 'missed']];
   {
@@ -41,7 +55,7 @@ export async function roomPushLatency(b: Bench): Promise<void> {
     await context.close();
   }
   table(`Room push to price drawn, ${PUSHES} pushes at ${RATE}/s`, rows);
-  await roomBurst(b);
+  await roomBurst(b, SN);
 }
 
 export async function countdownAccuracy(b: Bench): Promise<void> {
@@ -81,7 +95,13 @@ const stallOf = async (frame: Frame) =>
   (await frame.evaluate(() => (window as unknown as { __stall: number }).__stall)) as number;
 
 /** Pushes `count` bids within about a second, `parallel` at a time, then one last bid. */
-async function bidBurst(control: string, path: string, count: number, parallel = 8): Promise<string> {
+async function bidBurst(
+  control: string,
+  SN: string,
+  path: string,
+  count: number,
+  parallel = 8,
+): Promise<string> {
   const message = (seq: number) => ({
     code: 200,
     msg: '',
@@ -108,7 +128,7 @@ async function bidBurst(control: string, path: string, count: number, parallel =
   return `${last}.01`;
 }
 
-export async function roomBurst(b: Bench): Promise<void> {
+export async function roomBurst(b: Bench, SN: string): Promise<void> {
   const BURST = 1000;
   const control = `${b.app.standins.auctionApi}__control/`;
   const path = `/goods?id=${SN}`;
@@ -123,7 +143,7 @@ export async function roomBurst(b: Bench): Promise<void> {
     );
     await page.waitForSelector('body[data-open="1"]');
     await watchStalls(page.mainFrame());
-    const last = await bidBurst(control, path, BURST);
+    const last = await bidBurst(control, SN, path, BURST);
     await page.waitForTimeout(1000);
     const shown = (await page.textContent('#price'))?.trim() ?? '';
     rows.push([
@@ -151,7 +171,7 @@ export async function roomBurst(b: Bench): Promise<void> {
       if (r.url().includes('auction_history')) asked++;
     });
     await watchStalls(room);
-    const last = await bidBurst(control, path, BURST);
+    const last = await bidBurst(control, SN, path, BURST);
     await page.waitForTimeout(2000);
     const shown = (await room.textContent('#rm-price'))?.trim() ?? '';
     rows.push([

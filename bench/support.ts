@@ -10,11 +10,29 @@ export interface Bench {
 
 export async function openBench(): Promise<Bench> {
   const app = await startAll({ port: 0 });
+  await quietStandins(app);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
   return { app, browser };
+}
+
+/** Simulated bidders and buyers off: a figure measures the app, not a push that happened to land. */
+async function quietStandins(app: Running): Promise<void> {
+  const post = (url: string, body: unknown) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  for (const [url, body] of [
+    [`${app.standins.auctionApi}__control/bidders`, { on: false }],
+    [`${app.standins.groupApi}__control/buyers`, { on: false }],
+  ] as const) {
+    const res = await post(url, body);
+    if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+  }
 }
 
 export async function closeBench(b: Bench): Promise<void> {
