@@ -84,7 +84,7 @@ function packageBases(test: boolean): string[] {
   return test ? ['widget', 'e2e/host-pages'] : ['widget'];
 }
 
-/** The page manifest: the modules each page requires, which the host loads before the page runs
+/** The page manifest: the modules each page requires, which the host loads before the page's ready
  * (platform/modules/manifest.ts says how it is read, and what may never join the start road). */
 function pageModulesModule(test: boolean): Plugin {
   const id = 'virtual:vendaro-page-modules';

@@ -1,6 +1,6 @@
 // Compressed bytes of the JS and CSS each page loads, and of the start road: the host, the start
 // page, the shell and home, with the browser versions of the modules those pages require (the
-// host loads them before the page runs).
+// host loads them before the page's ready; those loaded on first use are counted apart).
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { relative, resolve } from 'node:path';

@@ -2,10 +2,11 @@
 // (vite.config.ts serves the result to the host as virtual:vendaro-page-modules). A page requires
 // a module when its entry script, or a script it imports by a relative path, calls
 // `modules.require('<name>')` with the name as a string literal; the host loads exactly those
-// browser versions before the page's script runs, and nothing else.
+// browser versions beside the page's document, before its ready (or, for a module loaded on first
+// use, at its first require), and nothing else.
 //
-// So a module weighs on the start road only if the auction client's start page, shell or home
-// requires it (today the carousel). Modules a later page needs — a SQL engine, zip code, the
+// So a module weighs on a start road only if a page of that road requires it (and one loaded on
+// first use weighs only once the page asks for it). Modules a later page needs — a SQL engine, zip code, the
 // payment sheets — must be required only by the pages that use them, never by index, the shell
 // or home, nor by a script those import, or they would load at every launch.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -112,7 +113,7 @@ export function pageModules(packageDir: string): PageModules {
 }
 
 /** Requires in a folder's scripts whose module name is not a string literal, as `file:line`: the
- * host would not load such a module before the page runs. */
+ * host would not load such a module for the page. */
 export function unnamedRequires(dir: string): string[] {
   const walk = (d: string): string[] =>
     readdirSync(d).flatMap((name) => {
@@ -129,7 +130,9 @@ export function modulesOnFirstUse(modulesDir: string): Set<string> {
   return new Set(
     readdirSync(modulesDir).filter((name) => {
       const index = resolve(modulesDir, name, 'index.ts');
-      return existsSync(index) && /^export const onFirstUse(?::[^=]+)? = true;$/m.test(readFileSync(index, 'utf8'));
+      return (
+        existsSync(index) && /^export const onFirstUse(?::[^=]+)? = true;$/m.test(readFileSync(index, 'utf8'))
+      );
     }),
   );
 }
