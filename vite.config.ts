@@ -29,17 +29,19 @@ function htmlFiles(dir: string): string[] {
   return out;
 }
 
+/** The package paths of the pages in one package folder. */
+function pagePaths(dir: string): string[] {
+  return htmlFiles(dir).map((f) =>
+    relative(dir, f)
+      .replace(/\\/g, '/')
+      .replace(/\.html$/, ''),
+  );
+}
+
 /** Package paths of every page the app holds, so the host can tell a missing page; the host's
  * own pages beside the package count among them. */
 export function packagePages(): string[] {
-  return [
-    ...htmlFiles(resolve(root, 'widget')).map((f) =>
-      relative(resolve(root, 'widget'), f)
-        .replace(/\\/g, '/')
-        .replace(/\.html$/, ''),
-    ),
-    ...Object.keys(HOST_PAGES),
-  ].sort();
+  return [...pagePaths(resolve(root, 'widget')), ...Object.keys(HOST_PAGES)].sort();
 }
 
 /** The modules of the host's own pages, by the package paths that open them. */
@@ -52,19 +54,8 @@ function hostPageModules(): Record<string, string[]> {
   return out;
 }
 
-/** The page list, packed by folder (platform/web/pagelist.ts): the host loads it at every start. */
-/** The test build's own pages, by package path, so the host knows them as it knows the app's. */
-function testPages(): string[] {
-  const dir = resolve(root, 'e2e/host-pages');
-  return htmlFiles(dir)
-    .map((f) =>
-      relative(dir, f)
-        .replace(/\\/g, '/')
-        .replace(/\.html$/, ''),
-    )
-    .sort();
-}
-
+/** The page lists, packed by folder (platform/web/pagelist.ts): the host loads them at every start.
+ * The test build's own pages are listed too, so the host knows them as it knows the app's. */
 function pagesModule(test: boolean): Plugin {
   const id = 'virtual:vendaro-pages';
   const unpack = JSON.stringify(resolve(root, 'platform/web/pagelist.ts'));
@@ -74,7 +65,7 @@ function pagesModule(test: boolean): Plugin {
     resolveId: (source) => (source === id ? `\0${id}` : undefined),
     load: (loaded) =>
       loaded === `\0${id}`
-        ? `import { unpackPages } from ${unpack};\nexport default ${list(packagePages())};\nexport const testPages = ${test ? list(testPages()) : '[]'};`
+        ? `import { unpackPages } from ${unpack};\nexport default ${list(packagePages())};\nexport const testPages = ${test ? list(pagePaths(resolve(root, 'e2e/host-pages')).sort()) : '[]'};`
         : undefined,
   };
 }
@@ -167,7 +158,7 @@ function packageFiles(): Plugin {
 
 const MODULE_WEB = /\/platform\/modules\/([^/]+)\/web\.ts$/;
 
-/** The host page's start hints (platform/web/startroads.ts): each root's road of documents and files,
+/** The host page's start hints (platform/shared/startroads.ts): each root's road of documents and files,
  * the module code and the database engine among them, so a start asks for them all at once. */
 function startHints(): Plugin {
   const moduleFiles = new Map<string, string[]>();
@@ -258,8 +249,6 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: inputs,
         output: {
-          // A module's browser version is named after the module, so a look at the network tells
-          // which modules a page made the host load.
           // The start roads' shared code in a few larger files instead of many small ones.
           codeSplitting: {
             // Each module goes where its own road puts it, not where an importer's group would pull it.
@@ -274,6 +263,8 @@ export default defineConfig(({ mode }) => {
               },
             ],
           },
+          // A module's browser version is named after the module, so a look at the network tells
+          // which modules a page made the host load.
           chunkFileNames: (chunk) => {
             const m = chunk.facadeModuleId?.match(/\/platform\/modules\/([^/]+)\/web\.ts$/);
             return m ? `assets/module-${m[1]}-[hash].js` : 'assets/[name]-[hash].js';

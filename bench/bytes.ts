@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { relative, resolve } from 'node:path';
 import { modulesOfPage, modulesOnFirstUse, pageModules } from '../platform/modules/manifest';
 import { pageFile } from '../platform/shared/paths';
-import { readStartRoads } from '../platform/shared/startroads';
+import { assetsOfHtml, readStartRoads } from '../platform/shared/startroads';
 import { table } from './support';
 
 const root = resolve(import.meta.dirname, '..');
@@ -48,12 +48,7 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-/** Script and style files a built page loads before it runs (entry, preloaded chunks, styles). */
-function assetsOf(htmlFile: string): string[] {
-  const html = readFileSync(htmlFile, 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  return [...new Set(refs)];
-}
+const assetsOf = (htmlFile: string): string[] => assetsOfHtml(readFileSync(htmlFile, 'utf8'));
 
 const gz = new Map<string, number>();
 function gzBytes(asset: string): number {

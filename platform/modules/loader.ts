@@ -1,7 +1,8 @@
 // How the web host loads the plug-in modules: the browser versions of the modules a package page
 // requires (by the build's page manifest) load beside its document, and the page's ready waits for
 // them, so `modules.require(name)` stays synchronous from ready on (lint refuses a require at a
-// script's top level, which would run before). A module no open page requires is never fetched. ./pages.ts makes the host's loader from the build's manifest.
+// script's top level, which would run before). A module no open page requires is never fetched.
+// ./pages.ts makes the host's loader from the build's manifest.
 import type { ModuleContext, ModuleFactory, ModuleRegistration } from './registry';
 
 /** Module names each page requires, by package base, then by page path. */

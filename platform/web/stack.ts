@@ -281,43 +281,39 @@ export class WindowStack {
       return;
     }
     const path = address.path;
-    const go = (exists: boolean) => {
-      if (ctx.disposed || this.stopped) return;
-      if (!exists) return notice(path);
-      this.byIframe.set(iframe, ctx);
-      ctx.iframe = iframe;
-      const versions = this.deps.pageVersions ?? {};
-      const version = Object.hasOwn(versions, path) ? versions[path] : undefined;
-      const src = packageFile(this.deps.pkg, path, pageFile) + (version ? `?v=${version}` : '');
-      iframe.addEventListener('load', () => {
-        const doc = ownDocument(iframe);
-        // The page navigated itself away: what its old document asked for goes.
-        if (ctx.doc && doc !== ctx.doc) ctx.release();
-        if (!doc) {
-          // Another origin got into a package frame: the page comes back in its place.
-          if (ctx.disposed || this.stopped) return;
-          this.deps.onForeign(ctx, shownOrigin(iframe));
-          iframe.title = path;
-          try {
-            iframe.contentWindow?.location.replace(new URL(src, location.href).href);
-          } catch {
-            iframe.src = src;
-          }
-          return;
-        }
-        const title = doc.title.trim();
-        iframe.title = title !== '' ? title : path;
-        // A page without the platform script never attaches; it is ready when loaded.
-        ctx.markReady();
-      });
-      iframe.setAttribute('sandbox', PACKAGE_SANDBOX);
-      iframe.src = src;
-      holder.append(iframe);
-    };
+    if (!this.deps.pages.includes(path)) return notice(path);
     // The modules load beside the document; the page's ready waits for both.
     const modules = loadPageModules(this.deps.pkg, path);
     if (modules) ctx.holdReady(modules);
-    go(this.deps.pages.includes(path));
+    this.byIframe.set(iframe, ctx);
+    ctx.iframe = iframe;
+    const versions = this.deps.pageVersions ?? {};
+    const version = Object.hasOwn(versions, path) ? versions[path] : undefined;
+    const src = packageFile(this.deps.pkg, path, pageFile) + (version ? `?v=${version}` : '');
+    iframe.addEventListener('load', () => {
+      const doc = ownDocument(iframe);
+      // The page navigated itself away: what its old document asked for goes.
+      if (ctx.doc && doc !== ctx.doc) ctx.release();
+      if (!doc) {
+        // Another origin got into a package frame: the page comes back in its place.
+        if (ctx.disposed || this.stopped) return;
+        this.deps.onForeign(ctx, shownOrigin(iframe));
+        iframe.title = path;
+        try {
+          iframe.contentWindow?.location.replace(new URL(src, location.href).href);
+        } catch {
+          iframe.src = src;
+        }
+        return;
+      }
+      const title = doc.title.trim();
+      iframe.title = title !== '' ? title : path;
+      // A page without the platform script never attaches; it is ready when loaded.
+      ctx.markReady();
+    });
+    iframe.setAttribute('sandbox', PACKAGE_SANDBOX);
+    iframe.src = src;
+    holder.append(iframe);
   }
 
   /** Called from a page's script (through window.top) to get its context. */
