@@ -137,7 +137,8 @@ test('a shopper keeps the account: refresh, nickname, avatar, an address, sign-o
   await expect(form.locator('#mc-region')).toHaveValue('广东,深圳市,南山区');
   await form.locator('#mc-default').check();
   await snapshot(page, '7-form');
-  await form.locator('#mc-submit').click();
+  // Tapped twice quickly: one address (the list below shows exactly one).
+  await form.locator('#mc-submit').dblclick();
   await expect.poll(() => toasts(page)).toContain('地址添加成功');
   await expect.poll(() => windows(page)).toEqual(['root', U_WIN, 'modify_win', '../html/address_win.html']);
 

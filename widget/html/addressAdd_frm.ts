@@ -7,7 +7,16 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
-import { closeWin, loading, login, noReply, post, readReply, showProgress } from '../script/plovana';
+import {
+  closeWin,
+  loading,
+  login,
+  noReply,
+  oneAtATime,
+  post,
+  readReply,
+  showProgress,
+} from '../script/plovana';
 import { asRecord, isRecord, present, text, words } from '../script/lib/values';
 
 export const FORM_FRAME = 'cart_pay_frm';
@@ -53,33 +62,38 @@ export function pickRegion(): void {
   });
 }
 
+const sending = oneAtATime();
+
 export function tijiao(): void {
   const s = pv.state;
   const why = incomplete(s);
   if (why) return say(why);
   const form = memberForm();
   if (!form) return login();
-  post(
-    `/api/appUser/addressAdd/${encodeURIComponent(addressId())}`,
-    {
-      uid: form.uid,
-      mobile: s.mobile,
-      email: member()?.email ?? '',
-      password: form.password,
-      shouhuoren: s.shouhuoren,
-      sheng: s.region.province,
-      shi: s.region.city,
-      xian: s.region.county,
-      jiedao: s.jiedao,
-      ...(s.moren ? { moren: 'on' } : {}),
-    },
-    (ret, err) => {
-      if (ret === undefined) return noReply(err);
-      readReply(ret, (said) => {
-        say(words(said));
-        closeWin();
-      });
-    },
+  sending((done) =>
+    post(
+      `/api/appUser/addressAdd/${encodeURIComponent(addressId())}`,
+      {
+        uid: form.uid,
+        mobile: s.mobile,
+        email: member()?.email ?? '',
+        password: form.password,
+        shouhuoren: s.shouhuoren,
+        sheng: s.region.province,
+        shi: s.region.city,
+        xian: s.region.county,
+        jiedao: s.jiedao,
+        ...(s.moren ? { moren: 'on' } : {}),
+      },
+      (ret, err) => {
+        done();
+        if (ret === undefined) return noReply(err);
+        readReply(ret, (said) => {
+          say(words(said));
+          closeWin();
+        });
+      },
+    ),
   );
 }
 

@@ -178,6 +178,20 @@ describe('the address form', () => {
     expect(p.closed).toEqual([{ kind: 'win', name: '../html/addressAdd_win.html' }]);
   });
 
+  it('tapped twice quickly saves one address; once answered, a tap saves again', async () => {
+    const p = await form(undefined, { routes: { [SAVE()]: { $delay: 100, reply: { info: '稍后再试' } } } });
+    await fill(p);
+    await pick(p, { province: '广东省' });
+    await p.click('#mc-submit');
+    await p.click('#mc-submit');
+    await p.flush();
+    expect(p.requests).toHaveLength(1);
+    await p.advance(100);
+    await p.click('#mc-submit');
+    await p.flush();
+    expect(p.requests).toHaveLength(2);
+  });
+
   it('an existing address starts from the saved one, takes a new pick and saves over it', async () => {
     const p = await form('9', {
       routes: {

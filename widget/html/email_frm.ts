@@ -5,7 +5,16 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { memberForm, member, stored } from '../script/channels/stored';
-import { html_win, loading, login, noReply, post, readReply, showProgress } from '../script/plovana';
+import {
+  html_win,
+  loading,
+  login,
+  noReply,
+  oneAtATime,
+  post,
+  readReply,
+  showProgress,
+} from '../script/plovana';
 import { emailCode } from '../script/lib/codes';
 
 interface State {
@@ -14,29 +23,34 @@ interface State {
 
 let pv: PageView<State>;
 
+const sending = oneAtATime();
+
 export function fasong(): void {
   const email = pv.state.email;
   if (email === '') return ui.toast({ msg: '请输入邮箱', location: 'middle' });
   const form = memberForm();
   if (!form) return login();
-  // kept only for a typed address: the activation reads the code and the address from it
-  const yzm = emailCode();
-  stored.set('emailChecking', { yzm, email });
-  showProgress();
-  post(
-    '/api/appUser/email',
-    { uid: form.uid, mobile: member()?.mobile ?? '', password: form.password, email, yzm },
-    (ret, err) => {
-      if (ret === undefined) return noReply(err);
-      loading();
-      readReply(ret, () => {
-        setTimeout(
-          () => nav.openWin({ name: 'emailchecking_win', url: html_win + 'emailchecking_win' }),
-          200,
-        );
-      });
-    },
-  );
+  sending((done) => {
+    // kept only for a typed address: the activation reads the code and the address from it
+    const yzm = emailCode();
+    stored.set('emailChecking', { yzm, email });
+    showProgress();
+    post(
+      '/api/appUser/email',
+      { uid: form.uid, mobile: member()?.mobile ?? '', password: form.password, email, yzm },
+      (ret, err) => {
+        done();
+        if (ret === undefined) return noReply(err);
+        loading();
+        readReply(ret, () => {
+          setTimeout(
+            () => nav.openWin({ name: 'emailchecking_win', url: html_win + 'emailchecking_win' }),
+            200,
+          );
+        });
+      },
+    );
+  });
 }
 
 const view = (s: Readonly<State>) =>

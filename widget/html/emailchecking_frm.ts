@@ -5,7 +5,16 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm, stored } from '../script/channels/stored';
-import { loading, login, noReply, post, readReply, showProgress, userConfig } from '../script/plovana';
+import {
+  loading,
+  login,
+  noReply,
+  oneAtATime,
+  post,
+  readReply,
+  showProgress,
+  userConfig,
+} from '../script/plovana';
 import { words } from '../script/lib/values';
 
 interface State {
@@ -15,26 +24,31 @@ interface State {
 let pv: PageView<State>;
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 
+const sending = oneAtATime();
+
 export function tijiao(): void {
   const yzm = pv.state.code;
   if (yzm === '') return say('请填写验证码');
   const form = memberForm();
   if (!form) return login();
-  showProgress();
   const email = stored.get('emailChecking')?.email ?? '';
-  post(
-    '/api/appUser/emailchecking',
-    { uid: form.uid, mobile: member()?.mobile ?? '', password: form.password, email, yzm },
-    (ret, err) => {
-      if (ret === undefined) return noReply(err);
-      loading();
-      readReply(ret, (said) => {
-        say(words(said));
-        stored.remove('emailChecking');
-        setTimeout(userConfig, 200);
-      });
-    },
-  );
+  sending((done) => {
+    showProgress();
+    post(
+      '/api/appUser/emailchecking',
+      { uid: form.uid, mobile: member()?.mobile ?? '', password: form.password, email, yzm },
+      (ret, err) => {
+        done();
+        if (ret === undefined) return noReply(err);
+        loading();
+        readReply(ret, (said) => {
+          say(words(said));
+          stored.remove('emailChecking');
+          setTimeout(userConfig, 200);
+        });
+      },
+    );
+  });
 }
 
 const view = (s: Readonly<State>) =>

@@ -5,7 +5,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { memberForm } from '../script/channels/stored';
-import { login, noReply, post, readReply, showProgress, userConfig } from '../script/plovana';
+import { login, noReply, oneAtATime, post, readReply, showProgress, userConfig } from '../script/plovana';
 import { words } from '../script/lib/values';
 import { checkCode, codeButton } from '../script/widgets/sendcode';
 
@@ -25,26 +25,35 @@ const button = codeButton({
   set: (send) => pv.set({ send }),
 });
 
+const sending = oneAtATime();
+
 export function queren(): void {
   const { phone, code } = pv.state;
   if (code === '') return say('请输入验证码');
   if (phone === '') return say('请输入手机号码');
   const form = memberForm();
   if (!form) return login();
-  showProgress();
-  checkCode(phone, code, () =>
-    post(
-      '/api/appUser/mobileChecking',
-      { uid: form.uid, mobile: phone, password: form.password },
-      (ret, err) => {
-        if (ret === undefined) return noReply(err);
-        readReply(ret, (said) => {
-          ui.toast({ msg: words(said) });
-          setTimeout(userConfig, 200);
-        });
-      },
-    ),
-  );
+  sending((done) => {
+    showProgress();
+    checkCode(
+      phone,
+      code,
+      () =>
+        post(
+          '/api/appUser/mobileChecking',
+          { uid: form.uid, mobile: phone, password: form.password },
+          (ret, err) => {
+            done();
+            if (ret === undefined) return noReply(err);
+            readReply(ret, (said) => {
+              ui.toast({ msg: words(said) });
+              setTimeout(userConfig, 200);
+            });
+          },
+        ),
+      done,
+    );
+  });
 }
 
 const view = (s: Readonly<State>) =>

@@ -357,3 +357,55 @@ describe('the password change', () => {
     expect(p.module('smsVerify').callsOf('verify')).toEqual([]);
   });
 });
+
+describe('a form tapped twice quickly', () => {
+  // Each form, what it needs typed, its button and the request it sends.
+  it.each<[string, [string, string][], string, string]>([
+    ['nickname_frm', [['#mc-nickname', '小红']], '#mc-save', '/api/appUser/nickname'],
+    ['email_frm', [['#mc-email', 'new@b.cn']], '#mc-send', '/api/appUser/email'],
+    ['emailchecking_frm', [['#mc-code', '123456']], '#mc-submit', '/api/appUser/emailchecking'],
+    [
+      'mobile_frm',
+      [
+        ['#mc-phone', '13700137000'],
+        ['#mc-code', '4321'],
+      ],
+      '#mc-confirm',
+      '/api/appUser/mobileChecking',
+    ],
+    [
+      'userPassword_frm',
+      [
+        ['#mc-code', '4321'],
+        ['#mc-pwd', 'newpass'],
+      ],
+      '#mc-submit',
+      '/api/appUser/password_q',
+    ],
+  ])('%s sends one request; once it is answered, a tap sends again', async (name, typed, button, path) => {
+    const p = await open(name, {
+      routes: { [`POST ${path}`]: { $delay: 100, reply: { info: '稍后再试' } } },
+    });
+    for (const [sel, v] of typed) await p.input(sel, v);
+    await p.click(button);
+    await p.click(button);
+    await p.flush();
+    expect(p.requests.filter((r) => r.path === path)).toHaveLength(1);
+    await p.advance(100);
+    await p.click(button);
+    await p.flush();
+    expect(p.requests.filter((r) => r.path === path)).toHaveLength(2);
+  });
+
+  it('a refused phone code lets the next tap check again', async () => {
+    const sms = new FakeSmsVerify().answer('verify', { status: false, code: 468 });
+    const p = await open('mobile_frm', { modules: { smsVerify: sms } });
+    await p.input('#mc-phone', '13700137000');
+    await p.input('#mc-code', '4321');
+    await p.click('#mc-confirm');
+    await p.flush();
+    await p.click('#mc-confirm');
+    await p.flush();
+    expect(p.module('smsVerify').callsOf('verify')).toHaveLength(2);
+  });
+});

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
-import { login, noReply, post, readReply, userConfig } from '../script/plovana';
+import { login, noReply, oneAtATime, post, readReply, userConfig } from '../script/plovana';
 import { words } from '../script/lib/values';
 
 interface State {
@@ -13,6 +13,8 @@ interface State {
 
 let pv: PageView<State>;
 
+const sending = oneAtATime();
+
 export function baocun(): void {
   const nickname = pv.state.nickname;
   if (nickname === (member()?.username ?? '')) {
@@ -20,13 +22,16 @@ export function baocun(): void {
   }
   const form = memberForm();
   if (!form) return login();
-  post('/api/appUser/nickname', { ...form, nickname }, (ret, err) => {
-    if (ret === undefined) return noReply(err);
-    readReply(ret, (said) => {
-      ui.toast({ msg: words(said), location: 'middle' });
-      setTimeout(userConfig, 200);
-    });
-  });
+  sending((done) =>
+    post('/api/appUser/nickname', { ...form, nickname }, (ret, err) => {
+      done();
+      if (ret === undefined) return noReply(err);
+      readReply(ret, (said) => {
+        ui.toast({ msg: words(said), location: 'middle' });
+        setTimeout(userConfig, 200);
+      });
+    }),
+  );
 }
 
 const view = (s: Readonly<State>) =>

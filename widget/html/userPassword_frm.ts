@@ -7,7 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { member } from '../script/channels/stored';
-import { closeWin, noReply, post, readReply, showProgress } from '../script/plovana';
+import { closeWin, noReply, oneAtATime, post, readReply, showProgress } from '../script/plovana';
 import { words } from '../script/lib/values';
 import { checkCode, codeButton } from '../script/widgets/sendcode';
 
@@ -42,6 +42,8 @@ export function marker(): string | undefined {
   return /^[a-z]+$/.test(m) ? m : undefined;
 }
 
+const sending = oneAtATime();
+
 export function xiugai(): void {
   const mobile = boundPhone(' 请先绑定手机');
   if (mobile === undefined) return;
@@ -51,16 +53,23 @@ export function xiugai(): void {
   const word = marker();
   // without its marker the server would read the change as a recovery: send nothing
   if (word === undefined) return ui.alert({ msg: '修改密码未配置' });
-  showProgress();
-  checkCode(mobile, code, () =>
-    post('/api/appUser/password_q', { [word]: word, code, mobile, pwd }, (ret, err) => {
-      if (ret === undefined) return noReply(err);
-      readReply(ret, (said) => {
-        say(words(said));
-        setTimeout(closeWin, 2000);
-      });
-    }),
-  );
+  sending((done) => {
+    showProgress();
+    checkCode(
+      mobile,
+      code,
+      () =>
+        post('/api/appUser/password_q', { [word]: word, code, mobile, pwd }, (ret, err) => {
+          done();
+          if (ret === undefined) return noReply(err);
+          readReply(ret, (said) => {
+            say(words(said));
+            setTimeout(closeWin, 2000);
+          });
+        }),
+      done,
+    );
+  });
 }
 
 const view = (s: Readonly<State>) =>

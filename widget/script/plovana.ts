@@ -212,6 +212,19 @@ export function hone(): void {
 
 // ------------------------------------------------------------------ busy indicator and utilities
 
+/** A form's sending, one request at a time: `send(done)` runs unless the last one is still out,
+ * and calls `done` once its answer (or its failure) came. A second tap meanwhile sends nothing. */
+export function oneAtATime(): (send: (done: () => void) => void) => void {
+  let out = false;
+  return (send) => {
+    if (out) return;
+    out = true;
+    send(() => {
+      out = false;
+    });
+  };
+}
+
 export function showProgress(): void {
   ui.showBusy({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
 }

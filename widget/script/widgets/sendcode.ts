@@ -100,10 +100,11 @@ export function codeButton(o: CodeButtonOptions): CodeButton {
 
 /** Checks a typed code through the module (the caller showed the busy indicator, which goes as
  * the module answers); a right code runs then, a wrong one or a malformed phone is alerted. */
-export function checkCode(phone: string, code: string, then: () => void): void {
+export function checkCode(phone: string, code: string, then: () => void, failed?: () => void): void {
   sms().verify({ phone, country: COUNTRY, code }, (ret: SmsResult) => {
     ui.hideBusy();
     if (ret?.status === true) return then();
+    failed?.();
     tell(String(ret?.code) === '457' ? '手机号码格式错误' : `${ret?.code ?? ''} 验证失败`);
   });
 }
