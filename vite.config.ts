@@ -9,6 +9,7 @@ import {
   hintsMarkup,
   inlineStyles,
   readStartRoads,
+  roadPages,
   roadChunkNamer,
   roadHints,
 } from './platform/shared/startroads';
@@ -192,7 +193,10 @@ function startHints(): Plugin {
       if (!existsSync(resolve(outDir, 'platform/web/host.html'))) return;
       const roads = readStartRoads(resolve(root, 'widget'));
       const sheet = (href: string) => readFileSync(resolve(outDir, `.${href}`), 'utf8');
-      for (const page of ['/platform/web/host.html', ...Object.values(roads).flat().map(pageFile)]) {
+      for (const page of [
+        '/platform/web/host.html',
+        ...Object.values(roadPages(roads)).flat().map(pageFile),
+      ]) {
         const file = resolve(outDir, `.${page}`);
         writeFileSync(file, inlineStyles(readFileSync(file, 'utf8'), sheet));
       }
@@ -256,7 +260,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 name: roadChunkNamer(
-                  readStartRoads(resolve(root, 'widget')),
+                  roadPages(readStartRoads(resolve(root, 'widget'))),
                   (page) => resolve(root, `.${pageFile(page)}`),
                   resolve(root, 'platform/web/host.html'),
                 ),

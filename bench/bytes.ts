@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { relative, resolve } from 'node:path';
 import { modulesOfPage, modulesOnFirstUse, pageModules } from '../platform/modules/manifest';
 import { pageFile } from '../platform/shared/paths';
-import { assetsOfHtml, readStartRoads } from '../platform/shared/startroads';
+import { assetsOfHtml, readStartRoads, roadPages } from '../platform/shared/startroads';
 import { table } from './support';
 
 const root = resolve(import.meta.dirname, '..');
@@ -107,7 +107,7 @@ export function pageBytes(): void {
   ];
   const widgetPages = new Map(pages.map((p) => [p.name, p.assets]));
   const onFirstUse = modulesOnFirstUse(resolve(root, 'platform/modules'));
-  for (const [client, road] of Object.entries(readStartRoads(resolve(root, 'widget')))) {
+  for (const [client, road] of Object.entries(roadPages(readStartRoads(resolve(root, 'widget'))))) {
     const files = new Set(host.assets);
     const later = new Set<string>();
     let html = gzBytes('/platform/web/host.html');

@@ -44,7 +44,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'widget'), { recursive: true });
   writeFileSync(
     join(dir, 'platform/web/host.html'),
-    '<!doctype html><head><title>host</title></head><body></body>',
+    '<!doctype html><head><title>host</title><script src="/h.js"></script></head><body></body>',
   );
   writeFileSync(join(dir, 'assets/host-Ab_d-3Zq.js'), SCRIPT);
   writeFileSync(join(dir, 'assets/plain.js'), SCRIPT);
@@ -111,15 +111,16 @@ describe('the app server', () => {
     expect([reply.headers['allow-csp-from'], reply.body.toString()]).toEqual(['*', PAGE]);
   });
 
-  it('puts the settings into the host page for its own names only, as inert data', async () => {
+  it('puts the settings into the host page, before its scripts, for its own names only, as inert data', async () => {
     const own = await get('/', { host: `localhost:${port}` });
-    const script = /<script type="application\/json" id="vh-settings">(.*?)<\/script><\/head>/.exec(
-      own.body.toString(),
-    );
+    const script =
+      /<title>host<\/title><script type="application\/json" id="vh-settings">(.*?)<\/script><script src/.exec(
+        own.body.toString(),
+      );
     expect(JSON.parse(script?.[1] ?? '')).toEqual({ tq_gurl: 'http://x/' });
     const other = await get('/', { host: `evil.example:${port}` });
     expect([other.body.toString(), other.headers['cache-control']]).toEqual([
-      '<!doctype html><head><title>host</title></head><body></body>',
+      '<!doctype html><head><title>host</title><script src="/h.js"></script></head><body></body>',
       REVALIDATE,
     ]);
     // A value that tries to end the element stays a value.

@@ -112,6 +112,12 @@ export function settingsScript(settings: Settings): string {
   return `<script type="application/json" id="vh-settings">${json}</script>`;
 }
 
+/** The host page with its settings before its first script, so the start hints can read them. */
+function withSettings(page: string, settings: string): Buffer {
+  const at = page.search(/<script|<\/head>/);
+  return Buffer.from(at < 0 ? page : page.slice(0, at) + settings + page.slice(at));
+}
+
 /** The package path of a request path, or an HttpError for one that is no path of ours. */
 function packagePath(pathname: string): string {
   if (pathname === '/') return HOST_PAGE;
@@ -196,7 +202,7 @@ export function createAppServer({ distDir, settings, publicHost }: AppServerOpti
           key: `${file} with settings`,
           stamp: `${stamp} ${text}`,
           ext: '.html',
-          body: Buffer.from(body.toString('utf8').replace('</head>', `${text}</head>`)),
+          body: withSettings(body.toString('utf8'), text),
           cacheControl: NO_STORE,
         });
       }

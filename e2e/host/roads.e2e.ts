@@ -7,7 +7,10 @@ import { pageFile } from '../../platform/shared/paths';
 
 const roads = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../widget/start-roads.json'), 'utf8'),
-) as Record<string, string[]>;
+) as Record<
+  string,
+  { pages: string[]; asks?: { path: string; method: string; values?: Record<string, string | number> }[] }
+>;
 
 /** What the road's last page shows once the start has come to its end. */
 const DRAWN: Record<string, string> = {
@@ -16,7 +19,13 @@ const DRAWN: Record<string, string> = {
   launcher: '.grid .cell',
 };
 
-for (const [client, pages] of Object.entries(roads)) {
+/** An ask's path and form, as a request shows them. */
+const askOf = (method: string, url: string, body: string | null) => {
+  const u = new URL(url);
+  return `${method} ${u.pathname.replace(/^\/+/, '')}${method === 'GET' ? u.search : `?${body ?? ''}`}`;
+};
+
+for (const [client, { pages, asks = [] }] of Object.entries(roads)) {
   test(`the ${client} start opens its road, each document asked for once`, async ({ page }) => {
     // Documents by where they came from, in the browser's own network log.
     const asked: string[] = [];
@@ -27,6 +36,9 @@ for (const [client, pages] of Object.entries(roads)) {
       if (e.type !== 'Document') return;
       (e.response.fromDiskCache ? cached : asked).push(new URL(e.response.url).pathname);
     });
+    // Every request the start sends, by method, path and form.
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(askOf(r.method(), r.url(), r.postData())));
     const root = pages[0] ?? '';
     await page.goto(root === 'index' ? '/' : `/?root=${root}`);
     const last = page.frameLocator(`iframe[src^="${pageFile(pages.at(-1) ?? '')}?v="]`);
@@ -43,5 +55,14 @@ for (const [client, pages] of Object.entries(roads)) {
         asked.filter((a) => a === pageFile(p)),
         p,
       ).toHaveLength(1);
+    // The early asks go out once: the page's own first request took the answer.
+    for (const a of asks) {
+      const form = new URLSearchParams(Object.entries(a.values ?? {}).map(([k, v]) => [k, String(v)]));
+      const key = `${a.method} ${a.path.replace(/^\/+/, '')}?${a.method === 'GET' && !form.size ? '' : form}`;
+      expect(
+        sent.filter((s) => s.replace(/\?$/, '') === key.replace(/\?$/, '')),
+        key,
+      ).toHaveLength(1);
+    }
   });
 }

@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { afterAll, describe, expect, it } from 'vitest';
-import { hintsMarkup, inlineStyles, pageVersion, roadChunkNamer, roadHints } from './startroads';
+import {
+  hintsMarkup,
+  inlineStyles,
+  pageVersion,
+  readStartRoads,
+  roadChunkNamer,
+  roadHints,
+} from './startroads';
 
 describe('which file a module of the build goes into', () => {
   // host.html, two roads (a: a.html then a2.html; b: b.html) and a page off the roads (x.html).
@@ -94,7 +101,13 @@ describe('the start hints', () => {
   const required: Record<string, string[]> = { 'html/shell': ['carousel'], launcher: ['db'] };
   const hints = roadHints(
     dist,
-    { auction: ['index', 'html/shell'], launcher: ['launcher'] },
+    {
+      auction: {
+        pages: ['index', 'html/shell'],
+        asks: [{ setting: 'tq_gurl', path: 'api/a', method: 'POST' }],
+      },
+      launcher: { pages: ['launcher'] },
+    },
     (p) => required[p] ?? [],
     (m) => modules[m] ?? [],
   );
@@ -119,13 +132,14 @@ describe('the start hints', () => {
       ],
     });
     expect(v.index).toBe(pageVersion(page('/assets/index-12345678.js')));
+    expect(hints.asks).toEqual({ index: [{ setting: 'tq_gurl', path: 'api/a', method: 'POST' }] });
   });
 
   it('refuses a road page the build did not make', () => {
     expect(() =>
       roadHints(
         dist,
-        { a: ['index', 'html/gone'] },
+        { a: { pages: ['index', 'html/gone'] } },
         () => [],
         () => [],
       ),
@@ -188,5 +202,31 @@ describe('the start hints', () => {
   it('keeps a hostile address inside its data', () => {
     const markup = hintsMarkup({ roots: { '</script><script>alert(1)</script>': [] }, versions: {} });
     expect(markup.match(/<\/script>/g)).toHaveLength(2);
+  });
+});
+
+describe('the start roads the package declares', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vendaro-roadfile-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const read = (asks: unknown[]) => {
+    writeFileSync(join(dir, 'start-roads.json'), JSON.stringify({ a: { pages: ['index'], asks } }));
+    return () => readStartRoads(dir);
+  };
+
+  it.each([
+    ['a name that is no setting', { setting: 'tq_url', path: 'x', method: 'POST' }, 'which is no setting'],
+    ['a built-in name', { setting: 'constructor', path: 'x', method: 'POST' }, 'which is no setting'],
+    [
+      'a method that may change data',
+      { setting: 'tq_gurl', path: 'x', method: 'DELETE' },
+      'GET or POST only',
+    ],
+  ])('refuse an early ask at %s', (_what, ask, message) => {
+    expect(read([ask])).toThrow(message);
+  });
+
+  it('read the pages and the asks', () => {
+    const ask = { setting: 'gpUrl', path: '/t/', method: 'GET' };
+    expect(read([ask])()).toEqual({ a: { pages: ['index'], asks: [ask] } });
   });
 });

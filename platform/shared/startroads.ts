@@ -7,13 +7,43 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { SETTING_ENV } from '../settings';
+import type { Settings } from '../types';
 import { pageFile } from './paths';
 
-/** Page paths by client, the root page first. */
-export type StartRoads = Record<string, string[]>;
+/** A read-only request the road's screen waits for, asked at the start instead of when its page
+ * gets there: the address is the setting's value joined to the path. */
+export interface EarlyAsk {
+  setting: keyof Settings;
+  path: string;
+  method: 'GET' | 'POST';
+  values?: Record<string, string | number>;
+}
+
+/** A client's start: its page paths, the root page first, and what those pages will ask for. */
+export interface StartRoad {
+  pages: string[];
+  asks?: EarlyAsk[];
+}
+
+/** The roads by client. */
+export type StartRoads = Record<string, StartRoad>;
 
 export function readStartRoads(widgetDir: string): StartRoads {
-  return JSON.parse(readFileSync(resolve(widgetDir, 'start-roads.json'), 'utf8')) as StartRoads;
+  const roads = JSON.parse(readFileSync(resolve(widgetDir, 'start-roads.json'), 'utf8')) as StartRoads;
+  for (const [client, road] of Object.entries(roads))
+    for (const ask of road.asks ?? []) {
+      if (!Object.hasOwn(SETTING_ENV, ask.setting) || typeof ask.path !== 'string')
+        throw new Error(`the ${client} road asks at ${String(ask.setting)}, which is no setting`);
+      if (ask.method !== 'GET' && ask.method !== 'POST')
+        throw new Error(`the ${client} road asks with ${String(ask.method)}: GET or POST only`);
+    }
+  return roads;
+}
+
+/** The page paths of each road. */
+export function roadPages(roads: StartRoads): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(roads).map(([client, road]) => [client, road.pages]));
 }
 
 /** The version a page document is asked for under: a short hash of its built file. */
@@ -33,7 +63,7 @@ interface ModuleInfoLike {
  * host only refuses when used); a page's own script, what only the host imports, and everything off
  * the roads are left to the bundler. */
 export function roadChunkNamer(
-  roads: StartRoads,
+  roads: Record<string, string[]>,
   htmlOf: (page: string) => string,
   hostHtml: string,
 ): (id: string, ctx: { getModuleInfo(id: string): ModuleInfoLike | null }) => string | null {
@@ -79,6 +109,8 @@ export interface RoadHints {
   roots: Record<string, string[]>;
   /** The version each road page is asked for under, by page path. */
   versions: Record<string, string>;
+  /** What a start at each root asks its servers for at once. */
+  asks?: Record<string, EarlyAsk[]>;
 }
 
 /** Script and style files a built page loads before it runs (entry, preloaded chunks, styles). */
@@ -111,7 +143,8 @@ export function roadHints(
 ): RoadHints {
   const versions: Record<string, string> = {};
   const roots: Record<string, string[]> = {};
-  for (const pages of Object.values(roads)) {
+  const asks: Record<string, EarlyAsk[]> = {};
+  for (const { pages, asks: early } of Object.values(roads)) {
     const order = new Set<string>();
     const later: string[] = [];
     for (const page of pages) {
@@ -131,9 +164,11 @@ export function roadHints(
     // The database engine is the largest file of all and the last page waits for it: it goes first.
     const list = [...order];
     const big = list.filter((f) => f.endsWith('.wasm'));
-    if (root !== undefined) roots[root] = [...big, ...list.filter((f) => !f.endsWith('.wasm'))];
+    if (root === undefined) continue;
+    roots[root] = [...big, ...list.filter((f) => !f.endsWith('.wasm'))];
+    if (early?.length) asks[root] = early;
   }
-  return { roots, versions };
+  return { roots, versions, asks };
 }
 
 /** The host page's hints: the data, and a script that runs while the page is read, after the host's
@@ -141,9 +176,15 @@ export function roadHints(
  * It fetches the road's files into the cache at high priority (reading each answer to its end), and
  * loads each document once in a hidden frame that may run nothing and fetch nothing, so that the
  * host's frame later finds it in the cache; a start by a test package or an address without a road
- * has no hints. */
+ * has no hints. With the settings in the page (they come before this script), it also sends the
+ * road's early asks and leaves their answers in `vhEarly` under the key the host's requests find
+ * them by (see platform/web/early.ts). */
 export function hintsMarkup(hints: RoadHints): string {
   const json = JSON.stringify(hints).replace(/</g, '\\u003c');
-  const warm = `(function(){var h=JSON.parse(document.getElementById('vh-roads').textContent),q=new URLSearchParams(location.search);if((q.get('pkg')||'widget')!=='widget')return;var k=(q.get('root')||'').trim()||'index';if(!Object.prototype.hasOwnProperty.call(h.roots,k))return;var r=h.roots[k];r.forEach(function(s){if(s.indexOf('?v=')>0){var f=document.createElement('iframe');f.setAttribute('csp',"default-src 'none'");f.hidden=true;f.tabIndex=-1;f.onload=function(){f.remove()};f.src=s;(document.body||document.documentElement).appendChild(f)}else fetch(s,{priority:'high'}).then(function(a){return a.arrayBuffer()}).catch(function(){})})})()`;
+  const warm = `(function(){var h=JSON.parse(document.getElementById('vh-roads').textContent),q=new URLSearchParams(location.search);if((q.get('pkg')||'widget')!=='widget')return;var k=(q.get('root')||'').trim()||'index';if(!Object.prototype.hasOwnProperty.call(h.roots,k))return;${EARLY}var r=h.roots[k];r.forEach(function(s){if(s.indexOf('?v=')>0){var f=document.createElement('iframe');f.setAttribute('csp',"default-src 'none'");f.hidden=true;f.tabIndex=-1;f.onload=function(){f.remove()};f.src=s;(document.body||document.documentElement).appendChild(f)}else fetch(s,{priority:'high'}).then(function(a){return a.arrayBuffer()}).catch(function(){})})})()`;
   return `<script type="application/json" id="vh-roads">${json}</script><script>${warm}</script>`;
 }
+
+/** The early asks, inside the warming script (`h` the hints, `k` the root): each answer is kept as
+ * {ok, status, body}, or null when the network failed, with the time it was asked at. */
+const EARLY = `var a=h.asks&&h.asks[k],c=document.getElementById('vh-settings');if(a&&c)try{var g=JSON.parse(c.textContent),e=window.vhEarly={};a.forEach(function(x){var b=g[x.setting];if(typeof b!=='string')return;var u=new URL(b.replace(/\\/+$/,'')+'/'+x.path.replace(/^\\/+/,''),location.href),v=new URLSearchParams(),o={method:x.method,cache:x.method==='GET'?'default':'no-store'};Object.keys(x.values||{}).forEach(function(n){v.append(n,String(x.values[n]))});if(x.method==='GET')v.forEach(function(w,n){u.searchParams.append(n,w)});else o.body=v;e[x.method+' '+u.href+(x.method==='GET'?'':'\\n'+v)]={at:performance.now(),answer:fetch(u,o).then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,body:t}})}).catch(function(){return null})}})}catch(z){}`;

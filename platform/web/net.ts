@@ -4,11 +4,20 @@ import type { HttpCallback, HttpError, HttpRequest, Json, SocketHandle, SocketHa
 import { formFields } from '../shared/form';
 import { httpError as failure } from '../shared/httperror';
 import type { PageContext } from './context';
+import { takeEarly, type EarlyAnswer } from './early';
 import { cacheChunk } from './lazykit';
+
+/** The promise, or a refusal as soon as the signal aborts. */
+function untilAborted<T>(signal: AbortSignal, p: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    p.then(resolve, reject);
+  });
+}
 
 const DEFAULT_TIMEOUT = 30000;
 
-function buildRequest(req: HttpRequest, base: string): { url: URL; init: RequestInit } | undefined {
+export function buildRequest(req: HttpRequest, base: string): { url: URL; init: RequestInit } | undefined {
   let url: URL;
   try {
     url = new URL(req.url, base);
@@ -80,17 +89,31 @@ export function httpRequest(ctx: PageContext, req: HttpRequest, cb: HttpCallback
     }
     answer(parsed, undefined);
   };
-  fetch(built.url, built.init)
-    .then(async (res) => {
-      const body = await res.text();
+  const form = built.init.body instanceof URLSearchParams ? String(built.init.body) : undefined;
+  const early = takeEarly(req, built.url, form);
+  const sent = (): Promise<EarlyAnswer> =>
+    fetch(built.url, built.init).then(async (res) => ({
+      ok: res.ok,
+      status: res.status,
+      body: await res.text(),
+    }));
+  // An answer the start asked for ahead serves the page's first request; a failed one is asked again.
+  const got = early
+    ? untilAborted(
+        ctrl.signal,
+        early.then((a) => a ?? sent()),
+      )
+    : sent();
+  got
+    .then((res) => {
       done();
-      if (!res.ok) return answer(undefined, failure('status', res.status, body));
+      if (!res.ok) return answer(undefined, failure('status', res.status, res.body));
       if (cached)
         void cacheChunk
           .load()
-          .then((c) => c.hostCache.put(key, new Blob([body], { type: 'text/plain' })))
+          .then((c) => c.hostCache.put(key, new Blob([res.body], { type: 'text/plain' })))
           .catch(() => undefined);
-      deliver(body, res.status);
+      deliver(res.body, res.status);
     })
     .catch(async () => {
       done();
