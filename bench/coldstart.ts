@@ -117,6 +117,14 @@ export const FLOORS: StartCase[] = [
 
 const HOST_FLOOR = 'floor: host + one-element page';
 
+/** What nesting alone costs: pages that each draw one element and open the next, with no request
+ * and no hints; beside the host floor they bound what a start of that many levels can reach. */
+export const NESTED: StartCase[] = [2, 3].map((n) => ({
+  name: `nested: host + ${n} one-element pages, one inside the other`,
+  path: `/?pkg=e2e/host-pages&root=nest${n}`,
+  done: inFrame(`iframe[data-frame="level${n}"]`, '#drawn'),
+}));
+
 export const STARTS: StartCase[] = [
   {
     name: 'auction: shell tab bar drawn',
@@ -195,7 +203,7 @@ export async function coldRows(b: Bench, cases: StartCase[]): Promise<(string | 
 export async function coldStart(b: Bench): Promise<void> {
   const cases = [...FLOORS, ...STARTS];
 
-  table('Cold start on loopback, fresh profile each run', await coldRows(b, STARTS));
+  table('Cold start on loopback, fresh profile each run', await coldRows(b, [...NESTED, ...STARTS]));
 
   const slow = await runCases(b, cases, true);
   const slowFloor = median((slow.get(HOST_FLOOR) ?? []).map((s) => s.ms));
