@@ -118,10 +118,11 @@ export const FLOORS: StartCase[] = [
 const HOST_FLOOR = 'floor: host + one-element page';
 
 /** What nesting alone costs: pages that each draw one element and open the next, with no request
- * and no hints; beside the host floor they bound what a start of that many levels can reach. */
+ * and no hints; beside the host floor they bound what a start of that many levels can reach. The
+ * second level is timed when it drew, before it opens the third. */
 export const NESTED: StartCase[] = [2, 3].map((n) => ({
   name: `nested: host + ${n} one-element pages, one inside the other`,
-  path: `/?pkg=e2e/host-pages&root=nest${n}`,
+  path: '/?pkg=e2e/host-pages&root=nest',
   done: inFrame(`iframe[data-frame="level${n}"]`, '#drawn'),
 }));
 
