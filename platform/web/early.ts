@@ -24,17 +24,21 @@ export function earlyKey(method: string, url: URL, body: string | undefined): st
 }
 
 /** The early answer to a request the host is about to send, taken once; undefined when there is
- * none, or none fresh. A request with headers of its own or files never matches. */
+ * none, or none fresh. A request with headers of its own or files never matches. Once every
+ * answer is taken, the table goes, and requests no longer look. */
 export function takeEarly(
   req: HttpRequest,
   url: URL,
-  body: string | undefined,
+  body: BodyInit | null | undefined,
 ): Promise<EarlyAnswer | null> | undefined {
-  const table = (globalThis as { vhEarly?: Record<string, Early> }).vhEarly;
+  const scope = globalThis as { vhEarly?: Record<string, Early> };
+  const table = scope.vhEarly;
   if (!table || Object.keys(req.headers ?? {}).length > 0 || Object.keys(req.files ?? {}).length > 0) return;
-  const key = earlyKey(req.method ?? 'GET', url, body);
+  const form = body instanceof URLSearchParams ? String(body) : undefined;
+  const key = earlyKey(req.method ?? 'GET', url, form);
   const early = Object.hasOwn(table, key) ? table[key] : undefined;
   if (!early) return;
   delete table[key];
+  if (Object.keys(table).length === 0) delete scope.vhEarly;
   return performance.now() - early.at <= EARLY_FRESH_MS ? early.answer : undefined;
 }

@@ -89,8 +89,7 @@ export function httpRequest(ctx: PageContext, req: HttpRequest, cb: HttpCallback
     }
     answer(parsed, undefined);
   };
-  const form = built.init.body instanceof URLSearchParams ? String(built.init.body) : undefined;
-  const early = takeEarly(req, built.url, form);
+  const early = takeEarly(req, built.url, built.init.body);
   const sent = (): Promise<EarlyAnswer> =>
     fetch(built.url, built.init).then(async (res) => ({
       ok: res.ok,
