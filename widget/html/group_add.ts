@@ -39,12 +39,17 @@ function publish(): void {
       '/api/appGroup/addGroup/',
       { ...who, title: s.title, content: s.content, typeid: s.category },
       (ret, err) => {
-        done();
+        let posted = false;
         actionReply(ret, err, {
           errMs: 2000,
           retMs: 1500,
-          onRet: () => setTimeout(() => nav.closeFrame(), 1500),
+          onRet: () => {
+            posted = true;
+            setTimeout(() => nav.closeFrame(), 1500);
+          },
         });
+        // once posted the button stays still until the frame closes: a tap meanwhile would post it again
+        if (!posted) done();
       },
     );
   });
