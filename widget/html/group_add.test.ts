@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import { mountPage, type MountOptions, type Route } from '@platform/testing';
+import { mountPage, type MountOptions, type ReplyForm, type Route } from '@platform/testing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const USER = { uid: '1001', username: '团购会员' };
@@ -74,7 +74,7 @@ describe('the compose frame', () => {
     expect(p.closed).toEqual([{ kind: 'frame', name: 'group_add' }]);
   });
 
-  it.each<[string, number, Route]>([
+  it.each<[string, number, ReplyForm]>([
     ['a post that went through', 1, { ret: '发布成功' }],
     ['a refused post', 2, { err: '请先申请加入圈子' }],
     ['a post without a reply', 2, { $error: 'network' }],
