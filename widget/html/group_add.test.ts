@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import { mountPage, type MountOptions, type Route } from '@platform/testing';
+import { mountPage, type MountOptions, type ReplyForm, type Route } from '@platform/testing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const USER = { uid: '1001', username: '团购会员' };
@@ -72,6 +72,23 @@ describe('the compose frame', () => {
     expect(p.closed).toEqual([]);
     await p.advance(1);
     expect(p.closed).toEqual([{ kind: 'frame', name: 'group_add' }]);
+  });
+
+  it.each<[string, number, ReplyForm]>([
+    ['a post that went through', 1, { ret: '发布成功' }],
+    ['a refused post', 2, { err: '请先申请加入圈子' }],
+    ['a post without a reply', 2, { $error: 'network' }],
+  ])('a tap after the reply to %s sends %i request(s) in all', async (_, sent, reply) => {
+    const p = await compose({ $delay: 50, reply });
+    await p.flush();
+    await fill(p, '数码控', '标题', '内容');
+    await p.click('#gc-publish');
+    await p.advance(50);
+    // the frame closes 1500 ms after a post that went through: this tap falls before that
+    await p.advance(500);
+    await p.click('#gc-publish');
+    await p.advance(50);
+    expect(p.requests.filter((r) => r.path === '/api/appGroup/addGroup/')).toHaveLength(sent);
   });
 
   it.each<[string, Route, 'toast' | 'alert', string]>([

@@ -1,5 +1,5 @@
 // Compose a post: category (from the chooser), title and content; "发布内容" checks them in order
-// and posts once per tap. A post closes the frame 1500 ms after its message.
+// and posts one at a time. A post closes the frame 1500 ms after its message.
 import { nav, page, ui } from '@platform';
 import { html } from 'lit-html';
 import { expose } from '../kit/calls';
@@ -7,41 +7,52 @@ import { pageView, type PageView } from '../kit/view';
 import { channels } from '../script/channels/surfaces';
 import { memberForm, stored } from '../script/channels/stored';
 import { actionReply, closeIcon, openCover } from '../script/community';
-import { post, showProgress } from '../script/plovana';
+import { oneAtATime, post, showProgress } from '../script/plovana';
 
 interface State {
   category: string;
   title: string;
   content: string;
-  /** A post is out. */
-  sending: boolean;
 }
 
 let pv: PageView<State>;
 
 const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 
+/** The first field left empty, in the order they are checked. */
+const missing = (s: State): string | undefined =>
+  !s.category ? '请选择分类' : !s.title ? '请输入标题' : !s.content ? '请输入内容' : undefined;
+
+const sending = oneAtATime();
+
 function publish(): void {
-  const s = pv.state;
-  if (s.sending) return;
-  if (!s.category) return say('请选择分类');
-  if (!s.title) return say('请输入标题');
-  if (!s.content) return say('请输入内容');
-  pv.set({ sending: true });
-  showProgress();
-  const who = memberForm() ?? { uid: '', password: '' };
-  post(
-    '/api/appGroup/addGroup/',
-    { ...who, title: s.title, content: s.content, typeid: s.category },
-    (ret, err) => {
-      pv.set({ sending: false });
-      actionReply(ret, err, {
-        errMs: 2000,
-        retMs: 1500,
-        onRet: () => setTimeout(() => nav.closeFrame(), 1500),
-      });
-    },
-  );
+  sending((done) => {
+    const s = pv.state;
+    const miss = missing(s);
+    if (miss) {
+      say(miss);
+      return done();
+    }
+    showProgress();
+    const who = memberForm() ?? { uid: '', password: '' };
+    post(
+      '/api/appGroup/addGroup/',
+      { ...who, title: s.title, content: s.content, typeid: s.category },
+      (ret, err) => {
+        let posted = false;
+        actionReply(ret, err, {
+          errMs: 2000,
+          retMs: 1500,
+          onRet: () => {
+            posted = true;
+            setTimeout(() => nav.closeFrame(), 1500);
+          },
+        });
+        // once posted the button stays still until the frame closes: a tap meanwhile would post it again
+        if (!posted) done();
+      },
+    );
+  });
 }
 
 /** Takes the chooser's choice from storage, each key once. */
@@ -92,5 +103,5 @@ expose(channels.communityCompose, { typeidfenlei });
 
 page.ready(() => {
   stored.remove('shaidanImgList');
-  pv = pageView<State>('gc-root', { category: '', title: '', content: '', sending: false }, view);
+  pv = pageView<State>('gc-root', { category: '', title: '', content: '' }, view);
 });
