@@ -8,6 +8,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
 import {
+  actionReply,
   closeWin,
   loading,
   login,
@@ -17,7 +18,7 @@ import {
   readReply,
   showProgress,
 } from '../script/plovana';
-import { asRecord, isRecord, present, text, words } from '../script/lib/values';
+import { asRecord, isRecord, present, text } from '../script/lib/values';
 
 export const FORM_FRAME = 'cart_pay_frm';
 export const INCOMPLETE_TEXT = '请填写完整信息';
@@ -87,11 +88,7 @@ export function tijiao(): void {
       },
       (ret, err) => {
         done();
-        if (ret === undefined) return noReply(err);
-        readReply(ret, (said) => {
-          say(words(said));
-          closeWin();
-        });
+        actionReply(ret, err, closeWin);
       },
     ),
   );

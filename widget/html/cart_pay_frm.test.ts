@@ -100,6 +100,26 @@ const paid = (p: MountedPage) => p.requests.filter((r) => r.path === '/member/ap
 const bills = (p: MountedPage) => p.requests.filter((r) => r.path === '/mobile/appUser/app_addmoney');
 
 describe('checkout start', () => {
+  it('shows only web icons: the bare upload folder and other schemes give the empty icon', async () => {
+    const rows = [
+      {
+        type: 'WX_APP',
+        name: '微信支付',
+        content: '',
+        img: 'http://group.test/statics/uploads/wx.svg',
+        no: 1,
+      },
+      { type: '21', name: '网页支付', content: '', img: 'http://group.test/statics/uploads/', no: 1 },
+      { type: '11', name: '外部支付', content: '', img: 'javascript:alert(1)', no: 1 },
+    ];
+    const p = await started({ routes: { 'GET /api/appUser/payList': rows } });
+    expect(p.$$('.cp-method').map((r) => r.querySelector('img')?.getAttribute('src') ?? '')).toEqual([
+      'http://group.test/statics/uploads/wx.svg',
+      '',
+      '',
+    ]);
+  });
+
   it("shows the server's balance: a payment an earlier checkout left out may have gone through", async () => {
     const p = await started({
       money: '200.00',

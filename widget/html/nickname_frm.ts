@@ -4,8 +4,7 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
-import { login, noReply, oneAtATime, post, readReply, userConfig } from '../script/plovana';
-import { words } from '../script/lib/values';
+import { actionReply, login, oneAtATime, post, userConfig } from '../script/plovana';
 
 interface State {
   nickname: string;
@@ -25,11 +24,7 @@ export function baocun(): void {
   sending((done) =>
     post('/api/appUser/nickname', { ...form, nickname }, (ret, err) => {
       done();
-      if (ret === undefined) return noReply(err);
-      readReply(ret, (said) => {
-        ui.toast({ msg: words(said), location: 'middle' });
-        setTimeout(userConfig, 200);
-      });
+      actionReply(ret, err, () => setTimeout(userConfig, 200));
     }),
   );
 }

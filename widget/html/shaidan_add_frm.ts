@@ -8,7 +8,7 @@ import { pageView, type PageView } from '../kit/view';
 import { memberForm, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { asRecord, shownJson, text } from '../script/lib/values';
-import { closeWin, loading, post, readReply, showProgress, UPLOAD_TIMEOUT } from '../script/plovana';
+import { closeWin, loading, noReply, post, readReply, showProgress, UPLOAD_TIMEOUT } from '../script/plovana';
 import { photoDataUrl } from '../script/lib/photo';
 
 export const NO_ID = '晒单ID获取失败，请联系客服';
@@ -108,11 +108,11 @@ export function shaidan_add(): void {
     `/api/appUser/shaidanAdd/${encodeURIComponent(shaidanId)}`,
     { ...who, title: s.title, content: s.content, shaidanImgListS },
     (ret, err) => {
-      loading();
       if (ret === undefined) {
         pv.set({ publishing: false });
-        return ui.alert({ msg: errorJson(err) });
+        return noReply(err);
       }
+      loading();
       const step = readReply(ret, (said) => {
         ui.toast({ msg: text(said) || shownJson(said), location: 'middle' });
         setTimeout(closeWin, 1000);

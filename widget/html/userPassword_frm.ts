@@ -7,8 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { member } from '../script/channels/stored';
-import { closeWin, noReply, oneAtATime, post, readReply, showProgress } from '../script/plovana';
-import { words } from '../script/lib/values';
+import { actionReply, closeWin, oneAtATime, post, showProgress } from '../script/plovana';
 import { checkCode, codeButton } from '../script/widgets/sendcode';
 
 interface State {
@@ -61,11 +60,7 @@ export function xiugai(): void {
       () =>
         post('/api/appUser/password_q', { [word]: word, code, mobile, pwd }, (ret, err) => {
           done();
-          if (ret === undefined) return noReply(err);
-          readReply(ret, (said) => {
-            say(words(said));
-            setTimeout(closeWin, 2000);
-          });
+          actionReply(ret, err, () => setTimeout(closeWin, 2000));
         }),
       done,
     );

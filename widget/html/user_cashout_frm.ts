@@ -7,13 +7,12 @@ import { member, memberForm } from '../script/channels/stored';
 import {
   amountField,
   cashoutRefusal,
-  cashReply,
   handedYongjin,
   wholePart,
   type CashoutFields,
 } from '../script/widgets/invite';
 import { field } from '../script/widgets/fields';
-import { closeWin, login, post, userConfig } from '../script/plovana';
+import { actionReply, closeWin, login, post, userConfig } from '../script/plovana';
 
 interface State extends CashoutFields {
   whole: string;
@@ -54,7 +53,7 @@ export function submit(): void {
   pv.set({ sending: true });
   post('/api/appUser/cashout/', { ...form, ...fields(s) }, (ret, err) => {
     let accepted = false;
-    cashReply(ret, err, () => {
+    actionReply(ret, err, () => {
       accepted = true;
       userConfig();
       setTimeout(closeWin, 1500);

@@ -34,9 +34,6 @@ export function topUpAmount(tile: number, own: string): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-const hasPicture = (address: string | undefined): address is string =>
-  address !== undefined && /^https?:\/\//i.test(address);
-
 // ------------------------------------------------------------------ view
 
 const tileView = (s: Readonly<State>, i: number) =>
@@ -63,7 +60,7 @@ const tileView = (s: Readonly<State>, i: number) =>
 const methodView = (row: JsonRecord) => {
   const icon = methodIcon(row);
   return html`<li class="wl-method" data-type=${text(row.type)} @click=${() => pick(row)}>
-    ${hasPicture(icon) ? html`<img class="wl-icon" src=${icon} alt="" />` : html`<span class="wl-icon"></span>`}
+    ${icon ? html`<img class="wl-icon" src=${icon} alt="" />` : html`<span class="wl-icon"></span>`}
     <div>
       <strong class="wl-name">${text(row.name)}</strong>
       <p class="wl-content">${text(row.content)}</p>

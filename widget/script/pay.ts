@@ -4,7 +4,7 @@
 import { nav, page, system } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { stored } from './channels/stored';
-import { isUploadsFolder } from './lib/pictures';
+import { isUploadsFolder, shownPicture } from './lib/pictures';
 import { text } from './lib/values';
 import { html_win, url } from './plovana';
 
@@ -47,10 +47,11 @@ export function shownOnThisDevice(row: JsonRecord): boolean {
   return no === '1' || (no === '2' && sys === 'ios') || (no === '3' && sys === 'android');
 }
 
-/** The row's icon, or undefined for none (no address, or the bare upload folder). */
+/** The row's icon, or undefined for none: no address, the bare upload folder, or an address that
+ * is no web or package address. */
 export function methodIcon(row: JsonRecord): string | undefined {
   const img = text(row.img).trim();
-  return img === '' || isUploadsFolder(img) ? undefined : img;
+  return isUploadsFolder(img) ? undefined : shownPicture(img, '') || undefined;
 }
 
 export type Road =

@@ -106,6 +106,16 @@ export function noReply(err: HttpError | undefined): void {
   ui.alert({ msg: errorJson(err) });
 }
 
+/** A form action's answer: no reply is alerted; a reply is read by readReply, and its `ret` shows
+ * as a short message in the middle before onRet runs. */
+export function actionReply(ret: Json | undefined, err: HttpError | undefined, onRet: () => void): void {
+  if (ret === undefined) return noReply(err);
+  readReply(ret, (said) => {
+    ui.toast({ msg: words(said), location: 'middle' });
+    onRet();
+  });
+}
+
 // ------------------------------------------------------------------ member
 
 /** A reply that is a member record: it names the member and carries no refusal. */

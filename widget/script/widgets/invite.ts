@@ -1,12 +1,11 @@
 // The invitation pages' shared pieces: the commission's whole part, the withdrawal checks, the
-// digits-only amount fields, the share tiles, the cash windows and the replies of the two cash
-// forms.
+// digits-only amount fields, the share tiles and the cash windows.
 import { nav, page, ui } from '@platform';
-import type { HttpError, Json, JsonRecord, SystemType } from '@platform';
+import type { Json, JsonRecord, SystemType } from '@platform';
 import { html, type TemplateResult } from 'lit-html';
 import { headerWindow } from './headerwin';
-import { html_win, noReply, readReply } from '../plovana';
-import { isRecord, records, text, words } from '../lib/values';
+import { html_win } from '../plovana';
+import { isRecord, records, text } from '../lib/values';
 
 /** The smallest withdrawal, in 微豆. */
 export const MINIMUM = 100;
@@ -114,15 +113,6 @@ export function cashWindow(title: string, frame: string, pageName: string, bounc
 export function handedYongjin(): string | undefined {
   const p = isRecord(page.param) ? page.param.yongjin : undefined;
   return p === undefined || p === null ? undefined : text(p);
-}
-
-/** A cash form's reply: `login`, `err`, then `ret` shown as a short message and handed on. */
-export function cashReply(ret: Json | undefined, err: HttpError | undefined, onRet: () => void): void {
-  if (ret === undefined) return noReply(err);
-  readReply(ret, (said) => {
-    ui.toast({ msg: words(said), location: 'middle' });
-    onRet();
-  });
 }
 
 // ---------------------------------------------------------------- lists
