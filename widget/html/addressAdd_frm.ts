@@ -8,7 +8,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
 import {
-  actionReply,
+  toastReply,
   closeWin,
   loading,
   login,
@@ -88,7 +88,7 @@ export function tijiao(): void {
       },
       (ret, err) => {
         done();
-        actionReply(ret, err, closeWin);
+        toastReply(ret, err, closeWin);
       },
     ),
   );

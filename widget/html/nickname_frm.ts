@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
-import { actionReply, login, oneAtATime, post, userConfig } from '../script/plovana';
+import { toastReply, login, oneAtATime, post, userConfig } from '../script/plovana';
 
 interface State {
   nickname: string;
@@ -24,7 +24,7 @@ export function baocun(): void {
   sending((done) =>
     post('/api/appUser/nickname', { ...form, nickname }, (ret, err) => {
       done();
-      actionReply(ret, err, () => setTimeout(userConfig, 200));
+      toastReply(ret, err, () => setTimeout(userConfig, 200));
     }),
   );
 }

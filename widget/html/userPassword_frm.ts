@@ -7,7 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { member } from '../script/channels/stored';
-import { actionReply, closeWin, oneAtATime, post, showProgress } from '../script/plovana';
+import { toastReply, closeWin, oneAtATime, post, showProgress } from '../script/plovana';
 import { checkCode, codeButton } from '../script/widgets/sendcode';
 
 interface State {
@@ -60,7 +60,7 @@ export function xiugai(): void {
       () =>
         post('/api/appUser/password_q', { [word]: word, code, mobile, pwd }, (ret, err) => {
           done();
-          actionReply(ret, err, () => setTimeout(closeWin, 2000));
+          toastReply(ret, err, () => setTimeout(closeWin, 2000));
         }),
       done,
     );

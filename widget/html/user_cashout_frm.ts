@@ -12,7 +12,7 @@ import {
   type CashoutFields,
 } from '../script/widgets/invite';
 import { field } from '../script/widgets/fields';
-import { actionReply, closeWin, login, post, userConfig } from '../script/plovana';
+import { toastReply, closeWin, login, post, userConfig } from '../script/plovana';
 
 interface State extends CashoutFields {
   whole: string;
@@ -53,7 +53,7 @@ export function submit(): void {
   pv.set({ sending: true });
   post('/api/appUser/cashout/', { ...form, ...fields(s) }, (ret, err) => {
     let accepted = false;
-    actionReply(ret, err, () => {
+    toastReply(ret, err, () => {
       accepted = true;
       userConfig();
       setTimeout(closeWin, 1500);

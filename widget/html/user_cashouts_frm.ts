@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { memberForm } from '../script/channels/stored';
 import { amountField, handedYongjin } from '../script/widgets/invite';
-import { actionReply, login, post, userConfig } from '../script/plovana';
+import { toastReply, login, post, userConfig } from '../script/plovana';
 
 interface State {
   money: string;
@@ -25,7 +25,7 @@ export function recharge(): void {
   pv.set({ sending: true });
   post('/api/appUser/cashouts', { ...form, txtCZMoney: s.money }, (ret, err) => {
     pv.set({ sending: false });
-    actionReply(ret, err, () => setTimeout(userConfig, 200));
+    toastReply(ret, err, () => setTimeout(userConfig, 200));
   });
 }
 

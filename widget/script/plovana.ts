@@ -108,7 +108,7 @@ export function noReply(err: HttpError | undefined): void {
 
 /** A form action's answer: no reply is alerted; a reply is read by readReply, and its `ret` shows
  * as a short message in the middle before onRet runs. */
-export function actionReply(ret: Json | undefined, err: HttpError | undefined, onRet: () => void): void {
+export function toastReply(ret: Json | undefined, err: HttpError | undefined, onRet: () => void): void {
   if (ret === undefined) return noReply(err);
   readReply(ret, (said) => {
     ui.toast({ msg: words(said), location: 'middle' });
