@@ -1,13 +1,14 @@
 // The address form (frame `cart_pay_frm`): receiver, phone, region from the region picker,
 // street and the default switch. With an address id it starts from the saved address and
 // saves over it; a save closes the window, and the list shows the change after a pull.
-import { modules, page, ui } from '@platform';
+import { modules, page } from '@platform';
 import type { CityPick } from '@platform/modules/citySelector/definitions';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm } from '../script/channels/stored';
 import {
+  say,
   toastReply,
   closeWin,
   loading,
@@ -34,7 +35,6 @@ interface State {
 const NO_REGION: CityPick = { province: '', city: '', county: '' };
 
 let pv: PageView<State>;
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 /** The address id of the form; '' for a new address. */
 const addressId = (): string => text(asRecord(page.param)?.id);
 const regionText = (r: CityPick) =>

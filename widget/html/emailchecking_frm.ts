@@ -1,11 +1,12 @@
 // The e-mail activation frame: the typed code goes to the server with the address the code was
 // mailed to; the server compares it with the one it mailed.
-import { page, ui } from '@platform';
+import { page } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { member, memberForm, stored } from '../script/channels/stored';
 import {
+  say,
   loading,
   login,
   noReply,
@@ -22,7 +23,6 @@ interface State {
 }
 
 let pv: PageView<State>;
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 
 const sending = oneAtATime();
 

@@ -7,7 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { channels } from '../script/channels/surfaces';
 import { memberForm, stored } from '../script/channels/stored';
 import { actionReply, closeIcon, openCover } from '../script/community';
-import { oneAtATime, post, showProgress } from '../script/plovana';
+import { say, oneAtATime, post, showProgress } from '../script/plovana';
 
 interface State {
   category: string;
@@ -16,8 +16,6 @@ interface State {
 }
 
 let pv: PageView<State>;
-
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 
 /** The first field left empty, in the order they are checked. */
 const missing = (s: State): string | undefined =>

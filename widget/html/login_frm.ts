@@ -7,13 +7,12 @@ import type { WxError } from '@platform/modules/wx/definitions';
 import { html, svg } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
-import { hone, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
+import { say, hone, isMemberReply, loading, openwins, post, showProgress } from '../script/plovana';
 import { errorJson } from '../script/lib/errors';
 import { outsideEntries } from '../script/outside';
 import { agreementLinks, agreementTop, type Agreement } from '../script/widgets/agreements';
 import { bare, isRecord, present, shownJson, text, words } from '../script/lib/values';
 
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
 /** Ends a chain: the busy indicator goes and the message shows. */
 const stop = (msg: string) => {

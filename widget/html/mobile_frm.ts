@@ -5,7 +5,16 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { memberForm } from '../script/channels/stored';
-import { login, noReply, oneAtATime, post, readReply, showProgress, userConfig } from '../script/plovana';
+import {
+  say,
+  login,
+  noReply,
+  oneAtATime,
+  post,
+  readReply,
+  showProgress,
+  userConfig,
+} from '../script/plovana';
 import { words } from '../script/lib/values';
 import { checkCode, codeButton } from '../script/widgets/sendcode';
 
@@ -16,7 +25,6 @@ interface State {
 }
 
 let pv: PageView<State>;
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 
 const button = codeButton({
   via: 'smsVerify',

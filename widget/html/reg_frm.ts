@@ -9,7 +9,7 @@ import { pageView, type PageView } from '../kit/view';
 import { stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { isRecord, present, shownJson, words } from '../script/lib/values';
-import { hone, isMemberReply, post, showProgress } from '../script/plovana';
+import { say, hone, isMemberReply, post, showProgress } from '../script/plovana';
 import { agreementLink, agreementLinks, agreementTop, type Agreement } from '../script/widgets/agreements';
 import { phoneFields } from '../script/widgets/phoneform';
 import { codeButton, COUNTRY } from '../script/widgets/sendcode';
@@ -36,7 +36,6 @@ interface State {
 
 let rf: PageView<State>;
 
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
 
 const send = codeButton({

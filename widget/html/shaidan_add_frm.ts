@@ -8,7 +8,16 @@ import { pageView, type PageView } from '../kit/view';
 import { memberForm, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { asRecord, shownJson, text } from '../script/lib/values';
-import { closeWin, loading, noReply, post, readReply, showProgress, UPLOAD_TIMEOUT } from '../script/plovana';
+import {
+  say,
+  closeWin,
+  loading,
+  noReply,
+  post,
+  readReply,
+  showProgress,
+  UPLOAD_TIMEOUT,
+} from '../script/plovana';
 import { photoDataUrl } from '../script/lib/photo';
 
 export const NO_ID = '晒单ID获取失败，请联系客服';
@@ -92,7 +101,6 @@ export function deleteImage(path: string): void {
 export function shaidan_add(): void {
   const s = pv.state;
   if (s.publishing) return;
-  const say = (msg: string) => ui.toast({ msg, location: 'middle' });
   if (s.title === '') return say('请输入标题');
   if (s.content === '') return say('请输入内容');
   if (s.cells.length === 0) return say('请上传1张以上图片');

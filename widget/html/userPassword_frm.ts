@@ -7,7 +7,7 @@ import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { SEND_READY, sendCodeButton, type SendCodeState } from '../kit/sendcode';
 import { member } from '../script/channels/stored';
-import { toastReply, closeWin, oneAtATime, post, showProgress } from '../script/plovana';
+import { say, toastReply, closeWin, oneAtATime, post, showProgress } from '../script/plovana';
 import { checkCode, codeButton } from '../script/widgets/sendcode';
 
 interface State {
@@ -17,7 +17,6 @@ interface State {
 }
 
 let pv: PageView<State>;
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 
 /** The member's bound phone; without one the alert shows and the window closes. */
 function boundPhone(alertText: string): string | undefined {

@@ -106,6 +106,11 @@ export function noReply(err: HttpError | undefined): void {
   ui.alert({ msg: errorJson(err) });
 }
 
+/** A short message in the middle of the screen. */
+export function say(msg: string): void {
+  ui.toast({ msg, location: 'middle' });
+}
+
 /** A form action's answer: no reply is alerted; a reply is read by readReply, and its `ret` shows
  * as a short message in the middle before onRet runs. */
 export function toastReply(ret: Json | undefined, err: HttpError | undefined, onRet: () => void): void {

@@ -6,7 +6,7 @@ import { modules, ui } from '@platform';
 import type { HttpError, Json } from '@platform';
 import type { SmsResult } from '@platform/modules/smsVerify/definitions';
 import { canSend, sendCode, type SendCodeState } from '../../kit/sendcode';
-import { post, showProgress } from '../plovana';
+import { say, post, showProgress } from '../plovana';
 import { errorJson } from '../lib/errors';
 import { isRecord, present, shownJson, text } from '../lib/values';
 
@@ -38,7 +38,6 @@ export interface CodeButton {
   register(): void;
 }
 
-const say = (msg: string) => ui.toast({ msg, location: 'middle' });
 const tell = (msg: string) => ui.alert({ msg });
 const sms = () => modules.require('smsVerify');
 
