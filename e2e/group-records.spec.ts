@@ -3,7 +3,7 @@
 // stand-in draws it; the member's user page from the account tab. Against the group stand-in.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug } from './support/app';
+import { appFrame, hostDebug, seedStore } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const U_WIN = '../html/u_win.html';
@@ -182,4 +182,32 @@ test('the user page by address: the member of its page parameter; without one it
   await page.goto('/?root=html/u_index_win');
   await appFrame(page, 'root');
   await expect.poll(async () => (await hostDebug(page)).dialogs.map((d) => d.msg)).toEqual(['uid获取失败']);
+});
+
+test('a short list stops asking once a page comes back empty or refused', async ({ page }) => {
+  await seedStore(page, { user: { uid: GROUP_MEMBER.uid } });
+  const asked: Record<string, number[]> = {};
+  // one row on page 1 leaves the screen short, so the frame asks on by itself
+  const row = { id: 101, thumb: 'goods-flask.svg', qishu: 1, title: '保温杯', q_uid: '', gonumber: 1 };
+  const later: Record<string, unknown> = { 3: [], 1: { info: '忙' } };
+  await page.route(/\/api\/appUser\/buylist\/(\d)\/(\d+)$/, async (route) => {
+    const [, kind = '', n = ''] = /(\d)\/(\d+)$/.exec(route.request().url()) ?? [];
+    (asked[kind] ??= []).push(Number(n));
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(n === '1' ? [row] : later[kind]),
+    });
+  });
+  await page.goto('/?root=html/buylist_win');
+  const all = await appFrame(page, 'root', 'buylist_frm1');
+  await expect(all.locator('.rc-row')).toHaveCount(1);
+  await (await appFrame(page, 'root')).locator('.mc-tab', { hasText: '未付款' }).click();
+  const open = await appFrame(page, 'root', 'buylist_frm2');
+  await expect(open.locator('.rc-row')).toHaveCount(1);
+  await expect.poll(() => asked).toEqual({ 3: [1, 2], 1: [1, 2] });
+  await page.waitForTimeout(500);
+  expect(asked).toEqual({ 3: [1, 2], 1: [1, 2] });
+  // an empty page says nothing
+  expect((await hostDebug(page)).toasts.map((t) => t.msg)).not.toContain('没有了');
 });

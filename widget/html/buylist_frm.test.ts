@@ -120,6 +120,15 @@ describe('participation records', () => {
     expect(p.$$('.rc-row')).toHaveLength(0);
   });
 
+  it.each([
+    ['login', { login: true }],
+    ['another record', { info: '忙' }],
+  ])('a first page answered by %s leaves no loading picture behind', async (_c, reply) => {
+    const p = await frame(2, { 'POST /api/appUser/buylist/1/1': reply });
+    expect(p.$('.tq-loading')).toBeNull();
+    expect(p.$$('.rc-row')).toHaveLength(0);
+  });
+
   it('without a stored member sends nothing and leads to the login', async () => {
     const p = await frame(1, {}, { store: {} });
     expect(p.requests).toEqual([]);

@@ -2,7 +2,6 @@
 // wins and show-off posts. It is opened for any member by id and sends no credential.
 import { events, page, ui } from '@platform';
 import { html } from 'lit-html';
-import { pageView } from '../kit/view';
 import { upload } from '../script/lib/pictures';
 import { isRecord, present, text, words } from '../script/lib/values';
 import { loading, noReply, post, showProgress } from '../script/plovana';
@@ -25,16 +24,7 @@ if (uid !== '') events.send(MEMBER_EVENT, { uid });
 else ui.alert({ msg: NO_UID });
 
 // drawn before the window places its frames under the header
-const profile = pageView<Profile>(
-  'ui-profile',
-  { avatar: DEFAULT_AVATAR, name: '', id: '' },
-  (s) =>
-    html`<img class="ui-avatar" src=${s.avatar} alt="头像" />
-      <p class="ui-name">${s.name}</p>
-      <p class="ui-id">${s.id}</p>`,
-);
-
-tabWindow({
+const tabs = tabWindow<Profile>({
   title: '个人中心',
   tabs: [
     { label: '购买记录', frame: 'u_index_frm1' },
@@ -42,6 +32,15 @@ tabWindow({
     { label: '评价商品', frame: 'u_index_frm3' },
   ],
   param: { uid },
+  head: {
+    state: { avatar: DEFAULT_AVATAR, name: '', id: '' },
+    view: (s) =>
+      html`<section class="ui-profile">
+        <img class="ui-avatar" src=${s.avatar} alt="头像" />
+        <p class="ui-name">${s.name}</p>
+        <p class="ui-id">${s.id}</p>
+      </section>`,
+  },
 });
 
 page.ready(() => {
@@ -51,7 +50,7 @@ page.ready(() => {
       if (ret === undefined) return noReply(err);
       if (!isRecord(ret)) return;
       if (present(ret.info)) return ui.toast({ msg: words(ret.info), location: 'middle' });
-      profile.set({
+      tabs.setHead({
         avatar: upload(ret.img, DEFAULT_AVATAR),
         name: text(ret.username) || text(ret.mobile) || text(ret.email),
         id: `ID：${text(ret.uid)}(唯一不变标识)`,

@@ -1,7 +1,7 @@
 // Participation records: a period's row in one of its three states (selling, drawing, announced)
 // and the frame that pages them on the kit's paged list. Used by the records window and by the
 // user page's purchase and win tabs.
-import { events, page } from '@platform';
+import { events, page, ui } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, type TemplateResult } from 'lit-html';
 import { pagedList, pagedState, slot, type Paged } from '../../kit/pagedlist';
@@ -98,33 +98,35 @@ export const paramUid = (): string => (isRecord(page.param) ? text(page.param.ui
  */
 export function recordsFrame(root: string, o: RecordsFrame): void {
   type S = { rows: Paged<RecordRow>; uid: string };
+  const noMore = () => ui.toast({ msg: NO_MORE, duration: 2000, location: 'bottom' });
   const list = pagedList<RecordRow>({
     state: slot(() => pv, 'rows'),
     fetch: (n, answer) => {
       const form = o.form(pv.state.uid);
       if (!form) {
         o.missing?.();
+        noMore();
         return answer({ rows: [] });
       }
+      const gen = pv.state.rows.gen;
       post(o.path(n), form, (ret) => {
         loading();
-        if (Array.isArray(ret)) {
+        // rows the rule skips still go on to the next page; an empty page, a record or no reply
+        // lands nothing and asks for nothing more by itself (a short list would ask on and on)
+        if (Array.isArray(ret) && ret.length > 0) {
           const rows = records(ret).flatMap((rec) => {
             const state = drawnAs(rec, o.rule);
             return state ? [{ rec, state }] : [];
           });
           return answer({ rows, goesOn: true });
         }
-        // a record lands nothing (and asks for nothing more by itself)
         if (isRecord(ret)) {
           if (present(ret.login)) readReply(ret);
-          return;
-        }
+        } else if (!Array.isArray(ret) && pv.state.rows.gen === gen) noMore();
         answer({ rows: [] });
       });
     },
     row: recordRow,
-    end: { toast: NO_MORE },
     keepOnRestart: true,
     bottomThreshold: 0,
     loadingPicture: '../image/loading_more.svg',
