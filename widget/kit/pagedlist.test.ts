@@ -191,6 +191,18 @@ describe('a list shorter than the screen', () => {
     expect(p.asked().slice(1)).toEqual(['1', '2', '3', '4']);
   });
 
+  it.each([
+    ['came back empty', { rows: [], goesOn: true }, ['1']],
+    ['had only rows the list leaves out', { rows: [], goesOn: true, leftOut: true }, ['1', '2', '3']],
+  ])('after a page that %s, asks on as its rule says', async (_what, rowless, asked) => {
+    // page 1 is rowless; 2 and 3 bring rows, 4 ends
+    const p = await list((page) => (page === 1 ? rowless : { rows: rowsOf('', page), last: page === 3 }));
+    screen(p, 100);
+    await p.pull();
+    await p.advance(100);
+    expect(p.asked().slice(1)).toEqual(asked);
+  });
+
   it('stops at the cap without a toast: no bottom event asked', async () => {
     const p = await list((page) => ({ rows: rowsOf('', page) }), { gated: true, cap: 2 });
     screen(p, 10);

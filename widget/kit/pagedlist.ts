@@ -7,8 +7,10 @@ import { failed, LOADING, loadView, READY, type Load } from './loadstate';
 import type { PageView } from './view';
 
 /** What a page's request brought: its rows (none: the list has no more for now; `last`: nothing
- * comes after them; `goesOn`: the next page comes after this one, rows or none), or no reply. */
-export type PageAnswer<R> = { rows: readonly R[]; last?: boolean; goesOn?: boolean } | { failed: string };
+ * comes after them; `goesOn`: the next page comes after this one, rows or none; `leftOut`: the
+ * server's page had rows the list's rule does not show), or no reply. */
+export type PageAnswer<R> =
+  { rows: readonly R[]; last?: boolean; goesOn?: boolean; leftOut?: boolean } | { failed: string };
 
 export interface Paged<R> {
   /** Counts the (re)starts; a reply of another generation is dropped. */
@@ -159,8 +161,10 @@ export function pagedList<R>(o: PagedListOptions<R>): PagedList<R> {
     });
     if (ended && rows.length === 0 && (page > 1 || o.empty === undefined) && o.end && 'toast' in o.end)
       ui.toast({ msg: o.end.toast, duration: 2000, location: 'bottom' });
-    // a list shorter than the screen gets no bottom event: the next page comes at once
-    if (!ended && out === 0 && get().failedPage === 0 && screenNotFull()) more(false);
+    // a list shorter than the screen gets no bottom event: the next page comes at once, after a
+    // page that brought something (an empty one would be asked after again and again)
+    const brought = rows.length > 0 || a.leftOut === true;
+    if (!ended && brought && out === 0 && get().failedPage === 0 && screenNotFull()) more(false);
   };
 
   const next = () => {

@@ -118,7 +118,7 @@ export function recordsFrame(root: string, o: RecordsFrame): void {
             const state = drawnAs(rec, o.rule);
             return state ? [{ rec, state }] : [];
           });
-          return answer({ rows, goesOn: true });
+          return answer({ rows, goesOn: true, leftOut: rows.length < ret.length });
         }
         if (isRecord(ret)) {
           if (present(ret.login)) readReply(ret);

@@ -20,7 +20,7 @@ const list = pagedList<string>({
       if (ret === undefined) return answer({ failed: err?.msg ?? '' });
       const rec = ret !== null && typeof ret === 'object' && !Array.isArray(ret) ? ret : {};
       const rows = Array.isArray(rec.rows) ? rec.rows.map(String) : [];
-      answer({ rows, last: rec.last === true, goesOn: rec.goesOn === true });
+      answer({ rows, last: rec.last === true, goesOn: rec.goesOn === true, leftOut: rec.leftOut === true });
     });
   },
   row: (r) => html`<p class="row">${r}</p>`,
