@@ -7,6 +7,7 @@ import { uploads } from './records';
 import {
   amountFen,
   get,
+  namedMember,
   NOT_SIGNED_IN,
   post,
   recordMember,
@@ -36,7 +37,7 @@ export function orderLines(text: string | undefined): { id: number; num: number 
 
 /** The web top-up page; every value shown is a checked number, so nothing from the address becomes markup. */
 function topUpPage(ctx: GroupContext, confirmed: boolean): RawReply {
-  const member = ctx.model.members.get(ctx.params[0] ?? '');
+  const member = namedMember(ctx, ctx.params[0]);
   if (!member) throw new HttpError(404, '会员不存在');
   const fen = amountFen(ctx.params[1], 'money');
   if (fen <= 0) throw badRequest('money must be above 0');
@@ -58,7 +59,7 @@ export const PAY_ROUTES: RouteEntry[] = [
     PAY_METHODS.map((m) => ({ ...m, img: `${uploads(ctx.base)}${m.img}` })),
   ),
   get(/^\/api\/appUser\/jifenPay\/(\d{1,9})\/?$/i, (ctx) => {
-    const m = ctx.model.members.get(ctx.params[0] ?? '');
+    const m = namedMember(ctx, ctx.params[0]);
     return { dikou: m ? Math.floor(m.score / POINTS_PER_YUAN) : 0 };
   }),
   post(/^\/api\/appUser\/hbPay\/?$/i, (ctx) => {
@@ -78,7 +79,7 @@ export const PAY_ROUTES: RouteEntry[] = [
     return 'err' in r ? r : { ret: '支付成功' };
   }),
   post(/^\/mobile\/appUser\/app_addmoney\/?$/i, (ctx) => {
-    const m = ctx.model.members.get(ctx.form.get('uid') ?? '');
+    const m = namedMember(ctx);
     if (!m) return NOT_SIGNED_IN;
     const fen = amountFen(ctx.form.get('money'), 'money');
     if (fen <= 0) return { err: REFUSALS.badAmount };

@@ -39,6 +39,26 @@ export function paged<T>(rows: T[], p: number): T[] | false {
   return slice.length > 0 ? slice : false;
 }
 
+/** Ids a path, a form or a control action names: whole, from 1. */
+export const ID_RANGE = { min: 1, max: 1e9, whole: true } as const;
+
+/** An id from the path or a form value; a 400 for anything else. */
+export const id = (raw: string | undefined, name: string) => checkedNumber(raw, name, ID_RANGE);
+
+/** A form value, '' when it is not sent. */
+export const field = (ctx: GroupContext, name: string) => ctx.form.get(name) ?? '';
+
+/** The member a request names by uid alone (the form's `uid` unless another is given), or undefined. */
+export const namedMember = (ctx: GroupContext, uid = ctx.form.get('uid')) =>
+  uid ? ctx.model.members.get(uid) : undefined;
+
+/** The member a control action names by `uid`; an error naming the input for none. */
+export function controlMember(model: GroupModel, input: Record<string, unknown>) {
+  const member = typeof input.uid === 'string' ? model.members.get(input.uid) : undefined;
+  if (!member) throw new Error('no member with that uid');
+  return member;
+}
+
 /** The member a request names by `uid` and `password`, or undefined. */
 export const signedIn = (ctx: GroupContext) =>
   ctx.model.member(ctx.form.get('uid'), ctx.form.get('password'));

@@ -3,12 +3,12 @@
 // Every one of them names the member by the uid in its path alone, as the server does.
 import { HttpError, RawReply } from '../http';
 import type { GroupModel, Member, WheelGame } from './model';
-import { get, page, paged, post, type GroupContext, type RouteEntry } from './routes';
+import { get, namedMember, page, paged, post, type GroupContext, type RouteEntry } from './routes';
 
 const UID = '([0-9]{1,12})';
 
 function memberOf(ctx: GroupContext): Member {
-  const member = ctx.model.members.get(ctx.params[0] ?? '');
+  const member = namedMember(ctx, ctx.params[0]);
   if (!member) throw new HttpError(404, '会员不存在');
   return member;
 }
