@@ -2,9 +2,10 @@
 // posts and comments. Writing a post names the member by `uid` and `password`; a comment, a join
 // and the member's own lists name them by `uid` alone, as the server does.
 import { HttpError } from '../http';
-import { COMMUNITY_REFUSALS, type Refusal } from './model';
+import { COMMUNITY_REFUSALS } from './model';
 import { author } from './records';
 import {
+  answer,
   field,
   get,
   id,
@@ -16,8 +17,6 @@ import {
   signedIn,
   type RouteEntry,
 } from './routes';
-
-const answer = (r: Refusal | string) => (typeof r === 'string' ? { ret: r } : r);
 
 export const COMMUNITY_ROUTES: RouteEntry[] = [
   get(/^\/api\/appGroup\/typeid\/?$/i, (ctx) =>

@@ -3,7 +3,7 @@
 // joins them. Lists answer bare arrays (false when there are no more rows), actions a record
 // with `login`, `err`, `info` or `ret`.
 import { badRequest, checkedNumber, type Form, type PatternRoute } from '../http';
-import type { GroupModel } from './model';
+import type { GroupModel, Refusal } from './model';
 
 export interface GroupContext {
   model: GroupModel;
@@ -28,6 +28,9 @@ export const post = (pattern: RegExp, route: GroupRoute): RouteEntry => ({ metho
 
 export const PAGE_SIZE = 10;
 export const NOT_SIGNED_IN = { login: true } as const;
+
+/** An action's reply: the model's text as {ret}, a refusal as it is. */
+export const answer = (r: Refusal | string) => (typeof r === 'string' ? { ret: r } : r);
 
 /** The page number of a list request: 1 when none is sent. */
 export const page = (raw: string | undefined) =>

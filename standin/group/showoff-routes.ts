@@ -5,6 +5,7 @@
 import { SHOWOFF_REPLIES, wallTime, type GroupModel, type ShowOff } from './model';
 import { author } from './records';
 import {
+  answer,
   field,
   get,
   id,
@@ -120,8 +121,7 @@ export const SHOWOFF_ROUTES: RouteEntry[] = [
     return r ?? { ret: SHOWOFF_REPLIES.commented };
   }),
   post(/^\/api\/appUser\/uploadImg\/?$/i, (ctx) => {
-    const r = ctx.model.showOffs.upload(field(ctx, 'base64'));
-    return typeof r === 'string' ? { ret: r } : r;
+    return answer(ctx.model.showOffs.upload(field(ctx, 'base64')));
   }),
   post(/^\/api\/appUser\/shaidanAdd\/([^/]*)\/?$/i, (ctx) => {
     const m = signedIn(ctx);
