@@ -1,26 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 import { SHOWOFF_PHOTO_LIMIT } from './model';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await control('reset')));
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { control, post, get, signIn } = g;
 
 type Rec = Record<string, unknown>;
-async function control(action: string, body: Rec = {}): Promise<Rec> {
-  const res = await fetch(new URL(`__control/${action}`, base), {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Rec;
-}
-const post = async (path: string, fields: Record<string, string>) =>
-  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
-const get = async (path: string) => (await fetch(new URL(path, base))).json();
 
 const jpeg = (bytes: number) => {
   const b = Buffer.alloc(bytes, 7);
@@ -28,11 +16,6 @@ const jpeg = (bytes: number) => {
   b[1] = 0xd8;
   return `data:image/jpeg;base64,${b.toString('base64')}`;
 };
-
-async function signIn() {
-  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Rec;
-  return { uid: String(user.uid), password: String(user.password) };
-}
 
 /** The member wins an open period; its id. */
 async function win(uid: string): Promise<number> {
@@ -76,7 +59,7 @@ describe('show-offs', () => {
     const detail = (await get(`api/app/shaidan_view/${String(row!.sd_id)}`)) as Rec;
     expect(detail).toMatchObject({ sd_title: '中了', sd_thumbs: b.ret, sd_shopid: id, sd_userid: who.uid });
     for (const path of [`statics/uploads/${String(b.ret)}`, `uploads/shaidan/${String(b.ret)}`]) {
-      const res = await fetch(new URL(path, base));
+      const res = await fetch(new URL(path, g.base));
       expect([res.status, res.headers.get('content-type'), (await res.arrayBuffer()).byteLength]).toEqual([
         200,
         'image/jpeg',
@@ -126,6 +109,7 @@ describe('show-offs', () => {
       { sdhf_userid: who.uid, sdhf_content: '恭喜' },
     ]);
     expect(await get(`api/app/shaidan_view/${sd_id}`)).toMatchObject({ sd_ping: 1 });
-    expect((await fetch(new URL('api/app/shaidan_view/abc', base))).status).toBe(400);
+    expect((await fetch(new URL('api/app/shaidan_view/abc', g.base))).status).toBe(400);
   });
+
 });
