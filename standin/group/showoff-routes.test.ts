@@ -112,4 +112,22 @@ describe('show-offs', () => {
     expect((await fetch(new URL('api/app/shaidan_view/abc', g.base))).status).toBe(400);
   });
 
+  it('a commenter with no picture of their own is shown with one the stand-in serves', async () => {
+    const who = await signIn();
+    const id = await win(who.uid);
+    const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
+    await post(`api/appUser/shaidanAdd/${id}`, {
+      ...who,
+      title: 't',
+      content: 'c',
+      shaidanImgListS: `${String(a.ret)};`,
+    });
+    const sd_id = String(((await get('api/app/shaidan/new/1/')) as Rec[])[0]!.sd_id);
+    const fresh = (await post('api/appUser/reg', { mobile: '13700137000', pwd: 'p' })) as Rec;
+    await post('api/app/shaidan_view_ping', { uid: String(fresh.uid), sd_id, sdhf_content: '恭喜' });
+    const [comment] = (await get(`api/app/shaidan_view_ping_List/${sd_id}`)) as Rec[];
+    expect(comment).toMatchObject({ sdhf_userid: fresh.uid, sdhf_username: '13700137000' });
+    const res = await fetch(String(comment!.sdhf_img));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
+  });
 });
