@@ -3,7 +3,7 @@
 // it is recorded as waiting and shows in the records, paid out once the server approves it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug } from './support/app';
+import { appFrame, hostDebug, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const FAXIAN = '../html/faxian_win.html';
@@ -47,10 +47,7 @@ test('invite, a refused and a recorded withdrawal, and the records', async ({ pa
 
   // signed out, the tile leads to the login page; signed in, to the invitation page
   await earnTile(page);
-  const login = await appFrame(page, '../html/login_win.html', 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
   await earnTile(page);
   const invite = await appFrame(page, INVITE, 'user_invite_frm');
