@@ -19,14 +19,6 @@ test.beforeEach(async ({ baseURL }) => {
   await group.reset();
 });
 
-async function control(action: string, input: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL(`__control/${action}`, group.api), {
-    method: 'POST',
-    body: JSON.stringify(input),
-  });
-  if (!res.ok) throw new Error(`${action}: ${res.status}`);
-}
-
 const host = (page: Page) => hostDebug(page);
 const windows = async (page: Page) => (await host(page)).windows.map((w) => w.name);
 const alerts = async (page: Page) => (await host(page)).dialogs.map((d) => d.msg);
@@ -42,7 +34,7 @@ async function earnTile(page: Page) {
 }
 
 test('invite, a refused and a recorded withdrawal, and the records', async ({ page }) => {
-  await control('commission', { uid: GROUP_MEMBER.uid, from: '1050', money: 150.5 });
+  await group.commission(GROUP_MEMBER.uid, '1050', 150.5);
   await page.goto('/?root=html/index');
 
   // signed out, the tile leads to the login page; signed in, to the invitation page
@@ -93,7 +85,7 @@ test('invite, a refused and a recorded withdrawal, and the records', async ({ pa
   await page.screenshot({ path: '/tmp/gp-invite-3-records.png' });
   await (await appFrame(page, RECORDS)).locator('.mc-back').click();
   await expect.poll(() => windows(page)).toEqual(['root', FAXIAN, INVITE]);
-  await control('approve-cashout', { id: 1 });
+  await group.approveCashout(1);
   await invite.locator('#iv-records').click();
   records = await appFrame(page, RECORDS, 'user_record_frm');
   await expect(row().first()).toContainText('提现成功');
