@@ -26,6 +26,20 @@ async function win(uid: string): Promise<number> {
   return id;
 }
 
+/** The member wins a period and shows it off with one photo; the post's id. */
+async function published(who: { uid: string; password: string }): Promise<string> {
+  const id = await win(who.uid);
+  const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
+  await post(`api/appUser/shaidanAdd/${id}`, {
+    ...who,
+    title: 't',
+    content: 'c',
+    shaidanImgListS: `${String(a.ret)};`,
+  });
+  const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
+  return String(row!.sd_id);
+}
+
 describe('show-offs', () => {
   it.each([
     ['no data URL', 'abc'],
@@ -86,16 +100,7 @@ describe('show-offs', () => {
 
   it('comments go by uid; the list and count follow', async () => {
     const who = await signIn();
-    const id = await win(who.uid);
-    const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
-    await post(`api/appUser/shaidanAdd/${id}`, {
-      ...who,
-      title: 't',
-      content: 'c',
-      shaidanImgListS: `${String(a.ret)};`,
-    });
-    const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
-    const sd_id = String(row!.sd_id);
+    const sd_id = await published(who);
     expect(await post('api/app/shaidan_view_ping', { uid: '99999', sd_id, sdhf_content: 'x' })).toEqual({
       login: true,
     });
@@ -113,16 +118,7 @@ describe('show-offs', () => {
   });
 
   it('a commenter with no picture of their own is shown with one the stand-in serves', async () => {
-    const who = await signIn();
-    const id = await win(who.uid);
-    const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
-    await post(`api/appUser/shaidanAdd/${id}`, {
-      ...who,
-      title: 't',
-      content: 'c',
-      shaidanImgListS: `${String(a.ret)};`,
-    });
-    const sd_id = String(((await get('api/app/shaidan/new/1/')) as Rec[])[0]!.sd_id);
+    const sd_id = await published(await signIn());
     const fresh = (await post('api/appUser/reg', { mobile: '13700137000', pwd: 'p' })) as Rec;
     await post('api/app/shaidan_view_ping', { uid: String(fresh.uid), sd_id, sdhf_content: '恭喜' });
     const [comment] = (await get(`api/app/shaidan_view_ping_List/${sd_id}`)) as Rec[];
