@@ -1,6 +1,6 @@
 // Checkout and payment routes: pay methods, points and red envelopes, paying a cart from the
 // balance, top-up bills and the web top-up page, and buying the rest of a period at once.
-import { badRequest, checkedNumber, HttpError, RawReply } from '../http';
+import { badRequest, checkedNumber, HttpError, type RawReply } from '../http';
 import { PAY_METHODS } from './data';
 import { POINTS_PER_YUAN, REFUSALS, yuanText } from './model';
 import { uploads } from './records';
@@ -14,6 +14,7 @@ import {
   signedIn,
   type GroupContext,
   type RouteEntry,
+  webPage,
 } from './routes';
 
 /** The order text of the checkout: {"<id>":{"shenyu":n,"num":k,"money":1},...}. */
@@ -46,10 +47,7 @@ function topUpPage(ctx: GroupContext, confirmed: boolean): RawReply {
   const body = confirmed
     ? `<p>充值成功：${yuanText(fen)} 微豆</p><p>当前余额：${yuanText(member.moneyFen)}</p>`
     : `<p>充值 ${yuanText(fen)} 微豆（方式 ${type}）</p><form method="post"><button>确认支付</button></form>`;
-  return new RawReply(
-    'text/html',
-    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>在线支付</title>${body}`,
-  );
+  return webPage('在线支付', body);
 }
 
 const TOP_UP_PAGE = /^\/mobile\/appUser\/appaddmoney\/(\d{1,9})\/([^/]+)\/(\d{1,4})\/?$/i;

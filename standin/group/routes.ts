@@ -2,7 +2,7 @@
 // and the signed-in member. The routes themselves are in *-routes.ts, one file per area; the API
 // joins them. Lists answer bare arrays (false when there are no more rows), actions a record
 // with `login`, `err`, `info` or `ret`.
-import { badRequest, checkedNumber, type Form, type PatternRoute } from '../http';
+import { badRequest, checkedNumber, escapeHtml, RawReply, type Form, type PatternRoute } from '../http';
 import type { GroupModel, Refusal } from './model';
 
 export interface GroupContext {
@@ -28,6 +28,14 @@ export const post = (pattern: RegExp, route: GroupRoute): RouteEntry => ({ metho
 
 export const PAGE_SIZE = 10;
 export const NOT_SIGNED_IN = { login: true } as const;
+
+/** A web page the stand-in serves itself, at phone width; `body` is markup. */
+export const webPage = (title: string, body: string) =>
+  new RawReply(
+    'text/html',
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<title>${escapeHtml(title)}</title>${body}`,
+  );
 
 /** An action's reply: the model's text as {ret}, a refusal as it is. */
 export const answer = (r: Refusal | string) => (typeof r === 'string' ? { ret: r } : r);
