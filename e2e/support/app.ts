@@ -20,17 +20,21 @@ export async function settled(page: Page, win: string): Promise<void> {
     .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
-/** Holds back the app's start-up request until the answered function is called, so the start
- * page can be seen. */
-export async function holdStart(page: Page): Promise<() => void> {
+/** Holds back the requests for an address until the answered function is called, so what the app
+ * shows meanwhile can be seen. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((ok) => (release = ok));
-  await page.route('**/api/start/type', async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Holds back the app's start-up request until the answered function is called, so the start
+ * page can be seen. */
+export const holdStart = (page: Page) => holdRequests(page, '**/api/start/type');
 
 /** Records the app finds stored when it starts (the host keeps them in localStorage). */
 export async function seedStore(page: Page, records: Record<string, unknown>): Promise<void> {
