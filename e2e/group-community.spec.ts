@@ -3,8 +3,8 @@
 // comments through the comment bar and pulls to see the comment.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, pullDown, readStore } from './support/app';
-import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
+import { appFrame, hostDebug, pullDown, signInOnGroupLogin } from './support/app';
+import { connectGroup, type GroupStandin } from './support/group';
 
 let group: GroupStandin;
 
@@ -14,7 +14,6 @@ test.beforeEach(async ({ baseURL }) => {
 });
 
 const FAXIAN = '../html/faxian_win.html';
-const LOGIN_WIN = '../html/login_win.html';
 const WIN = '../html/group_index_win.html';
 
 const windows = async (page: Page) => (await hostDebug(page)).windows.map((w) => w.name);
@@ -36,12 +35,7 @@ test('a member joins a group, writes a post and a comment, and sees both after a
 
   // signed out the tile leads to the login window
   await communityTile(page);
-  const login = await appFrame(page, LOGIN_WIN, 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
-  await expect.poll(() => readStore(page, 'user')).toMatchObject({ uid: GROUP_MEMBER.uid });
-  await expect.poll(() => windows(page)).not.toContain(LOGIN_WIN);
+  await signInOnGroupLogin(page);
 
   // the login leads back to the shell
   if (!(await windows(page)).includes(FAXIAN)) await shell.locator('.gp-tab', { hasText: '发现' }).click();

@@ -3,7 +3,7 @@
 // it is recorded as waiting and shows in the records, paid out once the server approves it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug } from './support/app';
+import { appFrame, hostDebug, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const FAXIAN = '../html/faxian_win.html';
@@ -18,14 +18,6 @@ test.beforeEach(async ({ baseURL }) => {
   group = await connectGroup(baseURL ?? '');
   await group.reset();
 });
-
-async function control(action: string, input: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL(`__control/${action}`, group.api), {
-    method: 'POST',
-    body: JSON.stringify(input),
-  });
-  if (!res.ok) throw new Error(`${action}: ${res.status}`);
-}
 
 const host = (page: Page) => hostDebug(page);
 const windows = async (page: Page) => (await host(page)).windows.map((w) => w.name);
@@ -42,15 +34,12 @@ async function earnTile(page: Page) {
 }
 
 test('invite, a refused and a recorded withdrawal, and the records', async ({ page }) => {
-  await control('commission', { uid: GROUP_MEMBER.uid, from: '1050', money: 150.5 });
+  await group.commission(GROUP_MEMBER.uid, '1050', 150.5);
   await page.goto('/?root=html/index');
 
   // signed out, the tile leads to the login page; signed in, to the invitation page
   await earnTile(page);
-  const login = await appFrame(page, '../html/login_win.html', 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
   await earnTile(page);
   const invite = await appFrame(page, INVITE, 'user_invite_frm');
@@ -96,7 +85,7 @@ test('invite, a refused and a recorded withdrawal, and the records', async ({ pa
   await page.screenshot({ path: '/tmp/gp-invite-3-records.png' });
   await (await appFrame(page, RECORDS)).locator('.mc-back').click();
   await expect.poll(() => windows(page)).toEqual(['root', FAXIAN, INVITE]);
-  await control('approve-cashout', { id: 1 });
+  await group.approveCashout(1);
   await invite.locator('#iv-records').click();
   records = await appFrame(page, RECORDS, 'user_record_frm');
   await expect(row().first()).toContainText('提现成功');

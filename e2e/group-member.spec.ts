@@ -4,7 +4,7 @@
 // signed-out tab. Against the group stand-in throughout, at phone size.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, pullDown, readStore } from './support/app';
+import { appFrame, hostDebug, pullDown, readStore, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const U_WIN = '../html/u_win.html';
@@ -66,10 +66,7 @@ test('a shopper keeps the account: refresh, nickname, avatar, an address, sign-o
   await expect(account.locator('#mc-money')).toHaveText('0.00');
   await snapshot(page, '1-signed-out');
   await account.locator('[data-tile="参与记录"]').click();
-  const login = await appFrame(page, LOGIN_WIN, 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
 
   // signed in: the member's figures; a pull fetches the balance the server holds now

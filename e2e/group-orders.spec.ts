@@ -3,7 +3,7 @@
 // shipment; the red envelopes list the usable ones. Against the group stand-in, at phone size.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug } from './support/app';
+import { appFrame, hostDebug, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const U_WIN = '../html/u_win.html';
@@ -40,10 +40,7 @@ async function signIn(page: Page): Promise<void> {
   await page.goto('/?root=html/index');
   const account = await accountTab(page);
   await account.locator('[data-tile="我的订单"]').click();
-  const login = await appFrame(page, '../html/login_win.html', 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 

@@ -3,11 +3,10 @@
 // stand-in draws it; the member's user page from the account tab. Against the group stand-in.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, seedStore } from './support/app';
+import { appFrame, hostDebug, seedStore, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const U_WIN = '../html/u_win.html';
-const LOGIN_WIN = '../html/login_win.html';
 const CART_WIN = '../html/cart_win.html';
 const RECORDS_WIN = '../html/buylist_win.html';
 const RESULT_WIN = '../html/cart_success_win.html';
@@ -68,10 +67,7 @@ test('a bought period goes from selling to drawing to announced in the records',
   // sign in through the account tab's gate
   let account = await accountTab(page);
   await account.locator('[data-tile="参与记录"]').click();
-  const login = await appFrame(page, LOGIN_WIN, 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
 
   // buy two shares of a period on the home through the checkout

@@ -3,11 +3,10 @@
 // see the result, the emptied cart and the lower balance. Against the group stand-in throughout.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, readStore } from './support/app';
+import { appFrame, hostDebug, readStore, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const CART_WIN = '../html/cart_win.html';
-const LOGIN_WIN = '../html/login_win.html';
 const RESULT_WIN = '../html/cart_success_win.html';
 
 let group: GroupStandin;
@@ -52,12 +51,8 @@ test('a shopper signs in, fills the cart with two periods and pays from the bala
   // signed out, the detail's member line leads to the login window
   let detail = await openTile(page, a!);
   await detail.locator('.gi-member').click();
-  const login = await appFrame(page, LOGIN_WIN, 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
-  expect(await readStore(page, 'user')).toMatchObject({ uid: GROUP_MEMBER.uid });
 
   // 立即下单 on two periods; the second opens the cart with both lines
   detail = await openTile(page, a!);

@@ -4,11 +4,10 @@
 // Against the group stand-in, at phone size.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug } from './support/app';
+import { appFrame, hostDebug, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 const U_WIN = '../html/u_win.html';
-const LOGIN_WIN = '../html/login_win.html';
 const FAXIAN = '../html/faxian_win.html';
 const LIST_WIN = '../html/shaidan_win.html';
 const MINE = '../html/userShaidan_win.html';
@@ -81,10 +80,7 @@ test('a winner shows off a won goods with two photos; everybody sees it', async 
   await tab(page, FAXIAN, '我的账户');
   let account = await appFrame(page, U_WIN, 'u_frm');
   await account.locator('[data-tile="晒单"]').click();
-  const login = await appFrame(page, LOGIN_WIN, 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
   await tab(page, 'root', '我的账户');
   account = await appFrame(page, U_WIN, 'u_frm');

@@ -3,7 +3,7 @@
 // simulated WeChat, signs in daily once, and spins the wheel.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, readStore, settled } from './support/app';
+import { appFrame, hostDebug, settled, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
 let group: GroupStandin;
@@ -29,11 +29,7 @@ async function discover(page: Page): Promise<Frame> {
 async function signIn(page: Page): Promise<void> {
   await page.goto('/?root=html/index');
   await (await discover(page)).locator('.fx-tile', { hasText: '每日签到' }).click();
-  const login = await appFrame(page, '../html/login_win.html', 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
-  await expect.poll(() => readStore(page, 'user')).toMatchObject({ uid: GROUP_MEMBER.uid });
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
 }
 

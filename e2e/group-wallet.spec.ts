@@ -3,10 +3,9 @@
 // recharge card is credited once.
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { appFrame, hostDebug, readStore } from './support/app';
+import { appFrame, hostDebug, readStore, signInOnGroupLogin } from './support/app';
 import { connectGroup, GROUP_MEMBER, type GroupStandin } from './support/group';
 
-const LOGIN_WIN = '../html/login_win.html';
 const CARD_WIN = '../html/utolottery_win.html';
 const LEDGER_WIN = '../html/userbalance_win.html';
 /** A card of the stand-in's seed. */
@@ -31,10 +30,7 @@ async function openSignedIn(page: Page): Promise<Frame> {
   const frm = await appFrame(page, 'root', 'userrecharge_frm');
   await expect(frm.locator('.wl-method').first()).toBeVisible();
   await (await appFrame(page, 'root')).locator('#ur-cards').click();
-  const login = await appFrame(page, LOGIN_WIN, 'login_frm');
-  await login.locator('#lf-phone').fill(GROUP_MEMBER.mobile);
-  await login.locator('#lf-password').fill(GROUP_MEMBER.password);
-  await login.locator('#lf-submit').click();
+  await signInOnGroupLogin(page);
   await expect.poll(() => windows(page)).toEqual(['root']);
   return frm;
 }

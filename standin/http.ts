@@ -189,6 +189,13 @@ function sendBody(res: ServerResponse, status: number, type: string, text: Buffe
   res.end(body);
 }
 
+/** Text made safe inside markup and attribute values. */
+export const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
 /** A route's reply that is not JSON (a drawn picture): sent as it is, never cached. */
 export class RawReply {
   constructor(

@@ -16,6 +16,70 @@ export async function startTestGroup(): Promise<{ s: GroupStandin; base: string 
   return { s, base: `http://127.0.0.1:${s.port}/` };
 }
 
+type Fields = Record<string, string>;
+
+/** The seeded member the group tests sign in as. */
+export const SEED_MEMBER = { mobile: '13800138000', password: '123456' } as const;
+
+/**
+ * A group stand-in for one test file, and the requests its tests send. The file's hooks drive it:
+ * `beforeAll(g.start)`, `afterAll(g.close)` and, where each test starts from the seed,
+ * `beforeEach(g.reset)`.
+ */
+export function testGroup() {
+  let started: { s: GroupStandin; base: string } | undefined;
+  const running = () => {
+    if (!started) throw new Error('the group stand-in is not started');
+    return started;
+  };
+  /** A GET, or a form POST (urlencoded, multipart for FormData): its status and JSON reply. */
+  const ask = async (method: 'GET' | 'POST', path: string, fields: Fields | FormData = {}) => {
+    const body = fields instanceof FormData ? fields : new URLSearchParams(fields);
+    const res = await fetch(new URL(path, running().base), method === 'POST' ? { method, body } : {});
+    return { status: res.status, body: (await res.json()) as unknown };
+  };
+  const post = async (path: string, fields: Fields | FormData = {}) => (await ask('POST', path, fields)).body;
+  /** A control action: its status and JSON reply. */
+  const askControl = async (action: string, input: unknown = {}) => {
+    const res = await fetch(new URL(`__control/${action}`, running().base), {
+      method: 'POST',
+      body: JSON.stringify(input),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const control = async (action: string, input: unknown = {}) => (await askControl(action, input)).body;
+  return {
+    get s() {
+      return running().s;
+    },
+    get base() {
+      return running().base;
+    },
+    async start() {
+      started = await startTestGroup();
+    },
+    async close() {
+      await started?.s.close();
+    },
+    async reset() {
+      await control('reset');
+    },
+    ask,
+    post,
+    get: async (path: string) => (await ask('GET', path)).body,
+    askControl,
+    control,
+    /** Signs a member in (the seeded one unless named): the uid and password the login answers. */
+    async signIn(mobile: string = SEED_MEMBER.mobile, password: string = SEED_MEMBER.password) {
+      const user = (await post('api/appUser/login', { username: mobile, password })) as Record<
+        string,
+        unknown
+      >;
+      return { uid: String(user.uid), password: String(user.password) };
+    },
+  };
+}
+
 export interface Harness extends AuctionStandins {
   api: string;
   socketHttp: string;

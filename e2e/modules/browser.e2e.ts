@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdRequests } from '../support/app';
 import { events, expectEvent, openFixture } from './support';
 
 const screen = (page: Page) => page.locator('#vh-screen > [data-module="webBrowser"]');
 const REMOTE_PATH = '/e2e/host-pages/remote.html';
 
 /** Holds the remote page back until `release` is called, so the load can be watched. */
-async function holdRemote(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(`**${REMOTE_PATH}`, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdRemote = (page: Page) => holdRequests(page, `**${REMOTE_PATH}`);
 
 test.describe('the full-screen browser', () => {
   test('shows an address of the app server under a title bar and a progress bar, sandboxed', async ({

@@ -1,7 +1,7 @@
 // The host loads a module's browser version only when a page that requires it opens: beside the
 // page's document and before its ready, or, for a module loaded on first use, at its first require.
 import { expect, test, type Page } from '@playwright/test';
-import { appFrame } from '../support/app';
+import { appFrame, holdRequests } from '../support/app';
 import { openHost } from '../host/helpers';
 
 /** The modules whose browser versions the page has fetched so far, each once (a start's hints
@@ -52,12 +52,7 @@ test('a page that requires a module it did not name in its scripts gets an error
 test('the home draws its hot list while the carousel’s code is on its way; the banner follows', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/module-UIScrollPicture-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/module-UIScrollPicture-[^/]*\.js$/);
   await page.goto('/');
   const home = await appFrame(page, 'root', 'tembrel_frm');
   await expect(home.locator('#hm-list .hm-tile').first()).toBeVisible();

@@ -1,5 +1,6 @@
 // Steps of the app flows: open the app, find a page by window and frame, seed or read the store.
 import { expect, type Frame, type Page } from '@playwright/test';
+import { GROUP_MEMBER } from './group';
 import { SAMPLE_MEMBER } from './standin';
 
 /** The live page of a window ('' frame) or of one of its frames. */
@@ -19,17 +20,21 @@ export async function settled(page: Page, win: string): Promise<void> {
     .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
-/** Holds back the app's start-up request until the answered function is called, so the start
- * page can be seen. */
-export async function holdStart(page: Page): Promise<() => void> {
+/** Holds back the requests for an address until the answered function is called, so what the app
+ * shows meanwhile can be seen. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((ok) => (release = ok));
-  await page.route('**/api/start/type', async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Holds back the app's start-up request until the answered function is called, so the start
+ * page can be seen. */
+export const holdStart = (page: Page) => holdRequests(page, '**/api/start/type');
 
 /** Records the app finds stored when it starts (the host keeps them in localStorage). */
 export async function seedStore(page: Page, records: Record<string, unknown>): Promise<void> {
@@ -97,6 +102,25 @@ export async function signInOnLoginPage(
   await login.locator('#lg-submit').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => readStore(page, 'user')).toMatchObject({ mobile: member.mobile });
+}
+
+/** The group purchase's login window, as a signed-out gate opens it. */
+export const GROUP_LOGIN_WIN = '../html/login_win.html';
+
+/** On the group-purchase login window a gate opened: types the member's phone and password, submits,
+ * and waits until the member is stored and the login window has closed. */
+export async function signInOnGroupLogin(
+  page: Page,
+  member: { mobile: string; password: string; uid: string } = GROUP_MEMBER,
+): Promise<void> {
+  const login = await appFrame(page, GROUP_LOGIN_WIN, 'login_frm');
+  await login.locator('#lf-phone').fill(member.mobile);
+  await login.locator('#lf-password').fill(member.password);
+  await login.locator('#lf-submit').click();
+  await expect.poll(() => readStore(page, 'user')).toMatchObject({ uid: member.uid });
+  await expect
+    .poll(async () => (await hostDebug(page)).windows.map((w) => w.name))
+    .not.toContain(GROUP_LOGIN_WIN);
 }
 
 /** Opens the app and signs in through the login page a gated home shortcut opens; answers the home. */

@@ -58,6 +58,10 @@ export interface GroupStandin {
   advanceClock(ms: number): Promise<void>;
   /** The simulated buyers on or off (off after a reset). */
   buyers(on: boolean): Promise<void>;
+  /** A purchase of invitee `from` earns member `uid` `money` (yuan) of commission. */
+  commission(uid: string, from: string, money: number): Promise<void>;
+  /** The server pays out a waiting withdrawal. */
+  approveCashout(id: number): Promise<void>;
 }
 
 async function post<T>(url: URL, body: unknown): Promise<T> {
@@ -84,5 +88,7 @@ export async function connectGroup(baseURL: string): Promise<GroupStandin> {
     sellOut: (id, opts = {}) => control<GroupDraw>('sell-out', { id, ...opts }),
     advanceClock: async (ms) => void (await control('clock', { advanceMs: ms })),
     buyers: async (on) => void (await control('buyers', { on })),
+    commission: async (uid, from, money) => void (await control('commission', { uid, from, money })),
+    approveCashout: async (id) => void (await control('approve-cashout', { id })),
   };
 }

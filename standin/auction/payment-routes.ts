@@ -3,7 +3,15 @@
 // stand-in's own pages under /__standin/ (the payment sheets' "paid" call, the QR confirmation
 // page and picture, the card shop) and the control actions of this side.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkedNumber, jsonBody, readBody, sendJson, sendText, type ControlAction } from '../http';
+import {
+  checkedNumber,
+  escapeHtml,
+  jsonBody,
+  readBody,
+  sendJson,
+  sendText,
+  type ControlAction,
+} from '../http';
 import { REFUSALS, type AuctionModel, type Member, type Stage } from './model';
 import { dateTime, type PictureBase } from './records';
 import { fail, ok, refused, type Route, type RouteContext } from './routes';
@@ -322,12 +330,6 @@ export function paymentControls(model: AuctionModel): Record<string, ControlActi
 }
 
 // ---------------------------------------------------------------- the stand-in's own pages
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 const STATUS_TEXT: Record<OrderStatus, string> = {
   unpaid: '等待付款',

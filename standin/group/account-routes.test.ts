@@ -2,30 +2,15 @@
 // registering, asking for a recovery code and changing the password.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD_MARKER } from './account-routes';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { SEED_MEMBER as SEED, testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(() => control('reset'));
-
-const post = async (path: string, fields: Record<string, string> = {}) => {
-  const res = await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) });
-  return { status: res.status, body: (await res.json()) as unknown };
-};
-const reply = async (path: string, fields: Record<string, string> = {}) => (await post(path, fields)).body;
-async function control(action: string, input: unknown = {}) {
-  const res = await fetch(new URL(`__control/${action}`, base), {
-    method: 'POST',
-    body: JSON.stringify(input),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { control, post: reply } = g;
+const post = (path: string, fields: Record<string, string> = {}) => g.ask('POST', path, fields);
 const login = (username: string, password: string) => reply('api/appUser/login', { username, password });
-const SEED = { mobile: '13800138000', password: '123456' };
 const NEW = '13700137000';
 
 describe('search', () => {

@@ -4,13 +4,12 @@ import { wellFormedPhone } from '../../platform/modules/smsVerify/definitions';
 import type { ControlAction } from '../http';
 import type { GroupModel } from './model';
 import { memberRecord, periodRecord } from './records';
-import { page, paged, post, type GroupContext, type RouteEntry } from './routes';
+import { field, page, paged, post, type GroupContext, type RouteEntry } from './routes';
 import { STANDIN_PASSWORD_MARKER } from '../../platform/settings';
 
-/** The word the client's password change sends as the name and value of one extra form value.
- * That road has proven the phone through the SMS module, so the server checks no code of its own. */
-/** The marker field a signed-in member's password change carries (name and value): the word the
- * client is configured with. */
+/** The word the client's password change sends as the name and value of one extra form value,
+ * as the client is configured with it. That road has proven the phone through the SMS module, so
+ * the server checks no code of its own. */
 export const PASSWORD_MARKER = STANDIN_PASSWORD_MARKER;
 
 export const ACCOUNT_REFUSALS = {
@@ -21,7 +20,6 @@ export const ACCOUNT_REFUSALS = {
   badCode: '验证码错误',
 } as const;
 
-const field = (ctx: GroupContext, name: string) => ctx.form.get(name) ?? '';
 const isPhone = (mobile: string) => wellFormedPhone(mobile, '86');
 
 /** Open periods whose title holds the keyword, in any letter case; page 0 is page 1. */

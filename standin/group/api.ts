@@ -40,7 +40,7 @@ import { SOCIAL_ROUTES } from './social-routes';
 import { SHOWOFF_ROUTES, showOffPhoto } from './showoff-routes';
 import { RECORDS_ROUTES } from './records-routes';
 import { drawFields, memberRecord } from './records';
-import type { RouteEntry } from './routes';
+import { controlMember, ID_RANGE, type RouteEntry } from './routes';
 
 /** Every route, tried in order. */
 export const GROUP_ROUTES = joinRoutes({
@@ -165,11 +165,6 @@ function controlActions(opts: GroupApiOptions): Record<string, ControlAction> {
 }
 
 function ownControls({ model, faults }: GroupApiOptions): Record<string, ControlAction> {
-  const memberOf = (input: Record<string, unknown>) => {
-    const member = typeof input.uid === 'string' ? model.members.get(input.uid) : undefined;
-    if (!member) throw new Error('no member with that uid');
-    return member;
-  };
   return {
     ...accountControl(model),
     ...inviteControl(model),
@@ -211,7 +206,7 @@ function ownControls({ model, faults }: GroupApiOptions): Record<string, Control
     },
     // Ships a won period with its carrier: its order moves from waiting to shipped.
     ship: (input) => {
-      const id = checkedNumber(input.id, 'id', { min: 1, max: 1e9, whole: true });
+      const id = checkedNumber(input.id, 'id', ID_RANGE);
       const company = typeof input.company === 'string' ? input.company : '';
       const code = typeof input.company_code === 'string' ? input.company_code : '';
       if (!model.ship(id, company, code)) throw new Error('no announced period with that id');
@@ -219,7 +214,7 @@ function ownControls({ model, faults }: GroupApiOptions): Record<string, Control
     },
     // Sets a member's balance (yuan) or points for a test.
     member: (input) => {
-      const member = memberOf(input);
+      const member = controlMember(model, input);
       const money = input.money === undefined ? undefined : checkedNumber(input.money, 'money', MONEY);
       const score =
         input.score === undefined
@@ -241,7 +236,7 @@ function drawControls(model: GroupModel): Record<string, ControlAction> {
   return {
     // Sells every share left of a period (to `uid` when given); its result is out `drawMs` on.
     'sell-out': (input) => {
-      const id = checkedNumber(input.id, 'id', { min: 1, max: 1e9, whole: true });
+      const id = checkedNumber(input.id, 'id', ID_RANGE);
       const uid = input.uid === undefined ? undefined : String(input.uid);
       if (uid !== undefined && !model.members.has(uid)) throw new Error('no member with that uid');
       const drawMs = input.drawMs === undefined ? undefined : checkedNumber(input.drawMs, 'drawMs', STEP_MS);

@@ -1,37 +1,22 @@
 // Community routes: the groups, their posts and comments, joining, writing, and a member's own
 // posts and comments. Writing a post names the member by `uid` and `password`; a comment, a join
 // and the member's own lists name them by `uid` alone, as the server does.
-import { checkedNumber, HttpError } from '../http';
-import { COMMUNITY_REFUSALS, type GroupModel, type Member, type Refusal } from './model';
-import { uploads } from './records';
+import { HttpError } from '../http';
+import { COMMUNITY_REFUSALS } from './model';
+import { author } from './records';
 import {
+  answer,
+  field,
   get,
+  id,
+  namedMember,
   NOT_SIGNED_IN,
   page,
   paged,
   post,
   signedIn,
-  type GroupContext,
   type RouteEntry,
 } from './routes';
-
-const id = (raw: string | undefined, name: string) =>
-  checkedNumber(raw, name, { min: 1, max: 1_000_000_000, whole: true });
-
-const answer = (r: Refusal | string) => (typeof r === 'string' ? { ret: r } : r);
-
-/** The member a path or form names by uid alone. */
-const byUid = (model: GroupModel, uid: string | undefined): Member | undefined =>
-  uid ? model.members.get(uid) : undefined;
-
-function author(ctx: GroupContext, uid: string): { pic: string; user: string } {
-  const m = ctx.model.members.get(uid);
-  return { pic: `${uploads(ctx.base)}${m?.img || 'avatar-1.svg'}`, user: m ? m.username || m.mobile : '' };
-}
-
-function field(ctx: GroupContext, name: string): string {
-  return ctx.form.get(name) ?? '';
-}
 
 export const COMMUNITY_ROUTES: RouteEntry[] = [
   get(/^\/api\/appGroup\/typeid\/?$/i, (ctx) =>
@@ -41,7 +26,7 @@ export const COMMUNITY_ROUTES: RouteEntry[] = [
     const c = ctx.model.community;
     const rows = c.postsIn(id(ctx.params[0], 'typeid')).map((p) => ({
       id: p.id,
-      ...author(ctx, p.uid),
+      ...author(ctx.model, p.uid, ctx.base),
       time: p.time,
       title: p.title,
       neirong: p.neirong,
@@ -56,7 +41,7 @@ export const COMMUNITY_ROUTES: RouteEntry[] = [
     const p = c.post(id(ctx.params[0], 'id'));
     if (!p) return { err: COMMUNITY_REFUSALS.noPost };
     return {
-      ...author(ctx, p.uid),
+      ...author(ctx.model, p.uid, ctx.base),
       time: p.time,
       title: p.title,
       neirong: p.neirong,
@@ -67,14 +52,14 @@ export const COMMUNITY_ROUTES: RouteEntry[] = [
   get(/^\/api\/appGroup\/ping\/([^/]+)\/([^/]+)\/?$/i, (ctx) => {
     const rows = ctx.model.community.commentsOn(id(ctx.params[0], 'id')).map((c) => ({
       hueiyuan: c.uid,
-      ...author(ctx, c.uid),
+      ...author(ctx.model, c.uid, ctx.base),
       time: c.time,
       neirong: c.neirong,
     }));
     return paged(rows, page(ctx.params[1]));
   }),
   post(/^\/api\/appGroup\/pingAdd\/?$/i, (ctx) => {
-    const m = byUid(ctx.model, ctx.form.get('uid'));
+    const m = namedMember(ctx);
     if (!m) return { err: COMMUNITY_REFUSALS.noMember };
     return answer(ctx.model.community.comment(m.uid, id(ctx.form.get('tzid'), 'tzid'), field(ctx, 'hueifu')));
   }),
@@ -86,25 +71,25 @@ export const COMMUNITY_ROUTES: RouteEntry[] = [
     );
   }),
   get(/^\/api\/appGroup\/typeidfenlei\/([^/]+)\/?$/i, (ctx) => {
-    const m = byUid(ctx.model, ctx.params[0]);
+    const m = namedMember(ctx, ctx.params[0]);
     if (!m) throw new HttpError(404, COMMUNITY_REFUSALS.noMember);
     const c = ctx.model.community;
     return c.groups.map((g) => ({ title: g.title, jiaru: c.mayPost(m.uid, g) ? 'N' : 'Y' }));
   }),
   post(/^\/api\/appGroup\/addGroupId\/?$/i, (ctx) => {
-    const m = byUid(ctx.model, ctx.form.get('uid'));
+    const m = namedMember(ctx);
     if (!m) return { err: COMMUNITY_REFUSALS.noMember };
     return answer(ctx.model.community.join(m.uid, field(ctx, 'typeid')));
   }),
   get(/^\/api\/appGroup\/groupGuan\/([^/]+)\/([^/]+)\/?$/i, (ctx) => {
-    const m = byUid(ctx.model, ctx.params[0]);
+    const m = namedMember(ctx, ctx.params[0]);
     const rows = m
       ? ctx.model.community.postsBy(m.uid).map((p) => ({ id: p.id, qzid: p.qzid, title: p.title }))
       : [];
     return paged(rows, page(ctx.params[1]));
   }),
   get(/^\/api\/appGroup\/groupPuan\/([^/]+)\/([^/]+)\/?$/i, (ctx) => {
-    const m = byUid(ctx.model, ctx.params[0]);
+    const m = namedMember(ctx, ctx.params[0]);
     const rows = m
       ? ctx.model.community
           .commentsBy(m.uid)

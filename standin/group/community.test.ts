@@ -1,28 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await fetch(new URL('__control/reset', base), { method: 'POST', body: '{}' })));
-
-const get = async (path: string) => {
-  const res = await fetch(new URL(path, base));
-  return { status: res.status, body: res.status < 400 ? ((await res.json()) as unknown) : undefined };
-};
-const post = async (path: string, fields: Record<string, string>): Promise<unknown> =>
-  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
-
-async function signIn() {
-  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Record<
-    string,
-    string
-  >;
-  return { uid: user.uid!, password: user.password! };
-}
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { post, signIn } = g;
+const get = (path: string) => g.ask('GET', path);
 
 describe('the community stand-in', () => {
   it('lets a member post only in a group joined (or open), then lists the post first', async () => {

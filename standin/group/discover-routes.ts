@@ -1,22 +1,15 @@
 // Discover routes: the banner and promoted links of the discover tab, the chat configuration, the
 // common questions and the agreements, all public GET reads; and the promotions' web pages.
-import { HttpError, RawReply } from '../http';
+import { escapeHtml, HttpError, type RawReply } from '../http';
 import { AGREEMENTS, DISCOVER_SLIDES, PROMOTIONS, QUESTIONS } from './data';
 import { uploads } from './records';
-import { get, type RouteEntry } from './routes';
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const escaped = (s: string) => s.replace(/[&<>"]/g, (c) => ESCAPES[c] ?? c);
+import { get, webPage, type RouteEntry } from './routes';
 
 /** The web page a promoted link leads to. */
 function promotionPage(n: number): RawReply {
   const p = PROMOTIONS[n - 1];
   if (!p) throw new HttpError(404, '活动不存在');
-  return new RawReply(
-    'text/html',
-    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-      `<title>${escaped(p.title)}</title><h1>${escaped(p.title)}</h1><p>${escaped(p.content)}</p>`,
-  );
+  return webPage(p.title, `<h1>${escapeHtml(p.title)}</h1><p>${escapeHtml(p.content)}</p>`);
 }
 
 export const DISCOVER_ROUTES: RouteEntry[] = [

@@ -1,32 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 import { PAST_DRAWS, PERIODS } from './data';
 import { FIRST_CODE, timeFactor, wallTime } from './model';
 
-let s: GroupStandin;
-let base: string;
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { askControl: control, get } = g;
 
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(() => control('reset'));
-
-const get = async (path: string) => (await fetch(new URL(path, base))).json() as Promise<unknown>;
 const refresh = async (gid: string) => {
-  const res = await fetch(new URL('api/getshop/lottery_shop_set/', base), {
+  const res = await fetch(new URL('api/getshop/lottery_shop_set/', g.base), {
     method: 'POST',
     body: new URLSearchParams({ lottery_sub: 'true', gid }),
   });
   return { status: res.status, text: await res.text() };
 };
-async function control(action: string, input: unknown = {}) {
-  const res = await fetch(new URL(`__control/${action}`, base), {
-    method: 'POST',
-    body: JSON.stringify(input),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
 type Row = Record<string, unknown> & { id: number; q_user_code: string; user: string; q_uid: string };
 type Codes = { time: string; gonumber: number; goucode: string };
 const codesOf = async (id: number, uid: string) => {
@@ -87,7 +76,7 @@ describe('a period sold out is drawn, announced and followed by the next', () =>
     expect(((await get('api/app/dataserver/101/1')) as Row[])[0]).toMatchObject({
       id: 101,
       qishu: 4,
-      pic: `${base}statics/uploads/goods-watch.svg`,
+      pic: `${g.base}statics/uploads/goods-watch.svg`,
       benqicanyu: latest!.canyurenci,
     });
   });
@@ -154,7 +143,7 @@ describe('bad requests', () => {
       'api/app/buyrecords/101/x',
       'api/app/dataserver/%3Cb%3E/1',
     ])
-      expect((await fetch(new URL(path, base))).status).toBe(404);
+      expect((await fetch(new URL(path, g.base))).status).toBe(404);
     expect((await control('clock', { advanceMs: -5 })).status).toBe(400);
   });
 });

@@ -1,33 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await control('reset')));
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { control, post, get, signIn } = g;
 
 type Rec = Record<string, unknown>;
-async function control(action: string, input: Rec = {}): Promise<Rec> {
-  const res = await fetch(new URL(`__control/${action}`, base), {
-    method: 'POST',
-    body: JSON.stringify(input),
-  });
-  return (await res.json()) as Rec;
-}
-const post = async (path: string, fields: Record<string, string> = {}): Promise<unknown> =>
-  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
-const getJson = async (path: string): Promise<unknown> => (await fetch(new URL(path, base))).json();
-
-async function signIn() {
-  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Record<
-    string,
-    string
-  >;
-  return { uid: user.uid!, password: user.password! };
-}
 
 const ACCOUNT = {
   txtUserName: '张三',
@@ -57,10 +37,10 @@ describe('invitations and withdrawals', () => {
     expect(await post('api/appUser/commissions/1', { uid: me.uid })).toEqual([
       { money: '150.50', uid: '1050', time: expect.any(String) },
     ]);
-    expect(await getJson(`api/appUser/yaoqingchenggong/${me.uid}?p=1`)).toEqual([
+    expect(await get(`api/appUser/yaoqingchenggong/${me.uid}?p=1`)).toEqual([
       { uid: '1050', bid: 1, time: expect.any(String) },
     ]);
-    expect(await getJson(`api/appUser/yaoqingchenggong/${me.uid}?p=2`)).toBe(false);
+    expect(await get(`api/appUser/yaoqingchenggong/${me.uid}?p=2`)).toBe(false);
 
     for (const [amount, err] of [
       ['151', '佣金不足'],

@@ -4,13 +4,16 @@
 import { checkedNumber, type ControlAction } from '../http';
 import { wallTime, yuanText, type GroupModel } from './model';
 import {
+  controlMember,
+  field,
   get,
+  ID_RANGE,
+  namedMember,
   NOT_SIGNED_IN,
   page,
   paged,
   post,
   signedIn,
-  type GroupContext,
   type RouteEntry,
 } from './routes';
 
@@ -26,11 +29,6 @@ export const invitation = (base: string, uid: string) => ({
   url: `${base}mobile/user/register/yaoqing/${encodeURIComponent(uid)}`,
 });
 
-/** The member the lists name by `uid` alone. */
-const named = (ctx: GroupContext) => ctx.model.members.get(ctx.form.get('uid') ?? '');
-
-const field = (ctx: GroupContext, name: string) => ctx.form.get(name) ?? '';
-
 export const INVITE_ROUTES: RouteEntry[] = [
   post(/^\/api\/appUser\/invitefriends\/?$/i, (ctx) => {
     const m = signedIn(ctx);
@@ -44,7 +42,7 @@ export const INVITE_ROUTES: RouteEntry[] = [
     };
   }),
   post(/^\/api\/appUser\/commissions\/([^/]+)\/?$/i, (ctx) => {
-    const m = named(ctx);
+    const m = namedMember(ctx);
     const rows = m
       ? paged(
           ctx.model.commissionsOf(m).map((c) => ({
@@ -58,7 +56,7 @@ export const INVITE_ROUTES: RouteEntry[] = [
     return rows || { err: INVITE_REPLIES.noRecords };
   }),
   post(/^\/api\/appUser\/record\/?$/i, (ctx) => {
-    const m = named(ctx);
+    const m = namedMember(ctx);
     const rows = m ? ctx.model.cashoutsOf(m) : [];
     if (rows.length === 0) return { err: INVITE_REPLIES.noRecords };
     return rows.map((c) => ({
@@ -96,20 +94,17 @@ export const INVITE_ROUTES: RouteEntry[] = [
   }),
 ];
 
-const ID = { min: 1, max: 1e9, whole: true };
-
 export const inviteControl = (model: GroupModel): Record<string, ControlAction> => ({
   // A purchase of invitee `from` earns member `uid` `money` (yuan) of commission.
   commission: (input) => {
-    const member = typeof input.uid === 'string' ? model.members.get(input.uid) : undefined;
-    if (!member) throw new Error('no member with that uid');
+    const member = controlMember(model, input);
     if (typeof input.from !== 'string' || input.from === '') throw new Error('commission needs from');
     const money = checkedNumber(input.money, 'money', { min: 0.01, max: 1_000_000 });
     model.earnCommission(member, input.from, Math.round(money * 100));
     return { yongjin: yuanText(member.yongjinFen) };
   },
   'approve-cashout': (input) => {
-    const row = model.approveCashout(checkedNumber(input.id, 'id', ID));
+    const row = model.approveCashout(checkedNumber(input.id, 'id', ID_RANGE));
     if (!row) throw new Error('no waiting withdrawal with that id');
     return { id: row.id, auditstatus: row.auditstatus };
   },

@@ -1,21 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 import { PERIODS } from './data';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-
-const ask = async (method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) => {
-  const res = await fetch(new URL(path, base), {
-    method,
-    ...(method === 'POST' ? { body: new URLSearchParams(fields) } : {}),
-  });
-  return { status: res.status, body: (await res.json()) as unknown };
-};
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+const { ask } = g;
 const ids = (rows: unknown) => (Array.isArray(rows) ? rows.map((r: { id: number }) => r.id) : rows);
 
 describe('the category lists', () => {
@@ -67,6 +57,6 @@ it('the guide slides are picture paths under the upload folder, each served', as
   expect(slides.length).toBeGreaterThan(0);
   for (const s of slides) {
     expect(s.img).not.toMatch(/^https?:/);
-    expect((await fetch(new URL(`statics/uploads/${s.img}`, base))).status).toBe(200);
+    expect((await fetch(new URL(`statics/uploads/${s.img}`, g.base))).status).toBe(200);
   }
 });

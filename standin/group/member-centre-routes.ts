@@ -3,7 +3,7 @@
 // none answers {login}. Uploaded avatars are served under the upload folder.
 import type { Form } from '../http';
 import { CENTRE_REFUSALS, type AddressFields, type Avatar, type GroupModel, type Refusal } from './model';
-import { NOT_SIGNED_IN, post, signedIn, type GroupContext, type RouteEntry } from './routes';
+import { answer, NOT_SIGNED_IN, post, signedIn, type GroupContext, type RouteEntry } from './routes';
 
 export const CENTRE_REPLIES = {
   avatarSet: '头像修改成功',
@@ -24,8 +24,7 @@ function asMember(
   return (ctx) => {
     const member = signedIn(ctx);
     if (!member) return NOT_SIGNED_IN;
-    const r = act(ctx, member);
-    return typeof r === 'string' ? { ret: r } : r;
+    return answer(act(ctx, member));
   };
 }
 

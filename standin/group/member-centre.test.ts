@@ -1,27 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await fetch(new URL('__control/reset', base), { method: 'POST', body: '{}' })));
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { post, signIn } = g;
 
 type Rec = Record<string, unknown>;
-const post = async (path: string, fields: Record<string, string> | FormData = {}): Promise<unknown> => {
-  const res = await fetch(new URL(path, base), {
-    method: 'POST',
-    body: fields instanceof FormData ? fields : new URLSearchParams(fields),
-  });
-  return res.json();
-};
-
-async function signIn(mobile = '13800138000', password = '123456') {
-  const user = (await post('api/appUser/login', { username: mobile, password })) as Record<string, string>;
-  return { uid: user.uid!, password: user.password! };
-}
 const refresh = async (who: { uid: string; password: string }) =>
   (await post('api/appUser/config', who)) as Rec;
 
@@ -54,7 +40,7 @@ describe('member-centre actions', () => {
     expect(await post('api/appUser/photo/', form)).toEqual({ ret: '头像修改成功' });
     const img = String((await refresh(who)).img);
     expect(img).toMatch(path);
-    const res = await fetch(new URL(`statics/uploads/${img}`, base));
+    const res = await fetch(new URL(`statics/uploads/${img}`, g.base));
     expect(res.headers.get('content-type')).toBe(type);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
   });
@@ -69,7 +55,7 @@ describe('member-centre actions', () => {
     expect(await post('api/appUser/photo/', form)).toEqual({ err: '请上传JPG或PNG图片' });
     expect(await post('api/appUser/photo/', who)).toEqual({ err: '请上传JPG或PNG图片' });
     expect((await refresh(who)).img).toBe(before);
-    expect((await fetch(new URL('statics/uploads/avatar/0000000000000000.jpg', base))).status).toBe(404);
+    expect((await fetch(new URL('statics/uploads/avatar/0000000000000000.jpg', g.base))).status).toBe(404);
   });
 
   it.each([

@@ -1,29 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await control('reset')));
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { askControl: control, post, signIn } = g;
 
 type Rec = Record<string, unknown>;
-async function control(action: string, input: Rec = {}) {
-  const res = await fetch(new URL(`__control/${action}`, base), {
-    method: 'POST',
-    body: JSON.stringify(input),
-  });
-  return { status: res.status, body: (await res.json()) as unknown };
-}
-const post = async (path: string, fields: Record<string, string> = {}): Promise<unknown> =>
-  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
-
-async function signIn() {
-  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Rec;
-  return { uid: String(user.uid), password: String(user.password) };
-}
 
 /** The rows of a list for period 107, which has no shares sold: selling it out to the member
  * makes them its winner. False, past the end, is none. */
@@ -105,11 +89,7 @@ describe('won orders', () => {
     expect(await post('api/appUser/quanjia?p=2', { user })).toBe(false);
     for (const bad of ['{', 'null', '[]', JSON.stringify({ uid: who.uid })])
       expect(await post('api/appUser/quanjia?p=1', { user: bad })).toEqual({ login: true });
-    const bad = await fetch(new URL('api/appUser/quanjia?p=x', base), {
-      method: 'POST',
-      body: new URLSearchParams({ user }),
-    });
-    expect(bad.status).toBe(400);
+    expect((await g.ask('POST', 'api/appUser/quanjia?p=x', { user })).status).toBe(400);
   });
 });
 

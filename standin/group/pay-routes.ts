@@ -1,18 +1,20 @@
 // Checkout and payment routes: pay methods, points and red envelopes, paying a cart from the
 // balance, top-up bills and the web top-up page, and buying the rest of a period at once.
-import { badRequest, checkedNumber, HttpError, RawReply } from '../http';
+import { badRequest, checkedNumber, HttpError, type RawReply } from '../http';
 import { PAY_METHODS } from './data';
 import { POINTS_PER_YUAN, REFUSALS, yuanText } from './model';
 import { uploads } from './records';
 import {
   amountFen,
   get,
+  namedMember,
   NOT_SIGNED_IN,
   post,
   recordMember,
   signedIn,
   type GroupContext,
   type RouteEntry,
+  webPage,
 } from './routes';
 
 /** The order text of the checkout: {"<id>":{"shenyu":n,"num":k,"money":1},...}. */
@@ -36,7 +38,7 @@ export function orderLines(text: string | undefined): { id: number; num: number 
 
 /** The web top-up page; every value shown is a checked number, so nothing from the address becomes markup. */
 function topUpPage(ctx: GroupContext, confirmed: boolean): RawReply {
-  const member = ctx.model.members.get(ctx.params[0] ?? '');
+  const member = namedMember(ctx, ctx.params[0]);
   if (!member) throw new HttpError(404, '会员不存在');
   const fen = amountFen(ctx.params[1], 'money');
   if (fen <= 0) throw badRequest('money must be above 0');
@@ -45,10 +47,7 @@ function topUpPage(ctx: GroupContext, confirmed: boolean): RawReply {
   const body = confirmed
     ? `<p>充值成功：${yuanText(fen)} 微豆</p><p>当前余额：${yuanText(member.moneyFen)}</p>`
     : `<p>充值 ${yuanText(fen)} 微豆（方式 ${type}）</p><form method="post"><button>确认支付</button></form>`;
-  return new RawReply(
-    'text/html',
-    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>在线支付</title>${body}`,
-  );
+  return webPage('在线支付', body);
 }
 
 const TOP_UP_PAGE = /^\/mobile\/appUser\/appaddmoney\/(\d{1,9})\/([^/]+)\/(\d{1,4})\/?$/i;
@@ -58,7 +57,7 @@ export const PAY_ROUTES: RouteEntry[] = [
     PAY_METHODS.map((m) => ({ ...m, img: `${uploads(ctx.base)}${m.img}` })),
   ),
   get(/^\/api\/appUser\/jifenPay\/(\d{1,9})\/?$/i, (ctx) => {
-    const m = ctx.model.members.get(ctx.params[0] ?? '');
+    const m = namedMember(ctx, ctx.params[0]);
     return { dikou: m ? Math.floor(m.score / POINTS_PER_YUAN) : 0 };
   }),
   post(/^\/api\/appUser\/hbPay\/?$/i, (ctx) => {
@@ -78,7 +77,7 @@ export const PAY_ROUTES: RouteEntry[] = [
     return 'err' in r ? r : { ret: '支付成功' };
   }),
   post(/^\/mobile\/appUser\/app_addmoney\/?$/i, (ctx) => {
-    const m = ctx.model.members.get(ctx.form.get('uid') ?? '');
+    const m = namedMember(ctx);
     if (!m) return NOT_SIGNED_IN;
     const fen = amountFen(ctx.form.get('money'), 'money');
     if (fen <= 0) return { err: REFUSALS.badAmount };

@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { SEED_MEMBER, testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await fetch(new URL('__control/reset', base), { method: 'POST', body: '{}' })));
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { control } = g;
+const call = (path: string, fields: Record<string, string>) => g.ask('POST', path, fields);
 
 type Row = Record<string, unknown> & { id: number; gonumber: number; q_uid: string; q_showtime: string };
-const call = async (path: string, fields: Record<string, string>) => {
-  const res = await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) });
-  return { status: res.status, body: (await res.json()) as unknown };
-};
-const control = async (action: string, body: unknown) =>
-  (await fetch(new URL(`__control/${action}`, base), { method: 'POST', body: JSON.stringify(body) })).json();
 
 /** Every row of a records list, page after page until false. */
 async function all(path: string, fields: Record<string, string>): Promise<Row[]> {
@@ -27,10 +20,12 @@ async function all(path: string, fields: Record<string, string>): Promise<Row[]>
   }
 }
 
-async function signIn() {
-  const { body } = await call('api/appUser/login', { username: '13800138000', password: '123456' });
-  return body as Record<string, string>;
-}
+/** The whole member record the login answers. */
+const signIn = async () =>
+  (await g.post('api/appUser/login', {
+    username: SEED_MEMBER.mobile,
+    password: SEED_MEMBER.password,
+  })) as Record<string, string>;
 
 const state = (r: Row) => (r.q_uid && r.q_showtime === 'N' ? 'announced' : r.q_uid ? 'drawing' : 'selling');
 

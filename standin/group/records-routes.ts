@@ -3,14 +3,12 @@
 // show-off posts. Every one of them names the member by `uid` alone, as the client sends it.
 import type { GroupModel, Member, Period } from './model';
 import { periodRecord } from './records';
-import { NOT_SIGNED_IN, page, paged, post, type GroupContext, type RouteEntry } from './routes';
+import { namedMember, NOT_SIGNED_IN, page, paged, post, type GroupContext, type RouteEntry } from './routes';
 
 export const NO_MEMBER = '用户不存在';
 
 const shown = (m: Member | undefined, uid: string) =>
   (m && (m.username || m.mobile || m.email)) || `会员${uid}`;
-
-const named = (ctx: GroupContext) => ctx.model.members.get(ctx.form.get('uid') ?? '');
 
 /** The periods a member bought in, the latest purchase first. */
 function boughtIn(model: GroupModel, uid: string): Period[] {
@@ -46,12 +44,12 @@ const KIND: Record<string, (p: Period) => boolean> = {
 
 export const RECORDS_ROUTES: RouteEntry[] = [
   post(/^\/api\/appUser\/configs\/?$/i, (ctx) => {
-    const m = named(ctx);
+    const m = namedMember(ctx);
     if (!m) return { info: NO_MEMBER };
     return { uid: m.uid, username: m.username, mobile: m.mobile, email: m.email, img: m.img };
   }),
   post(/^\/api\/appUser\/buylist\/([123])\/(\d+)\/?$/i, (ctx) => {
-    const m = named(ctx);
+    const m = namedMember(ctx);
     if (!m) return NOT_SIGNED_IN;
     const keep = KIND[ctx.params[0] ?? '3']!;
     const rows = boughtIn(ctx.model, m.uid)
@@ -61,7 +59,7 @@ export const RECORDS_ROUTES: RouteEntry[] = [
   }),
   // The periods a member won, the latest announcement first.
   post(/^\/api\/appUser\/u_index\/2\/(\d+)\/?$/i, (ctx) => {
-    const m = named(ctx);
+    const m = namedMember(ctx);
     if (!m) return false;
     const rows = ctx.model
       .announcedDraws()

@@ -3,6 +3,13 @@ import { wallTime, yuanText, type GroupModel, type Member, type Period } from '.
 
 export const uploads = (base: string) => `${base}statics/uploads/`;
 
+/** Who wrote a post or comment, as the community and show-off lists show them: the picture (the
+ * sample avatar for a member with none) and the shown name. */
+export function author(model: GroupModel, uid: string, base: string): { pic: string; user: string } {
+  const m = model.members.get(uid);
+  return { pic: `${uploads(base)}${m?.img || 'avatar-1.svg'}`, user: m ? m.username || m.mobile : '' };
+}
+
 /** A goods period as the lists and the detail send it. */
 export function periodRecord(model: GroupModel, p: Period, base: string): Record<string, unknown> {
   return {

@@ -2,8 +2,8 @@
 // and the signed-in member. The routes themselves are in *-routes.ts, one file per area; the API
 // joins them. Lists answer bare arrays (false when there are no more rows), actions a record
 // with `login`, `err`, `info` or `ret`.
-import { badRequest, checkedNumber, type Form, type PatternRoute } from '../http';
-import type { GroupModel } from './model';
+import { badRequest, checkedNumber, escapeHtml, RawReply, type Form, type PatternRoute } from '../http';
+import type { GroupModel, Refusal } from './model';
 
 export interface GroupContext {
   model: GroupModel;
@@ -29,6 +29,17 @@ export const post = (pattern: RegExp, route: GroupRoute): RouteEntry => ({ metho
 export const PAGE_SIZE = 10;
 export const NOT_SIGNED_IN = { login: true } as const;
 
+/** A web page the stand-in serves itself, at phone width; `body` is markup. */
+export const webPage = (title: string, body: string) =>
+  new RawReply(
+    'text/html',
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<title>${escapeHtml(title)}</title>${body}`,
+  );
+
+/** An action's reply: the model's text as {ret}, a refusal as it is. */
+export const answer = (r: Refusal | string) => (typeof r === 'string' ? { ret: r } : r);
+
 /** The page number of a list request: 1 when none is sent. */
 export const page = (raw: string | undefined) =>
   checkedNumber(raw === undefined || raw === '' ? '1' : raw, 'p', { min: 1, max: 100_000, whole: true });
@@ -37,6 +48,26 @@ export const page = (raw: string | undefined) =>
 export function paged<T>(rows: T[], p: number): T[] | false {
   const slice = rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE);
   return slice.length > 0 ? slice : false;
+}
+
+/** Ids a path, a form or a control action names: whole, from 1. */
+export const ID_RANGE = { min: 1, max: 1e9, whole: true } as const;
+
+/** An id from the path or a form value; a 400 for anything else. */
+export const id = (raw: string | undefined, name: string) => checkedNumber(raw, name, ID_RANGE);
+
+/** A form value, '' when it is not sent. */
+export const field = (ctx: GroupContext, name: string) => ctx.form.get(name) ?? '';
+
+/** The member a request names by uid alone (the form's `uid` unless another is given), or undefined. */
+export const namedMember = (ctx: GroupContext, uid = ctx.form.get('uid')) =>
+  uid ? ctx.model.members.get(uid) : undefined;
+
+/** The member a control action names by `uid`; an error naming the input for none. */
+export function controlMember(model: GroupModel, input: Record<string, unknown>) {
+  const member = typeof input.uid === 'string' ? model.members.get(input.uid) : undefined;
+  if (!member) throw new Error('no member with that uid');
+  return member;
 }
 
 /** The member a request names by `uid` and `password`, or undefined. */

@@ -1,26 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 import { SHOWOFF_PHOTO_LIMIT } from './model';
 
-let s: GroupStandin;
-let base: string;
-
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await control('reset')));
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { control, post, get, signIn } = g;
 
 type Rec = Record<string, unknown>;
-async function control(action: string, body: Rec = {}): Promise<Rec> {
-  const res = await fetch(new URL(`__control/${action}`, base), {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Rec;
-}
-const post = async (path: string, fields: Record<string, string>) =>
-  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
-const get = async (path: string) => (await fetch(new URL(path, base))).json();
 
 const jpeg = (bytes: number) => {
   const b = Buffer.alloc(bytes, 7);
@@ -29,11 +17,6 @@ const jpeg = (bytes: number) => {
   return `data:image/jpeg;base64,${b.toString('base64')}`;
 };
 
-async function signIn() {
-  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Rec;
-  return { uid: String(user.uid), password: String(user.password) };
-}
-
 /** The member wins an open period; its id. */
 async function win(uid: string): Promise<number> {
   // nobody else holds a share of it: the member wins
@@ -41,6 +24,20 @@ async function win(uid: string): Promise<number> {
   await control('sell-out', { id, uid, drawMs: 1000 });
   await control('clock', { advanceMs: 2000 });
   return id;
+}
+
+/** The member wins a period and shows it off with one photo; the post's id. */
+async function published(who: { uid: string; password: string }): Promise<string> {
+  const id = await win(who.uid);
+  const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
+  await post(`api/appUser/shaidanAdd/${id}`, {
+    ...who,
+    title: 't',
+    content: 'c',
+    shaidanImgListS: `${String(a.ret)};`,
+  });
+  const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
+  return String(row!.sd_id);
 }
 
 describe('show-offs', () => {
@@ -76,7 +73,7 @@ describe('show-offs', () => {
     const detail = (await get(`api/app/shaidan_view/${String(row!.sd_id)}`)) as Rec;
     expect(detail).toMatchObject({ sd_title: '中了', sd_thumbs: b.ret, sd_shopid: id, sd_userid: who.uid });
     for (const path of [`statics/uploads/${String(b.ret)}`, `uploads/shaidan/${String(b.ret)}`]) {
-      const res = await fetch(new URL(path, base));
+      const res = await fetch(new URL(path, g.base));
       expect([res.status, res.headers.get('content-type'), (await res.arrayBuffer()).byteLength]).toEqual([
         200,
         'image/jpeg',
@@ -103,16 +100,7 @@ describe('show-offs', () => {
 
   it('comments go by uid; the list and count follow', async () => {
     const who = await signIn();
-    const id = await win(who.uid);
-    const a = (await post('api/appUser/uploadImg/', { base64: jpeg(10) })) as Rec;
-    await post(`api/appUser/shaidanAdd/${id}`, {
-      ...who,
-      title: 't',
-      content: 'c',
-      shaidanImgListS: `${String(a.ret)};`,
-    });
-    const [row] = (await get('api/app/shaidan/new/1/')) as Rec[];
-    const sd_id = String(row!.sd_id);
+    const sd_id = await published(who);
     expect(await post('api/app/shaidan_view_ping', { uid: '99999', sd_id, sdhf_content: 'x' })).toEqual({
       login: true,
     });
@@ -126,6 +114,16 @@ describe('show-offs', () => {
       { sdhf_userid: who.uid, sdhf_content: '恭喜' },
     ]);
     expect(await get(`api/app/shaidan_view/${sd_id}`)).toMatchObject({ sd_ping: 1 });
-    expect((await fetch(new URL('api/app/shaidan_view/abc', base))).status).toBe(400);
+    expect((await fetch(new URL('api/app/shaidan_view/abc', g.base))).status).toBe(400);
+  });
+
+  it('a commenter with no picture of their own is shown with one the stand-in serves', async () => {
+    const sd_id = await published(await signIn());
+    const fresh = (await post('api/appUser/reg', { mobile: '13700137000', pwd: 'p' })) as Rec;
+    await post('api/app/shaidan_view_ping', { uid: String(fresh.uid), sd_id, sdhf_content: '恭喜' });
+    const [comment] = (await get(`api/app/shaidan_view_ping_List/${sd_id}`)) as Rec[];
+    expect(comment).toMatchObject({ sdhf_userid: fresh.uid, sdhf_username: '13700137000' });
+    const res = await fetch(String(comment!.sdhf_img));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
   });
 });

@@ -2,41 +2,30 @@
 // off, the detail with its comments, the photo upload and the publishing. Comments name the
 // member by `uid` alone and the upload by nothing, as the client sends them; the member lists
 // and publishing take `uid` and `password`. Photos are served under the upload folder.
-import { badRequest } from '../http';
 import { SHOWOFF_REPLIES, wallTime, type GroupModel, type ShowOff } from './model';
-import { uploads } from './records';
+import { author } from './records';
 import {
+  answer,
+  field,
   get,
+  id,
+  namedMember,
   NOT_SIGNED_IN,
   page,
   paged,
   post,
   signedIn,
-  type GroupContext,
   type RouteEntry,
 } from './routes';
 
-const field = (ctx: GroupContext, name: string) => ctx.form.get(name) ?? '';
-
-/** A whole id from the path or a form value; a 400 for anything else. */
-function id(raw: string | undefined, name: string): number {
-  if (!raw || !/^\d{1,9}$/.test(raw)) throw badRequest(`${name} is not an id`);
-  return Number(raw);
-}
-
 const photoList = (s: ShowOff) => s.photos.map((p) => `${p};`).join('');
-
-function poster(model: GroupModel, uid: string, base: string) {
-  const m = model.members.get(uid);
-  return { pic: `${uploads(base)}${m?.img ?? ''}`, user: m ? m.username || m.mobile : '' };
-}
 
 function row(model: GroupModel, s: ShowOff, base: string): Record<string, unknown> {
   const p = model.periods.get(s.periodId);
   return {
     sd_id: s.id,
     sd_ping: s.comments.length,
-    ...poster(model, s.uid, base),
+    ...author(model, s.uid, base),
     goods_qishu: p?.qishu ?? '',
     goods_title: p?.title ?? '',
     goods_title2: p?.title2 ?? '',
@@ -64,7 +53,7 @@ export const SHOWOFF_ROUTES: RouteEntry[] = [
     if (ctx.params[0] === '1') {
       // A member's posts are public: the user page names the member by `uid` alone, as the
       // server allows; the own list sends the whole member record.
-      const poster = m ?? ctx.model.members.get(ctx.form.get('uid') ?? '');
+      const poster = m ?? namedMember(ctx);
       if (!poster) return false;
       return paged(
         ctx.model.showOffs.posts
@@ -105,7 +94,7 @@ export const SHOWOFF_ROUTES: RouteEntry[] = [
       sd_ping: s.comments.length,
       sd_shopid: s.periodId,
       sd_userid: s.uid,
-      ...poster(ctx.model, s.uid, ctx.base),
+      ...author(ctx.model, s.uid, ctx.base),
       title: p?.title ?? '',
       title2: p?.title2 ?? '',
       q_user_code: String(p?.draw?.q_user_code ?? ''),
@@ -116,29 +105,23 @@ export const SHOWOFF_ROUTES: RouteEntry[] = [
     const s = ctx.model.showOffs.post(id(ctx.params[0], 'id'));
     if (!s) return false;
     return s.comments.map((c) => {
-      const m = ctx.model.members.get(c.uid);
-      return {
-        sdhf_userid: c.uid,
-        sdhf_img: `${uploads(ctx.base)}${m?.img ?? ''}`,
-        sdhf_username: m ? m.username || m.mobile : '',
-        sdhf_content: c.text,
-      };
+      const { pic, user } = author(ctx.model, c.uid, ctx.base);
+      return { sdhf_userid: c.uid, sdhf_img: pic, sdhf_username: user, sdhf_content: c.text };
     });
   }),
   post(/^\/api\/app\/shaidan_view_ping\/?$/i, (ctx) => {
-    const uid = field(ctx, 'uid');
-    if (!ctx.model.members.has(uid)) return NOT_SIGNED_IN;
+    const m = namedMember(ctx);
+    if (!m) return NOT_SIGNED_IN;
     const r = ctx.model.showOffs.comment(
       ctx.model,
-      uid,
+      m.uid,
       id(field(ctx, 'sd_id'), 'sd_id'),
       field(ctx, 'sdhf_content'),
     );
     return r ?? { ret: SHOWOFF_REPLIES.commented };
   }),
   post(/^\/api\/appUser\/uploadImg\/?$/i, (ctx) => {
-    const r = ctx.model.showOffs.upload(field(ctx, 'base64'));
-    return typeof r === 'string' ? { ret: r } : r;
+    return answer(ctx.model.showOffs.upload(field(ctx, 'base64')));
   }),
   post(/^\/api\/appUser\/shaidanAdd\/([^/]*)\/?$/i, (ctx) => {
     const m = signedIn(ctx);

@@ -1,20 +1,17 @@
 // Daily sign-in and the lucky wheels: the sign-in status and action, the points ledger, the
 // prize lists, and the two games' web pages (a spin is a form post that adds a prize row).
 // Every one of them names the member by the uid in its path alone, as the server does.
-import { HttpError, RawReply } from '../http';
+import { escapeHtml, HttpError, type RawReply } from '../http';
 import type { GroupModel, Member, WheelGame } from './model';
-import { get, page, paged, post, type GroupContext, type RouteEntry } from './routes';
+import { get, namedMember, page, paged, post, webPage, type GroupContext, type RouteEntry } from './routes';
 
 const UID = '([0-9]{1,12})';
 
 function memberOf(ctx: GroupContext): Member {
-  const member = ctx.model.members.get(ctx.params[0] ?? '');
+  const member = namedMember(ctx, ctx.params[0]);
   if (!member) throw new HttpError(404, '会员不存在');
   return member;
 }
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const escaped = (s: string) => s.replace(/[&<>"]/g, (c) => ESCAPES[c] ?? c);
 
 const GAMES: Record<WheelGame, { title: string; path: string }> = {
   wheel: { title: '幸运转盘', path: 'zhuanpan/zhuanpan/init/url/' },
@@ -26,14 +23,13 @@ function gamePage(ctx: GroupContext, game: WheelGame, won?: string): RawReply {
   const member = memberOf(ctx);
   const g = GAMES[game];
   const action = `${ctx.base}${g.path}${encodeURIComponent(member.uid)}`;
-  return new RawReply(
-    'text/html',
-    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-      `<title>${g.title}</title><style>body{font-family:sans-serif;text-align:center;padding:24px}` +
+  return webPage(
+    g.title,
+    `<style>body{font-family:sans-serif;text-align:center;padding:24px}` +
       `button{font-size:18px;padding:12px 32px;border-radius:24px;border:0;background:#e4393c;color:#fff}</style>` +
       `<h1>${g.title}</h1>` +
-      (won === undefined ? '<p>点击按钮开始抽奖</p>' : `<p id="won">恭喜获得：${escaped(won)}</p>`) +
-      `<form method="post" action="${escaped(action)}"><button type="submit">开始抽奖</button></form>`,
+      (won === undefined ? '<p>点击按钮开始抽奖</p>' : `<p id="won">恭喜获得：${escapeHtml(won)}</p>`) +
+      `<form method="post" action="${escapeHtml(action)}"><button type="submit">开始抽奖</button></form>`,
   );
 }
 

@@ -1,25 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RECHARGE_CARDS } from './data';
-import type { GroupStandin } from './index';
-import { startTestGroup } from '../test-support';
+import { testGroup } from '../test-support';
 
-let s: GroupStandin;
-let base: string;
+const g = testGroup();
+beforeAll(g.start);
+afterAll(g.close);
+beforeEach(g.reset);
+const { control, post, signIn } = g;
 
-beforeAll(async () => void ({ s, base } = await startTestGroup()));
-afterAll(() => s.close());
-beforeEach(async () => void (await fetch(new URL('__control/reset', base), { method: 'POST', body: '{}' })));
-
-const post = async (path: string, fields: Record<string, string> = {}): Promise<unknown> =>
-  (await fetch(new URL(path, base), { method: 'POST', body: new URLSearchParams(fields) })).json();
-
-async function signIn() {
-  const user = (await post('api/appUser/login', { username: '13800138000', password: '123456' })) as Record<
-    string,
-    string
-  >;
-  return { uid: user.uid!, password: user.password! };
-}
 const money = async (who: { uid: string; password: string }) =>
   ((await post('api/appUser/config', who)) as { money: string }).money;
 
@@ -62,7 +50,7 @@ describe('the wallet routes', () => {
     const { ret: billno } = (await post('mobile/appUser/app_addmoney', { uid: who.uid, money: '50' })) as {
       ret: string;
     };
-    await fetch(new URL('__control/pay-bill', base), { method: 'POST', body: JSON.stringify({ billno }) });
+    await control('pay-bill', { billno });
     await post('member/appCart/appCartPay/', {
       ...who,
       cartlist: JSON.stringify({ 101: { shenyu: 1, num: 1, money: 1 } }),

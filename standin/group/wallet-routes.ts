@@ -1,6 +1,6 @@
 // Wallet routes: the balance ledger, paged, and the recharge cards. The card request names the
 // member by `uid` alone, as the app sends it; every reply to it carries the text to show in `ret`.
-import { NOT_SIGNED_IN, page, paged, post, signedIn, type RouteEntry } from './routes';
+import { field, namedMember, NOT_SIGNED_IN, page, paged, post, signedIn, type RouteEntry } from './routes';
 import { wallTime, yuanText } from './model';
 
 export const WALLET_REPLIES = {
@@ -21,10 +21,10 @@ export const WALLET_ROUTES: RouteEntry[] = [
     return paged(rows, page(ctx.params[0]));
   }),
   post(/^\/api\/appUser\/utolottery\/?$/i, (ctx) => {
-    const m = ctx.model.members.get(ctx.form.get('uid') ?? '');
+    const m = namedMember(ctx);
     if (!m) return NOT_SIGNED_IN;
-    const kahao = ctx.form.get('kahao') ?? '';
-    const kami = ctx.form.get('kami') ?? '';
+    const kahao = field(ctx, 'kahao');
+    const kami = field(ctx, 'kami');
     if (kahao.trim() === '' || kami.trim() === '') return { ret: WALLET_REPLIES.cardMissing };
     const r = ctx.model.redeemCard(m, kahao, kami);
     return { ret: 'err' in r ? r.err : WALLET_REPLIES.cardRedeemed(yuanText(r.fen)) };
