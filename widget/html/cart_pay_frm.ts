@@ -10,6 +10,7 @@ import { memberForm, stored } from '../script/channels/stored';
 import { errorJson } from '../script/lib/errors';
 import { asRecord, isRecord, present, records, text } from '../script/lib/values';
 import {
+  say,
   cart_win,
   get,
   hone,
@@ -227,7 +228,7 @@ export function pay(): void {
   }
   const row = view.state.methods[view.state.selected];
   if (!row) {
-    ui.toast({ msg: '请选择支付方式', location: 'middle' });
+    say('请选择支付方式');
     return;
   }
   const road = roadOf(text(row.type));

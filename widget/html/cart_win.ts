@@ -5,14 +5,14 @@ import { call, expose } from '../kit/calls';
 import { channels } from '../script/channels/surfaces';
 import { html } from 'lit-html';
 import { pageView } from '../kit/view';
-import { apireadys, hone, Mycart } from '../script/plovana';
+import { say, apireadys, hone, Mycart } from '../script/plovana';
 import { tabBar } from '../script/widgets/tabbar';
 
 /** Clears the cart at once (no confirmation) and goes home; the lines stay until the window goes. */
 export function cart_uot(): void {
   stored.remove('cartlist');
   Mycart();
-  ui.toast({ msg: '清空成功', location: 'middle' });
+  say('清空成功');
   call(channels.shell, 'indexCartNull');
   setTimeout(hone, 1500);
 }

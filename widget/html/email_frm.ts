@@ -1,11 +1,12 @@
 // The e-mail binding frame: a fresh code goes to the typed address through the server; the
 // activation window then takes the code back.
-import { nav, page, ui } from '@platform';
+import { nav, page } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
 import { field } from '../script/widgets/fields';
 import { memberForm, member, stored } from '../script/channels/stored';
 import {
+  say,
   html_win,
   loading,
   login,
@@ -27,7 +28,7 @@ const sending = oneAtATime();
 
 export function fasong(): void {
   const email = pv.state.email;
-  if (email === '') return ui.toast({ msg: '请输入邮箱', location: 'middle' });
+  if (email === '') return say('请输入邮箱');
   const form = memberForm();
   if (!form) return login();
   sending((done) => {

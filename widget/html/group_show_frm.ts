@@ -18,7 +18,7 @@ import {
   seg,
 } from '../script/community';
 import { isRecord, present, text, words } from '../script/lib/values';
-import { get, login, post, user_index } from '../script/plovana';
+import { say, get, login, post, user_index } from '../script/plovana';
 
 interface State {
   post: JsonRecord | undefined;
@@ -98,7 +98,7 @@ function load(): void {
 function send(msg: string): void {
   const who = member();
   if (!who) return login();
-  if (msg === '') return void ui.toast({ msg: '请填写评论', location: 'middle' });
+  if (msg === '') return void say('请填写评论');
   if (pv.state.sending || !id) return;
   pv.set({ sending: true });
   post('/api/appGroup/pingAdd', { uid: who.uid, qzid: typeid, tzid: id, hueifu: msg }, (ret, err) => {

@@ -7,7 +7,7 @@ import { SEND_READY, type SendCodeState } from '../kit/sendcode';
 import { pageView, type PageView } from '../kit/view';
 import { errorJson } from '../script/lib/errors';
 import { isRecord, present, shownJson, words } from '../script/lib/values';
-import { closeWin, loading, post, showProgress } from '../script/plovana';
+import { say, closeWin, loading, post, showProgress } from '../script/plovana';
 import { phoneFields } from '../script/widgets/phoneform';
 import { codeButton } from '../script/widgets/sendcode';
 
@@ -44,7 +44,7 @@ export function submit(): void {
   const s = pf.state;
   if (s.out) return;
   const refusal = recoveryRefusal(s);
-  if (refusal) return ui.toast({ msg: refusal, location: 'middle' });
+  if (refusal) return say(refusal);
   pf.set({ out: true });
   showProgress();
   post('/api/appUser/password_q', { code: s.code, mobile: s.phone, pwd: s.password }, (ret, err) => {

@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { pageView } from '../kit/view';
 import { member } from '../script/channels/stored';
 import { bare, isRecord, present, text } from '../script/lib/values';
-import { apireadys, closeWin, get, login, userConfig } from '../script/plovana';
+import { say, apireadys, closeWin, get, login, userConfig } from '../script/plovana';
 import { fresh, memberUid } from '../script/widgets/points';
 
 export const OPEN = '马上签到';
@@ -59,7 +59,7 @@ function qiandaoS(): void {
 page.ready(() => {
   const m = member();
   if (!m || memberUid() === '') {
-    ui.toast({ msg: SIGN_IN_FIRST, location: 'middle' });
+    say(SIGN_IN_FIRST);
     setTimeout(login, 1500);
     return;
   }

@@ -65,7 +65,7 @@ export function uploadImgs(path: string): void {
           if (id !== '') return patch(path, { status: 'done', id });
           patch(path, { status: 'failed' });
           if (ret === undefined) ui.alert({ msg: errorJson(err) });
-          else ui.toast({ msg: text(asRecord(ret)?.err) || STATUS_TEXT.failed, location: 'middle' });
+          else say(text(asRecord(ret)?.err) || STATUS_TEXT.failed);
         },
         { timeout: UPLOAD_TIMEOUT },
       ),
@@ -122,7 +122,7 @@ export function shaidan_add(): void {
       }
       loading();
       const step = readReply(ret, (said) => {
-        ui.toast({ msg: text(said) || shownJson(said), location: 'middle' });
+        say(text(said) || shownJson(said));
         setTimeout(closeWin, 1000);
       });
       // a published post closes the form: it sends nothing more

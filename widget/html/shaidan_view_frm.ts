@@ -13,6 +13,7 @@ import { errorJson } from '../script/lib/errors';
 import { upload } from '../script/lib/pictures';
 import { asRecord, records, shownJson, text, wholeOr0 } from '../script/lib/values';
 import {
+  say,
   get,
   goods_item_win,
   loading,
@@ -74,7 +75,7 @@ function loadComments(): void {
 
 function send(msg: string): void {
   if (!me) return login();
-  if (msg === '') return ui.toast({ msg: '请填写评论', location: 'middle' });
+  if (msg === '') return say('请填写评论');
   if (pv.state.sending) return;
   pv.set({ sending: true });
   post('/api/app/shaidan_view_ping', { uid: me.uid, sd_id: id, sdhf_content: msg }, (ret, err) => {
@@ -83,7 +84,7 @@ function send(msg: string): void {
     readReply(ret, (said) => {
       const own: Comment = { uid: me.uid, img: upload(me.img), name: shownName(me), text: msg, own: true };
       pv.set({ count: pv.state.count + 1, none: false, comments: [own, ...pv.state.comments] });
-      ui.toast({ msg: text(said) || shownJson(said), location: 'middle' });
+      say(text(said) || shownJson(said));
     });
   });
 }

@@ -4,7 +4,7 @@ import { events, page, ui } from '@platform';
 import { html } from 'lit-html';
 import { upload } from '../script/lib/pictures';
 import { isRecord, present, text, words } from '../script/lib/values';
-import { loading, noReply, post, showProgress } from '../script/plovana';
+import { say, loading, noReply, post, showProgress } from '../script/plovana';
 import { DEFAULT_AVATAR } from '../script/widgets/account';
 import { MEMBER_EVENT, paramUid } from '../script/widgets/records';
 import { tabWindow } from '../script/widgets/tabwin';
@@ -49,7 +49,7 @@ page.ready(() => {
     post('/api/appUser/configs', { uid }, (ret, err) => {
       if (ret === undefined) return noReply(err);
       if (!isRecord(ret)) return;
-      if (present(ret.info)) return ui.toast({ msg: words(ret.info), location: 'middle' });
+      if (present(ret.info)) return say(words(ret.info));
       tabs.setHead({
         avatar: upload(ret.img, DEFAULT_AVATAR),
         name: text(ret.username) || text(ret.mobile) || text(ret.email),

@@ -1,6 +1,6 @@
 // The invitation page: the commission figures, the invitation text and link, the share tiles,
 // and the ways to the commission list, the records, the invitees and the two cash forms.
-import { nav, page, ui } from '@platform';
+import { nav, page } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html } from 'lit-html';
 import { pageView, type PageView } from '../kit/view';
@@ -8,7 +8,7 @@ import { member, memberForm, stored } from '../script/channels/stored';
 import { shareTiles } from '../script/widgets/invite';
 import { UPLOADS } from '../script/lib/pictures';
 import { asRecord, isRecord, present, text } from '../script/lib/values';
-import { html_win, loading, login, noReply, openwins, post, showProgress } from '../script/plovana';
+import { say, html_win, loading, login, noReply, openwins, post, showProgress } from '../script/plovana';
 
 interface State {
   yongjin: string;
@@ -100,7 +100,7 @@ function summary(): void {
   post('/api/appUser/invitefriends', form, (ret: Json | undefined, err) => {
     if (ret === undefined) noReply(err);
     else if (isRecord(ret) && present(ret.login)) {
-      ui.toast({ msg: '请先登录', location: 'middle' });
+      say('请先登录');
       setTimeout(login, 1500);
     } else fill(isRecord(ret) ? ret : {});
     // the tiles come after every outcome, then the busy indicator ends

@@ -6,7 +6,7 @@ import { pageView, type PageView } from '../kit/view';
 import { member } from '../script/channels/stored';
 import { field } from '../script/widgets/fields';
 import { isRecord, present, shownJson, words } from '../script/lib/values';
-import { loading, login, noReply, post, showProgress } from '../script/plovana';
+import { say, loading, login, noReply, post, showProgress } from '../script/plovana';
 
 interface State {
   kahao: string;
@@ -29,7 +29,7 @@ export function autolottery(): void {
   const { kahao, kami, sending } = pv.state;
   if (sending) return;
   const missing = cardMissing(kahao, kami);
-  if (missing) return ui.toast({ msg: missing, location: 'middle' });
+  if (missing) return say(missing);
   const uid = member()?.uid ?? '';
   if (uid === '') return login();
   pv.set({ sending: true });

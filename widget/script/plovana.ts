@@ -83,13 +83,13 @@ export function readReply(
 ): ReplyStep {
   const r = isRecord(reply) ? reply : undefined;
   if (r && present(r.login)) {
-    ui.toast({ msg: '请先登录', location: 'middle' });
+    say('请先登录');
     setTimeout(login, 1500);
     return 'login';
   }
-  const say = r ? (present(r.err) ? r.err : present(r.info) ? r.info : undefined) : undefined;
-  if (say !== undefined) {
-    ui.toast({ msg: words(say), location: 'middle' });
+  const refusal = r ? (present(r.err) ? r.err : present(r.info) ? r.info : undefined) : undefined;
+  if (refusal !== undefined) {
+    say(words(refusal));
     return 'err';
   }
   if (r && onRet && r.ret !== undefined && r.ret !== null) {
@@ -116,7 +116,7 @@ export function say(msg: string): void {
 export function toastReply(ret: Json | undefined, err: HttpError | undefined, onRet: () => void): void {
   if (ret === undefined) return noReply(err);
   readReply(ret, (said) => {
-    ui.toast({ msg: words(said), location: 'middle' });
+    say(words(said));
     onRet();
   });
 }

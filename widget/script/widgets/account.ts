@@ -5,7 +5,17 @@ import type { Json } from '@platform';
 import type { TemplateResult } from 'lit-html';
 import { pageView } from '../../kit/view';
 import { member, memberForm, shownName, stored } from '../channels/stored';
-import { isMemberReply, loading, PULL_HEADER, login, noReply, post, readReply, user_index } from '../plovana';
+import {
+  say,
+  isMemberReply,
+  loading,
+  PULL_HEADER,
+  login,
+  noReply,
+  post,
+  readReply,
+  user_index,
+} from '../plovana';
 import { upload } from '../lib/pictures';
 import { isRecord, present, words } from '../lib/values';
 
@@ -61,11 +71,11 @@ export const openUserPage = gated(() => user_index(member()?.uid));
 export function takeRefresh(ret: Json): boolean {
   if (isMemberReply(ret)) {
     stored.set('user', ret);
-    ui.toast({ msg: REFRESHED_TEXT, location: 'middle' });
+    say(REFRESHED_TEXT);
     return true;
   }
   if (isRecord(ret) && present(ret.info) && !present(ret.login)) {
-    ui.toast({ msg: words(ret.info), location: 'middle' });
+    say(words(ret.info));
     setTimeout(login, 1500);
   } else readReply(ret);
   return false;

@@ -1,6 +1,6 @@
 // What the show-off pages share: the photo list of a post, its picture addresses, the rows of the
 // public and one-goods lists, and the member lists (own posts, won goods not yet shown off).
-import { events, nav, ui } from '@platform';
+import { events, nav } from '@platform';
 import type { Json, JsonRecord } from '@platform';
 import { html, type TemplateResult } from 'lit-html';
 import { pagedList, pagedState, slot, type Paged } from '../../kit/pagedlist';
@@ -9,7 +9,7 @@ import { memberRecord } from '../channels/stored';
 import { gurl } from '../lib/hosts';
 import { shownPicture, upload } from '../lib/pictures';
 import { records, text } from '../lib/values';
-import { delHtmlTag, html_win, loading, login, post, showProgress } from '../plovana';
+import { say, delHtmlTag, html_win, loading, login, post, showProgress } from '../plovana';
 import { LOADING_PIC, NO_MORE, pullToRefresh } from './periodlist';
 
 /** The photo paths of `sd_photolist`: each path is followed by ";", the piece after the last
@@ -82,13 +82,13 @@ export function memberListFrame(root: string, o: MemberListOptions): void {
       post(`/api/appUser/shaidan/${o.kind}/${page}`, memberRecord() ?? {}, (ret) => {
         loading();
         if (ret && typeof ret === 'object' && !Array.isArray(ret) && ret.login !== undefined) {
-          ui.toast({ msg: '请先登录', location: 'middle' });
+          say('请先登录');
           setTimeout(login, 1500);
           answer({ rows: [] });
         } else if (ret) answer({ rows: records(ret), goesOn: true });
         else {
           closed = true;
-          ui.toast({ msg: NO_MORE, location: 'middle' });
+          say(NO_MORE);
           answer({ rows: [], last: true });
         }
       });
